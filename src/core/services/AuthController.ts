@@ -1,0 +1,88 @@
+import type { ApiClient } from '@/core/api/ApiClient';
+import { isMap, text } from '@/core/api/json';
+import type { TokenStorage } from './TokenStorage';
+
+export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
+
+/** The notification work around the session; filled in by the notifications area. */
+export interface SessionHooks {
+  /** After every sign-in and every start that finds a token; not waited for. */
+  afterSignIn(): Promise<void> | void;
+  /** Before "/logout", so that the device removal still carries the token. */
+  beforeSignOut(): Promise<void>;
+}
+
+const noHooks: SessionHooks = { afterSignIn: () => undefined, beforeSignOut: async () => undefined };
+
+/** Keeps the signed-in session and the state the root screen watches. */
+export class AuthController {
+  private _state: SessionState = 'restoring';
+  private readonly listeners = new Set<(state: SessionState) => void>();
+
+  constructor(
+    private readonly tokens: TokenStorage,
+    private readonly api: () => ApiClient,
+    private readonly hooks: () => SessionHooks = () => noHooks,
+  ) {}
+
+  get state(): SessionState {
+    return this._state;
+  }
+
+  subscribe = (listener: (state: SessionState) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(state: SessionState): void {
+    this._state = state;
+    this.listeners.forEach((listener) => listener(state));
+  }
+
+  async check(): Promise<void> {
+    const token = await this.tokens.getToken();
+    this.setState(token ? 'signedIn' : 'signedOut');
+    if (token) this.runAfterSignIn();
+  }
+
+  async login(loginName: string, password: string): Promise<void> {
+    const response = await this.api().post('/login', { email: loginName, password });
+    const map = isMap(response) ? response : {};
+    const token = text(map.token);
+    const user = isMap(map.user) ? map.user : {};
+    const role = firstPresent(map.role, user.role) ?? 'school_admin';
+    if (token === '') throw new Error('No token received from backend.');
+    await this.tokens.saveToken(token);
+    await this.tokens.saveRole(role);
+    this.setState('signedIn');
+    this.runAfterSignIn();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.hooks().beforeSignOut();
+    } catch {
+      // The device removal is best effort; sign-out goes on.
+    }
+    try {
+      await this.api().post('/logout', {});
+    } catch {
+      // Best effort: the session ends on the phone whether or not the service heard.
+    }
+    await this.tokens.clearToken();
+    this.setState('signedOut');
+  }
+
+  private runAfterSignIn(): void {
+    Promise.resolve()
+      .then(() => this.hooks().afterSignIn())
+      .catch(() => undefined);
+  }
+}
+
+function firstPresent(...values: unknown[]): string | undefined {
+  for (const value of values) {
+    if (value !== null && value !== undefined) return text(value);
+  }
+  return undefined;
+}
