@@ -52,7 +52,8 @@ export class ApiClient {
       'Content-Type': 'application/json',
     };
     const token = await this.tokens.getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+    // A blank token is no token: never send "Bearer " with nothing behind it.
+    if (typeof token === 'string' && token.trim() !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 

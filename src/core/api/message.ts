@@ -17,13 +17,14 @@ export function failureMessage(status: number, decoded: Json): string {
         const parts = Array.isArray(value) ? value : [value];
         for (const part of parts) {
           const t = text(part === null ? 'null' : part);
-          if (!seen.includes(t)) seen.push(t);
+          // A blank sentence would show the user an empty error; the next rule has better words.
+          if (t.trim() !== '' && !seen.includes(t)) seen.push(t);
         }
       }
       if (seen.length > 0) return seen.join('\n');
     }
     const message = decoded.message;
-    if (message !== null && message !== undefined && text(message) !== '') return text(message);
+    if (message !== null && message !== undefined && text(message).trim() !== '') return text(message);
   }
   if (STATUS_TEXTS[status]) return STATUS_TEXTS[status];
   if (status >= 500) return 'Something went wrong on the server. Please try again.';
