@@ -81,7 +81,7 @@ export class ApiClient {
           signal: abort.signal,
         });
         bodyText = await readText(response);
-      } catch (error) {
+      } catch {
         if (abort.signal.aborted) throw new TimedOut();
         throw new ApiException(0, NO_CONNECTION);
       }

@@ -1,0 +1,40 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
+import { TavrinoApp } from '@/app/TavrinoApp';
+import { apiBaseUrl } from '@/core/config/baseUrl';
+import { appStore } from '@/core/providers/appStore';
+
+function configProblem(): string | null {
+  try {
+    apiBaseUrl();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** The start-up steps that must finish before the root object runs. */
+async function startUp(): Promise<void> {
+  // Notification set-up, the background task scheduler and the tap handler go here, in that order.
+}
+
+const started = startUp().catch(() => undefined);
+
+// The root component is registered at once (the platform asks for it as soon as the bundle has run)
+// and draws the app only after the start-up steps have finished.
+function Root() {
+  const [ready, setReady] = useState(false);
+  const [problem] = useState(configProblem);
+  useEffect(() => {
+    let live = true;
+    void started.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (problem !== null) return createElement(ConfigErrorScreen, { message: problem });
+  return ready ? createElement(TavrinoApp, { store: appStore }) : null;
+}
+
+registerRootComponent(Root);

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+
+/** Every pushed screen may carry `resultKey`, through which it closes with an answer. */
+export type RouteParams = Record<string, ({ resultKey?: string } & Record<string, unknown>) | undefined>;
+export type RouteName = string;
+
+export interface RouteDef {
+  name: string;
+  component: ComponentType<any>;
+  /** The header title; screens with their own header leave it out. */
+  title?: string;
+}
+
+// Screens that a later area builds; until then they show their title and "Not available yet".
+const pending = (name: string, title: string): RouteDef => ({
+  name,
+  component: NotAvailableScreen,
+  title,
+});
+
+/** The route table: each area adds its screens here. */
+export const routeTable: RouteDef[] = [
+  pending('SchoolSignup', 'Register School'),
+  pending('Notifications', 'Notifications'),
+];

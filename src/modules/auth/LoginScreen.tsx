@@ -1,0 +1,204 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Button, Card, Divider, Text, TextInput } from 'react-native-paper';
+import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
+import { field, text } from '@/core/api/json';
+import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
+import { brand } from '@/core/theme/AppTheme';
+import { push } from '@/app/navigation';
+import { appInput } from '@/widgets/appInput';
+import { Logo } from '@/widgets/Logo';
+import { promptText } from '@/widgets/promptText';
+import { showMessage } from '@/widgets/showMessage';
+import { useMounted } from '@/widgets/useMounted';
+
+const logoMark = require('../../../assets/logo_mark.png');
+
+export const VALIDATION_TEXT = 'Enter your email (or username or phone) and your password.';
+
+/** What a signed-out user sees: sign in, ask for a reset link, or register a school. */
+export function LoginScreen() {
+  const auth = useAtomValue(authControllerProvider);
+  const api = useAtomValue(apiClientProvider);
+  const mounted = useMounted();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The button is disabled while busy, but two presses can land before the next render.
+  const pending = useRef(false);
+
+  async function signIn() {
+    if (pending.current) return;
+    const name = login.trim();
+    if (name === '' || password === '') {
+      setError(VALIDATION_TEXT);
+      return;
+    }
+    pending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.login(name, password);
+    } catch (e) {
+      if (mounted.current) setError(errorTextWithoutPrefix(e));
+    } finally {
+      pending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function forgotPassword() {
+    const email = await promptText('Your account email', 'Reset password', {
+      confirm: 'Send link',
+      maxLines: 1,
+    });
+    if (email === undefined) return;
+    try {
+      const response = await api.post('/public/forgot-password', { email });
+      const message = text(field(response, 'message'));
+      if (mounted.current) showMessage(message === '' ? 'Check your email.' : message);
+    } catch (e) {
+      if (mounted.current) showMessage(errorText(e), { error: true });
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login-screen"
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <LinearGradient
+          colors={[brand.navy, brand.primary, brand.green]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.band}
+        >
+          <View style={styles.brandRow}>
+            <View style={styles.markBox}>
+              <Logo source={logoMark} width={56} height={56} fallbackSize={44} />
+            </View>
+            <View style={styles.brandText}>
+              <Text variant="headlineMedium" style={styles.product}>
+                Quorvel
+              </Text>
+              <Text variant="bodyMedium" style={styles.tagline}>
+                Enterprise School Management System
+              </Text>
+            </View>
+          </View>
+        </LinearGradient>
+
+        <Card style={styles.card} mode="contained">
+          <Card.Content style={styles.cardContent}>
+            <Text variant="headlineSmall" style={styles.welcome}>
+              Welcome Back
+            </Text>
+            <Text variant="bodyMedium" style={styles.grey}>
+              Login to your school workspace.
+            </Text>
+            <TextInput
+              {...appInput('Email / Username')}
+              left={<TextInput.Icon icon="email_outlined" />}
+              value={login}
+              onChangeText={setLogin}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="default"
+              testID="login-name"
+              style={[appInput('').style, styles.field]}
+            />
+            <TextInput
+              {...appInput('Password')}
+              left={<TextInput.Icon icon="lock_outline" />}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              testID="login-password"
+              style={[appInput('').style, styles.field]}
+              onSubmitEditing={() => void signIn()}
+            />
+            {error !== null && (
+              <Text style={styles.error} testID="login-error">
+                {error}
+              </Text>
+            )}
+            <View style={styles.forgotRow}>
+              <Button mode="text" onPress={() => void forgotPassword()}>
+                Forgot password?
+              </Button>
+            </View>
+            <Button
+              mode="contained"
+              onPress={() => void signIn()}
+              disabled={busy}
+              style={styles.loginButton}
+              contentStyle={styles.loginContent}
+              testID="login-button"
+            >
+              {busy ? 'Signing in...' : 'Login'}
+            </Button>
+            <View style={styles.orRow}>
+              <Divider style={styles.orLine} />
+              <Text style={styles.grey}>OR</Text>
+              <Divider style={styles.orLine} />
+            </View>
+            <Button
+              mode="outlined"
+              icon="school_outlined"
+              onPress={() => push('SchoolSignup')}
+              contentStyle={styles.signupContent}
+              testID="signup-button"
+            >
+              Start Free Trial / Register School
+            </Button>
+            <Text variant="bodySmall" style={[styles.grey, styles.note]}>
+              Request access for your school and get approved by Quorvel.
+            </Text>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  scroll: { paddingBottom: 32 },
+  band: {
+    height: 310,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  markBox: {
+    width: 76,
+    height: 76,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandText: { marginLeft: 16, flexShrink: 1 },
+  product: { color: '#FFFFFF', fontWeight: '800' },
+  tagline: { color: 'rgba(255,255,255,0.8)' },
+  card: { marginHorizontal: 16, marginTop: 20, backgroundColor: '#FFFFFF', borderRadius: 24 },
+  cardContent: { paddingVertical: 20, gap: 12 },
+  welcome: { color: brand.navy, fontWeight: '700' },
+  grey: { color: brand.grey },
+  field: { marginTop: 4 },
+  error: { color: '#D32F2F', fontWeight: '700' },
+  forgotRow: { alignItems: 'flex-end' },
+  loginButton: { borderRadius: 16 },
+  loginContent: { height: 56 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orLine: { flex: 1 },
+  signupContent: { height: 54 },
+  note: { textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { Icon } from './Icon';
+import { brand } from '@/core/theme/AppTheme';
+
+export const PRODUCT_LABEL = 'Quorvel — School management for every role';
+
+/** A logo image that falls back to the school icon when the image cannot be loaded. */
+export function Logo({
+  source,
+  width,
+  height,
+  fallbackSize,
+  label = PRODUCT_LABEL,
+}: {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  fallbackSize: number;
+  label?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <Icon name="school" size={fallbackSize} color={brand.primary} />
+    );
+  }
+  return (
+    <Image
+      source={source}
+      style={{ width, height }}
+      resizeMode="contain"
+      accessibilityLabel={label}
+      accessible
+      onError={() => setFailed(true)}
+      testID="logo-image"
+    />
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Modal, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+
+type Render<T> = (close: (value?: T) => void) => ReactElement;
+interface Entry {
+  id: number;
+  render: Render<unknown>;
+  close: (value?: unknown) => void;
+  kind: 'dialog' | 'sheet';
+}
+
+type Listener = (entries: Entry[]) => void;
+let entries: Entry[] = [];
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+function publish() {
+  listeners.forEach((listener) => listener(entries));
+}
+
+function open<T>(kind: Entry['kind'], render: Render<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = (value?: unknown) => {
+      if (!entries.some((e) => e.id === id)) return;
+      entries = entries.filter((e) => e.id !== id);
+      publish();
+      resolve(value as T | undefined);
+    };
+    entries = [...entries, { id, render: render as Render<unknown>, close, kind }];
+    publish();
+  });
+}
+
+/**
+ * Shows a dialog drawn by `render` (a Paper `Dialog` with `visible` and `onDismiss={() => close()}`)
+ * and completes with the value it closes with; dismissing completes with undefined.
+ */
+export function showDialog<T>(render: Render<T>): Promise<T | undefined> {
+  return open('dialog', render);
+}
+
+/** A bottom sheet: `render` draws its content; tapping outside completes with undefined. */
+export function showSheet<T>(render: Render<T>): Promise<T | undefined> {
+  return open('sheet', render);
+}
+
+/** Closes every open dialog and sheet with undefined (sign-out, tests). */
+export function closeAllDialogs(): void {
+  [...entries].forEach((entry) => entry.close(undefined));
+}
+
+export function DialogHost() {
+  const [shown, setShown] = useState<Entry[]>(entries);
+  useEffect(() => {
+    listeners.add(setShown);
+    return () => {
+      listeners.delete(setShown);
+    };
+  }, []);
+  return (
+    <>
+      {shown.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <Portal key={entry.id}>{entry.render(entry.close)}</Portal>
+        ) : (
+          <Portal key={entry.id}>
+            <Modal
+              visible
+              onDismiss={() => entry.close(undefined)}
+              contentContainerStyle={styles.sheet}
+              style={styles.sheetHolder}
+            >
+              {entry.render(entry.close)}
+            </Modal>
+          </Portal>
+        ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetHolder: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingVertical: 16,
+    marginTop: 'auto',
+    maxHeight: '85%',
+  },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+import { showDialog } from './dialogs';
+
+interface PromptOptions {
+  confirm?: string;
+  maxLines?: number;
+  required?: boolean;
+}
+
+/** Asks one question; completes with the answer trimmed, or undefined when cancelled. */
+export function promptText(
+  label: string,
+  title: string,
+  { confirm = 'Submit', maxLines = 3, required = true }: PromptOptions = {},
+): Promise<string | undefined> {
+  return showDialog<string>((close) => (
+    <_PromptDialog
+      label={label}
+      title={title}
+      confirm={confirm}
+      maxLines={maxLines}
+      required={required}
+      close={close}
+    />
+  ));
+}
+
+function _PromptDialog(props: Required<PromptOptions> & {
+  label: string;
+  title: string;
+  close: (value?: string) => void;
+}) {
+  const { label, title, confirm, maxLines, required, close } = props;
+  const [value, setValue] = useState('');
+  const disabled = required && value.trim() === '';
+  return (
+    <Dialog visible onDismiss={() => close(undefined)} testID="prompt-dialog">
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          onChangeText={setValue}
+          autoFocus
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          testID="prompt-field"
+          onSubmitEditing={maxLines === 1 && !disabled ? () => close(value.trim()) : undefined}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>Cancel</Button>
+        <Button mode="contained" disabled={disabled} onPress={() => close(value.trim())}>
+          {confirm}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}

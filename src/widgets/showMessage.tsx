@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+import { errorText } from '@/core/api/errorText';
+
+interface Message {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+type Listener = (message: Message) => void;
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+export const SNACKBAR_ERROR_RED = '#D32F2F';
+
+/** Shows a snack bar with the message's text form; red when `error` is set. */
+export function showMessage(message: unknown, { error = false }: { error?: boolean } = {}): void {
+  const entry = { id: nextId++, text: errorText(message), error };
+  listeners.forEach((listener) => listener(entry));
+}
+
+/** The one snack-bar host near the root; a new message replaces the one shown. */
+export function SnackbarHost() {
+  const [current, setCurrent] = useState<Message | null>(null);
+  useEffect(() => {
+    const listener: Listener = (message) => setCurrent(message);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return (
+    <Snackbar
+      key={current?.id}
+      visible={current !== null}
+      onDismiss={() => setCurrent(null)}
+      duration={4000}
+      style={current?.error ? { backgroundColor: SNACKBAR_ERROR_RED } : undefined}
+      testID={current?.error ? 'snackbar-error' : 'snackbar'}
+    >
+      {current?.text ?? ''}
+    </Snackbar>
+  );
+}
