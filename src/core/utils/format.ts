@@ -8,9 +8,14 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Not JSON at all (a bigint inside, a prototype-less map): a plain tag rather than a crash.
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
   }
 }
 
@@ -38,7 +43,8 @@ export function formatDate(value: unknown): string {
   const year = Number(y);
   const month = Number(mo) - 1;
   const day = Number(d);
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  // Truncate to milliseconds: rounding .9995 up would carry into the next second, even the next day.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
   if (month > 11 || day < 1 || day > daysIn(year, month) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59) {
     return source;
   }
