@@ -1,0 +1,118 @@
+import { atom } from 'jotai';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { field, isMap, listOf, text } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+
+export const POLL_INTERVAL_MS = 60_000;
+/** At most this many local notifications per poll, so a backlog does not flood the shade. */
+export const MAX_SHOWN_PER_POLL = 3;
+
+/** What the poller needs besides the API client; the app passes the notification service and the remembered ids. */
+export interface PollerDeps {
+  pushAvailable(): boolean;
+  show(title: string, body: string, payload: string | null): Promise<void>;
+  seen(): Promise<Set<string>>;
+  markSeen(ids: string[]): Promise<void>;
+}
+
+const quietDeps: PollerDeps = {
+  pushAvailable: () => true,
+  show: async () => undefined,
+  seen: async () => new Set(),
+  markSeen: async () => undefined,
+};
+
+/** The unread count as the service states it: "total" as a whole number, else the number of items. */
+export function unreadCountOf(response: unknown, itemCount: number): number {
+  const total = field(response, 'total');
+  if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
+  if (typeof total === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(total)) return Math.trunc(Number(total));
+  return itemCount;
+}
+
+/** The unread-count poller: polls every 60 seconds while signed in, and raises local alerts when push is unavailable. */
+export class NotificationsController {
+  private _count = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly known = new Set<string>();
+  private primed = false;
+  // Bumped by stop, so a poll that was pending at sign-out does not bring back a count or ids.
+  private generation = 0;
+  private readonly listeners = new Set<(count: number) => void>();
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly deps: PollerDeps = quietDeps,
+  ) {}
+
+  get count(): number {
+    return this._count;
+  }
+
+  subscribe = (listener: (count: number) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private setCount(count: number): void {
+    if (count === this._count) return;
+    this._count = count;
+    this.listeners.forEach((listener) => listener(count));
+  }
+
+  start(): void {
+    this.cancelTimer();
+    void this.refresh();
+    this.timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS);
+  }
+
+  stop(): void {
+    this.cancelTimer();
+    this.generation += 1;
+    this.known.clear();
+    this.primed = false;
+    this.setCount(0);
+  }
+
+  /** Cancels the timer when the controller is discarded. */
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  async refresh(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const response = await this.api.get('/notifications?unread=1');
+      if (generation !== this.generation) return;
+      const items = listOf(isMap(response) ? response : {}).filter(isMap);
+      this.setCount(unreadCountOf(response, items.length));
+      const remembered = await this.deps.seen();
+      if (generation !== this.generation) return;
+      remembered.forEach((id) => this.known.add(id));
+      const ids = items.map((item) => text(item.id));
+      const fresh = items.filter((item) => !this.known.has(text(item.id)));
+      ids.forEach((id) => this.known.add(id));
+      await this.deps.markSeen(ids);
+      if (this.primed && !this.deps.pushAvailable()) {
+        for (const item of fresh.slice(0, MAX_SHOWN_PER_POLL)) {
+          await this.deps.show(text(item.title), text(item.body), text(item.type) || null);
+        }
+      }
+      this.primed = true;
+    } catch {
+      // A failed poll keeps the last count; the next tick tries again.
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The app's one poller, created per store on first read. */
+export const notificationsControllerProvider = atom(
+  (get) => new NotificationsController(get(apiClientProvider)),
+);
