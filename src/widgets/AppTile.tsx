@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { Icon } from './Icon';
+
+export interface AppTileProps {
+  title: string;
+  subtitle: string;
+  icon: string;
+  onTap?: (() => void) | null;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** A list row on a card: orange icon in a soft circle, bold title, two-line subtitle, trailing element. */
+export function AppTile({ title, subtitle, icon, onTap, trailing, testID }: AppTileProps) {
+  return (
+    <Card style={styles.card} mode="contained" testID={testID}>
+      <Pressable
+        onPress={onTap ?? undefined}
+        disabled={!onTap}
+        accessibilityRole={onTap ? 'button' : undefined}
+        style={styles.row}
+      >
+        <View style={styles.circle}>
+          <Icon name={icon} size={22} color={brand.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: brand.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { fontWeight: '700', fontSize: 16, color: brand.navy },
+  subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+});
