@@ -1,0 +1,11 @@
+#!/bin/sh
+# Builds the web app against the local service and starts the service with the demo helpers.
+set -e
+cd "$(dirname "$0")/.."
+PORT="${PORT:-8787}"
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$PORT/api}"
+npx expo export -p web --output-dir dist
+export PORT
+export QUORVEL_WEB_DIR="${QUORVEL_WEB_DIR:-dist}"
+export QUORVEL_DEV_ROUTES="${QUORVEL_DEV_ROUTES:-1}"
+exec npx tsx server/index.ts

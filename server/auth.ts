@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+import type { Db, User } from './db';
+
+/**
+ * A refusal with the body the app reads: {"message"} and, for 422, {"errors": {field: [sentence]}}.
+ * Routes throw it; the error handler of app.ts writes it out.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string[]>,
+    readonly headers?: Record<string, string>,
+  ) {
+    super(message);
+  }
+
+  body(): { message: string; errors?: Record<string, string[]> } {
+    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  }
+}
+
+export function unauthenticated(): ApiError {
+  return new ApiError(401, 'Unauthenticated.');
+}
+
+export function forbidden(message = 'This action is unauthorized.'): ApiError {
+  return new ApiError(403, message);
+}
+
+export function notFound(what = 'Record'): ApiError {
+  return new ApiError(404, `${what} not found.`);
+}
+
+/** 422 with the first sentence as "message", the way the app shows validation failures. */
+export function invalid(errors: Record<string, string[]>): ApiError {
+  const first = Object.values(errors).flat()[0] ?? 'The given data was invalid.';
+  const count = Object.values(errors).flat().length;
+  const message = count > 1 ? `${first} (and ${count - 1} more error${count > 2 ? 's' : ''})` : first;
+  return new ApiError(422, message, errors);
+}
+
+/** Collects field errors and throws one 422 at the end when there are any. */
+export class Validator {
+  readonly errors: Record<string, string[]> = {};
+
+  add(field: string, sentence: string): this {
+    (this.errors[field] ??= []).push(sentence);
+    return this;
+  }
+
+  get ok(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+
+  check(): void {
+    if (!this.ok) throw invalid(this.errors);
+  }
+}
+
+/** The request body as a map; anything else (a list, a bare value, no body) reads as empty. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(query)) {
+    out[key] = Array.isArray(value) ? String(value[value.length - 1]) : value === undefined ? undefined : String(value);
+  }
+  return out;
+}
+
+/** A value as trimmed text; numbers count, everything else is empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function idParam(req: FastifyRequest, name = 'id'): number {
+  const raw = (req.params as Record<string, string | undefined>)[name] ?? '';
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : -1;
+}
+
+export function issueToken(db: Db, user: User): string {
+  const token = randomBytes(32).toString('hex');
+  db.tokens.set(token, { userId: user.id, createdAt: db.now() });
+  return token;
+}
+
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** The signed-in user of the request, or 401 {"message": "Unauthenticated."}. */
+export function requireUser(req: FastifyRequest): User {
+  const db = req.server.db;
+  const token = bearerToken(req);
+  const entry = token ? db.tokens.get(token) : undefined;
+  const user = entry ? db.users.find((u) => u.id === entry.userId) : undefined;
+  if (!user || user.status !== 'active') throw unauthenticated();
+  return user;
+}
+
+/** The signed-in user when their role is one of `roles`; 401 without a session, 403 otherwise. */
+export function requireRole(req: FastifyRequest, roles: readonly string[]): User {
+  const user = requireUser(req);
+  if (!roles.includes(user.role)) throw forbidden();
+  return user;
+}
+
+// Role groups as the app's school menu uses them.
+export const ADMIN_ROLES = ['school_admin', 'admin'] as const;
+export const SENIOR_ROLES = ['school_admin', 'admin', 'head_teacher'] as const;
+export const FINANCE_ROLES = ['school_admin', 'admin', 'head_teacher', 'accountant', 'bursar'] as const;
+export const TRANSPORT_ROLES = ['school_admin', 'admin', 'head_teacher', 'transport_manager'] as const;
+export const CREW_ROLES = ['driver', 'conductor'] as const;
+/** Everyone who works at the school (not the platform operator, not families). */
+export const STAFF_ROLES = [
+  ...FINANCE_ROLES,
+  'teacher',
+  'transport_manager',
+  'driver',
+  'conductor',
+] as const;
+
+export function hasRole(user: User, roles: readonly string[]): boolean {
+  return roles.includes(user.role);
+}
+
+/** A user as the API shows it: never the password hash. */
+export function publicUser(db: Db, user: User): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    username: user.username,
+    phone: user.phone,
+    role: user.role,
+    status: user.status,
+    school_id: user.school_id,
+    school: user.school_id === db.school.id ? { id: db.school.id, name: db.school.name } : null,
+    ...(user.teacher_id !== undefined ? { teacher_id: user.teacher_id } : {}),
+    ...(user.student_id !== undefined ? { student_id: user.student_id } : {}),
+  };
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerOptions } from '../app';
+import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
+import { devRoutes } from './dev';
+import { documentRoutes } from './documents';
+import { financeRoutes } from './finance';
+import { notificationRoutes } from './notifications';
+import { profileRoutes } from './profile';
+import { transportRoutes } from './transport';
+
+/**
+ * Every API area, registered under the "/api" prefix. A new area is one file in this folder
+ * exporting `xxxRoutes(api)` and one line here.
+ */
+export async function registerRoutes(api: FastifyInstance, opts: ServerOptions): Promise<void> {
+  authRoutes(api);
+  profileRoutes(api);
+  notificationRoutes(api);
+  dashboardRoutes(api);
+  financeRoutes(api);
+  transportRoutes(api);
+  documentRoutes(api);
+  if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
+}
