@@ -1,0 +1,68 @@
+import { Linking } from 'react-native';
+import { callPhone, isWebUrl, openUrl, telUrl } from './openUrl';
+
+// Runs in plain Node: the launcher is the only piece of the platform this needs.
+jest.mock('react-native', () => ({ Linking: { openURL: jest.fn(async () => undefined) } }));
+
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
+
+describe('openUrl', () => {
+  test.each([
+    'http://127.0.0.1:8787/school/timetable',
+    'https://pay.example.test/checkout?id=1',
+    'HTTPS://EXAMPLE.TEST/',
+  ])('opens the web address %s', async (url) => {
+    await expect(openUrl(url)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: with a leading blank', '  javascript:alert(1)'],
+    ['javascript: split by a tab', 'java\tscript:alert(1)'],
+    ['file:', 'file:///data/data/app/shared_prefs/prefs.xml'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['tel: where a web page is expected', 'tel:0712345678'],
+    ['a relative path', '/school/timetable'],
+    ['a scheme-relative address', '//evil.example/'],
+    ['an https address with a newline inside', 'https://ok.test/\njavascript:alert(1)'],
+    ['the empty text', ''],
+    ['a number', 42],
+    ['null', null],
+  ])('refuses %s as a failed launch', async (_name, url) => {
+    await expect(openUrl(url)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a launch the platform rejects reports false instead of throwing', async () => {
+    openURL.mockRejectedValueOnce(new Error('No activity found'));
+    await expect(openUrl('https://example.test/')).resolves.toBe(false);
+  });
+
+  test('isWebUrl agrees with openUrl', () => {
+    expect(isWebUrl('https://example.test/')).toBe(true);
+    expect(isWebUrl('ftp://example.test/')).toBe(false);
+  });
+});
+
+describe('callPhone', () => {
+  test.each([
+    ['+255 712 345 678', 'tel:+255712345678'],
+    [' 0712\t345 678 ', 'tel:0712345678'],
+    ['0712345678', 'tel:0712345678'],
+    [255712345678, 'tel:255712345678'],
+  ])('dials %j as %s', async (phone, url) => {
+    expect(telUrl(phone)).toBe(url);
+    await expect(callPhone(phone)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test.each([[''], ['   '], [null], [undefined], [{}]])('has nothing to dial for %j', async (phone) => {
+    expect(telUrl(phone)).toBeNull();
+    await expect(callPhone(phone)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
