@@ -40,7 +40,13 @@ export class AuthController {
   }
 
   async check(): Promise<void> {
-    const token = await this.tokens.getToken();
+    let token: string | null;
+    try {
+      token = await this.tokens.getToken();
+    } catch {
+      // An unreadable secure store must not leave the app on the splash screen for good; signing in again writes a fresh token.
+      token = null;
+    }
     this.setState(token ? 'signedIn' : 'signedOut');
     if (token) this.runAfterSignIn();
   }
