@@ -1,0 +1,68 @@
+import { useAtomValue } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { sessionStateProvider } from '@/core/providers/providers';
+import { brand } from '@/core/theme/AppTheme';
+import { NotificationBell } from '@/modules/notifications/NotificationBell';
+import { Logo } from './Logo';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logoMark = require('../../assets/logo_mark.png');
+
+/** The page header band: brand gradient, logo mark, title and subtitle, and the bell while signed in. */
+export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
+  const session = useAtomValue(sessionStateProvider);
+  // Outside a safe-area provider (tests, a bare preview) there is no status bar to leave room for.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <LinearGradient
+      colors={[brand.navy, brand.primary, brand.green]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.band, { paddingTop: top + 18 }]}
+      testID="premium-header"
+    >
+      <View style={styles.row}>
+        <View style={styles.circle}>
+          <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleLarge" style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text variant="bodyMedium" style={styles.subtitle} numberOfLines={2}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {session === 'signedIn' ? <NotificationBell color="#FFFFFF" /> : null}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: 18,
+    paddingBottom: 22,
+    borderBottomLeftRadius: 34,
+    borderBottomRightRadius: 34,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  subtitle: { color: 'rgba(255,255,255,0.78)', marginTop: 2 },
+});
