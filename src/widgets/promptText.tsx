@@ -15,7 +15,7 @@ export function promptText(
   { confirm = 'Submit', maxLines = 3, required = true }: PromptOptions = {},
 ): Promise<string | undefined> {
   return showDialog<string>((close) => (
-    <_PromptDialog
+    <PromptDialog
       label={label}
       title={title}
       confirm={confirm}
@@ -26,7 +26,7 @@ export function promptText(
   ));
 }
 
-function _PromptDialog(props: Required<PromptOptions> & {
+function PromptDialog(props: Required<PromptOptions> & {
   label: string;
   title: string;
   close: (value?: string) => void;

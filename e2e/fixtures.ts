@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { DEMO_PASSWORD_DEFAULT } from '../server/db';
+import { WEB_DIR } from './webBuild';
+
+export interface Service {
+  url: string;
+  app: FastifyInstance;
+}
+
+let current: Service | null = null;
+
+/** A fresh service for this test file: its own seeded school on a free port, serving the web build. */
+export function freshService(): () => Service {
+  base.beforeAll(async () => {
+    const app = await buildServer({ webDir: WEB_DIR, devRoutes: true });
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    current = { url, app };
+  });
+  base.afterAll(async () => {
+    await current?.app.close();
+    current = null;
+  });
+  return () => {
+    if (!current) throw new Error('the service has not started');
+    return current;
+  };
+}
+
+export const PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
+
+export function loginFor(role: string): string {
+  return `${role}@demo.quorvel.test`;
+}
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openApp(page: Page, service: Service): Promise<void> {
+  await page.goto(service.url + '/');
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Signs in through the sign-in screen as a person would. */
+export async function signInAs(page: Page, service: Service, role: string): Promise<void> {
+  await openApp(page, service);
+  await page.getByTestId('login-name').fill(loginFor(role));
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('Welcome Back')).toBeHidden({ timeout: 15_000 });
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,71 @@
+import { expect, openApp, PASSWORD, signInAs, test, freshService, loginFor } from './fixtures';
+
+const service = freshService();
+
+const ROLES = [
+  'super_admin',
+  'school_admin',
+  'head_teacher',
+  'teacher',
+  'parent',
+  'student',
+  'accountant',
+  'driver',
+  'conductor',
+];
+
+for (const role of ROLES) {
+  test(`${role} signs in and lands on the signed-in home`, async ({ page }) => {
+    await signInAs(page, service(), role);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+}
+
+test('a wrong password shows the service message under the password field', async ({ page }) => {
+  await openApp(page, service());
+  await page.getByTestId('login-name').fill(loginFor('teacher'));
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-error')).toHaveText('Invalid credentials.');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+});
+
+test('empty fields show the validation sentence and send nothing', async ({ page }) => {
+  await openApp(page, service());
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) sent.push(request.url());
+  });
+  await page.getByTestId('login-name').fill('   ');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-error')).toHaveText(
+    'Enter your email (or username or phone) and your password.',
+  );
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+});
+
+test('"Forgot password?" sends the address and shows the answer', async ({ page }) => {
+  await openApp(page, service());
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/public/forgot-password'));
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Reset password')).toBeVisible();
+  const send = page.getByRole('button', { name: 'Send link' });
+  await expect(send).toBeDisabled();
+  await page.getByTestId('prompt-field').fill('  parent@demo.quorvel.test  ');
+  await send.click();
+  const request = await sent;
+  expect(request.postDataJSON()).toEqual({ email: 'parent@demo.quorvel.test' });
+  await expect(
+    page.getByText('If that address belongs to an account, a password reset link is on its way.'),
+  ).toBeVisible();
+});
+
+test('reloading the page after sign-in keeps the session', async ({ page }) => {
+  await signInAs(page, service(), 'accountant');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome Back')).toBeHidden();
+});
