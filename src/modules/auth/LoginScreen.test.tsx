@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
+import { TokenStorage } from '@/core/services/TokenStorage';
+import { DialogHost } from '@/widgets/dialogs';
+import { SnackbarHost } from '@/widgets/showMessage';
+import { deferred, renderInApp } from '@/widgets/testRender';
+import { LoginScreen, VALIDATION_TEXT } from './LoginScreen';
+
+jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+
+function setUp(post: (path: string, body: unknown) => Promise<unknown>) {
+  require('expo-secure-store').__reset();
+  const api = { post: jest.fn(post) } as unknown as ApiClient & { post: jest.Mock };
+  const store = createAppStore({ apiClient: api, tokenStorage: new TokenStorage(), checkSession: false });
+  renderInApp(
+    <>
+      <LoginScreen />
+      <DialogHost />
+      <SnackbarHost />
+    </>,
+    store,
+  );
+  return { api, store };
+}
+
+function type(login: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-name'), login);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+describe('LoginScreen sign-in', () => {
+  test.each([
+    ['empty login name', '', 'secret'],
+    ['login name of only spaces', '   ', 'secret'],
+    ['empty password', 'teacher', ''],
+  ])('%s shows the validation sentence and sends nothing', (_case, login, password) => {
+    const { api } = setUp(async () => ({}));
+    type(login, password);
+    fireEvent.press(screen.getByText('Login'));
+    expect(screen.getByText(VALIDATION_TEXT)).toBeTruthy();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  test('the login name is trimmed, the password (even of spaces) is sent as typed', async () => {
+    const { api, store } = setUp(async () => ({ token: 't-1', role: 'teacher' }));
+    type('  teacher@demo  ', '  ');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(store.get(sessionStateProvider)).toBe('signedIn'));
+    expect(api.post).toHaveBeenCalledWith('/login', { email: 'teacher@demo', password: '  ' });
+  });
+
+  test('two quick presses send one request; the button reads "Signing in..." while busy', async () => {
+    const answer = deferred<unknown>();
+    const { api } = setUp(() => answer.promise);
+    type('teacher', 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText('Signing in...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Signing in...'));
+    expect(api.post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.reject(new ApiException(422, 'Invalid credentials.')));
+    expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  test.each([
+    ['the service message', new ApiException(422, 'Invalid credentials.'), 'Invalid credentials.'],
+    ['no connection', new ApiException(0, NO_CONNECTION), NO_CONNECTION],
+    ['"Exception: " removed once', new Error('Exception: Exception: odd'), 'Exception: odd'],
+  ])('a failure shows %s under the password field and keeps the fields', async (_c, error, shown) => {
+    setUp(async () => {
+      throw error;
+    });
+    type('teacher', 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
+    expect(screen.getByTestId('login-name').props.value).toBe('teacher');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+  });
+
+  test('a response without token shows "No token received from backend." and stores nothing', async () => {
+    const { store } = setUp(async () => ({ user: { role: 'teacher' } }));
+    type('teacher', 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByText('No token received from backend.')).toBeTruthy();
+    expect(store.get(sessionStateProvider)).not.toBe('signedIn');
+    expect(await new TokenStorage().getToken()).toBeNull();
+  });
+
+  test('a new press clears the old error before the request', async () => {
+    const answer = deferred<unknown>();
+    let calls = 0;
+    setUp(() => (calls++ === 0 ? Promise.reject(new ApiException(422, 'Invalid credentials.')) : answer.promise));
+    type('teacher', 'wrong');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(screen.queryByText('Invalid credentials.')).toBeNull());
+  });
+});
+
+describe('LoginScreen forgot password', () => {
+  async function ask(answer: string) {
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(await screen.findByText('Reset password')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('prompt-field'), answer);
+  }
+
+  test('"Send link" stays disabled for spaces, then sends the trimmed address', async () => {
+    const { api } = setUp(async () => ({ message: 'Link sent.' }));
+    await ask('   ');
+    expect(screen.getByRole('button', { name: 'Send link' })).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('prompt-field'), ' parent@demo ');
+    fireEvent.press(screen.getByText('Send link'));
+    expect(await screen.findByText('Link sent.')).toBeTruthy();
+    expect(api.post).toHaveBeenCalledWith('/public/forgot-password', { email: 'parent@demo' });
+  });
+
+  test('an empty answer body shows "Check your email."', async () => {
+    setUp(async () => ({}));
+    await ask('parent@demo');
+    fireEvent.press(screen.getByText('Send link'));
+    expect(await screen.findByText('Check your email.')).toBeTruthy();
+  });
+
+  test('a refusal shows its message in a red snack bar', async () => {
+    setUp(async () => {
+      throw new ApiException(422, 'The email must be a valid email address.');
+    });
+    await ask('nobody');
+    fireEvent.press(screen.getByText('Send link'));
+    expect(await screen.findByText('The email must be a valid email address.')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+  });
+
+  test('cancelling sends nothing and shows nothing', async () => {
+    const { api } = setUp(async () => ({}));
+    await ask('parent@demo');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Reset password')).toBeNull());
+    expect(api.post).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
