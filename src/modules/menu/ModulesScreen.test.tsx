@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { push } from '@/app/navigation';
+import { renderInApp } from '@/widgets/testRender';
+import { ModulesScreen } from './ModulesScreen';
+
+jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+
+const openURL = jest.spyOn(Linking, 'openURL');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (push as jest.Mock).mockReset();
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+test('a teacher sees only the entries of their role', async () => {
+  await AsyncStorage.setItem('user_role', 'teacher');
+  renderInApp(<ModulesScreen />);
+  expect(screen.getByTestId('modules-loading')).toBeTruthy();
+  expect(await screen.findByText('Menu')).toBeTruthy();
+  expect(screen.getByText('Everything in Quorvel, as on the website')).toBeTruthy();
+  expect(screen.getByText('SCHOOL')).toBeTruthy();
+  expect(screen.queryByText('COMMUNICATION')).toBeNull();
+  expect(screen.queryByText('User accounts')).toBeNull();
+  expect(screen.queryByText('Fees & invoices')).toBeNull();
+  const admin = within(screen.getByTestId('menu-section-Administration'));
+  expect(admin.getByText('Report centre')).toBeTruthy();
+  expect(admin.queryByText('Subscription')).toBeNull();
+});
+
+test('no stored role shows the school administrator the whole menu', async () => {
+  renderInApp(<ModulesScreen />);
+  expect(await screen.findByText('School settings')).toBeTruthy();
+  expect(screen.getByText('COMMUNICATION')).toBeTruthy();
+  expect(screen.getByText('User accounts')).toBeTruthy();
+});
+
+test('a website entry shows open-in-new and opens the school page in the browser', async () => {
+  renderInApp(<ModulesScreen />);
+  const tile = await screen.findByTestId('menu-tile-Build the timetable');
+  expect(within(tile).getByTestId('menu-tile-opens-website')).toBeTruthy();
+  expect(within(tile).queryByTestId('menu-tile-opens-screen')).toBeNull();
+  fireEvent.press(tile);
+  expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/school/timetable');
+  expect(push).not.toHaveBeenCalled();
+});
+
+test('an in-app entry shows the chevron and pushes its screen', async () => {
+  renderInApp(<ModulesScreen />);
+  const tile = await screen.findByTestId('menu-tile-Attendance');
+  expect(within(tile).getByTestId('menu-tile-opens-screen')).toBeTruthy();
+  fireEvent.press(tile);
+  expect(push).toHaveBeenCalledWith('Entity', { module: 'Attendance' });
+  expect(openURL).not.toHaveBeenCalled();
+});

@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { brand } from '@/core/theme/AppTheme';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { menuFor } from './menu';
+import { MenuTile } from './MenuTile';
+import { useStoredRole } from './useStoredRole';
+
+/** The whole school menu of the signed-in role. */
+export function ModulesScreen() {
+  const role = useStoredRole();
+  if (role === null) {
+    return (
+      <View style={styles.centre} testID="modules-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="modules-screen">
+      <PremiumHeader title="Menu" subtitle="Everything in Quorvel, as on the website" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {menuFor(role).map((section) => (
+          <View key={section.title} testID={`menu-section-${section.title}`}>
+            <Text style={styles.sectionTitle}>{section.title.toUpperCase()}</Text>
+            {section.items.map((item) => (
+              <MenuTile key={item.title} item={item} admin={false} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
+  list: { padding: 16 },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '800',
+    color: brand.grey,
+    letterSpacing: 1.6,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+});
