@@ -1,0 +1,72 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { push } from '@/app/navigation';
+import { ApiException } from '@/core/api/ApiException';
+import { createAppStore } from '@/core/providers/providers';
+import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+
+function showWith(answer: () => Promise<unknown>) {
+  const api = fakeApi(answer);
+  renderInApp(<DashboardScreen />, createAppStore({ apiClient: api, checkSession: false }));
+  return api;
+}
+
+async function figure(label: string): Promise<string> {
+  const card = within(await screen.findByTestId(`figure-${label}`));
+  expect(card.getByText(label)).toBeTruthy();
+  return card.getByTestId('figure-value').props.children;
+}
+
+test.each<[string, unknown, Record<string, string>, string[]]>([
+  [
+    'no "total_paid" but an average score',
+    { summary: { students: 12, teachers: 3, attendance_records: 40, average_score: 72.5 } },
+    { Students: '12', Teachers: '3', 'Attendance records': '40', 'Average score': '72.5%' },
+    ['Fees paid', 'Fees outstanding'],
+  ],
+  [
+    '"total_paid" present but null',
+    { summary: { students: 5, total_paid: null, total_balance: 1250000 } },
+    { Students: '5', Teachers: '0', 'Fees paid': 'TZS 0', 'Fees outstanding': 'TZS 1,250,000' },
+    ['Attendance records', 'Average score'],
+  ],
+  [
+    'an empty response',
+    {},
+    { Students: '0', Teachers: '0', 'Attendance records': '0', 'Average score': '0%' },
+    ['Fees paid', 'Fees outstanding'],
+  ],
+  [
+    'a summary that is not a map',
+    { summary: [1, 2] },
+    { Students: '0', Teachers: '0', 'Attendance records': '0', 'Average score': '0%' },
+    ['Fees paid'],
+  ],
+  ['an answer that is not a map', 'oops', { Students: '0', 'Average score': '0%' }, ['Fees paid']],
+])('%s', async (_name, answer, shown, absent) => {
+  showWith(async () => answer);
+  for (const [label, value] of Object.entries(shown)) expect(await figure(label)).toBe(value);
+  for (const label of absent) expect(screen.queryByTestId(`figure-${label}`)).toBeNull();
+  expect(screen.getByText(/^SaaS-ready Quorvel/)).toBeTruthy();
+});
+
+test('asks for the dashboard once per showing, and a failure shows only its message', async () => {
+  const api = showWith(async () => {
+    throw new ApiException(403, 'This action is unauthorized.');
+  });
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(await screen.findByText('This action is unauthorized.')).toBeTruthy();
+  expect(screen.queryByText('Try again')).toBeNull();
+  expect(api.get).toHaveBeenCalledTimes(1);
+  expect(api.get).toHaveBeenCalledWith('/reports/dashboard');
+  expect(screen.getByText('Dashboard')).toBeTruthy();
+});
+
+test('the two tiles open the modules screen and the report centre', async () => {
+  showWith(async () => ({ summary: {} }));
+  fireEvent.press(await screen.findByText('All Modules'));
+  fireEvent.press(screen.getByText('Report centre'));
+  expect((push as jest.Mock).mock.calls).toEqual([['Modules'], ['ReportsCentre']]);
+});

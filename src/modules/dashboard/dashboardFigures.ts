@@ -1,0 +1,33 @@
+import { isMap, text, type Json } from '@/core/api/json';
+import { formatTzs } from '@/core/utils/format';
+
+export interface Figure {
+  label: string;
+  value: string;
+  icon: string;
+}
+
+const count = (value: Json | undefined): string =>
+  value === null || value === undefined ? '0' : text(value);
+
+/** The four headline figures; the service picks the money pair by sending "total_paid" at all. */
+export function dashboardFigures(response: unknown): Figure[] {
+  const raw = isMap(response) ? response.summary : undefined;
+  const summary = isMap(raw) ? raw : {};
+  const figures: Figure[] = [
+    { label: 'Students', value: count(summary.students), icon: 'school' },
+    { label: 'Teachers', value: count(summary.teachers), icon: 'groups' },
+  ];
+  if (Object.prototype.hasOwnProperty.call(summary, 'total_paid')) {
+    figures.push(
+      { label: 'Fees paid', value: formatTzs(summary.total_paid), icon: 'payments' },
+      { label: 'Fees outstanding', value: formatTzs(summary.total_balance), icon: 'account_balance_wallet' },
+    );
+  } else {
+    figures.push(
+      { label: 'Attendance records', value: count(summary.attendance_records), icon: 'event_available' },
+      { label: 'Average score', value: `${count(summary.average_score)}%`, icon: 'fact_check' },
+    );
+  }
+  return figures;
+}
