@@ -29,7 +29,9 @@ export function authRoutes(api: FastifyInstance): void {
     if (password === '') v.add('password', 'The password field is required.');
     v.check();
 
-    const key = login.toLowerCase();
+    // Failures count per account, whichever of its names was typed; unknown names count by text.
+    const user = findUserByLogin(db, login);
+    const key = user ? `user:${user.id}` : `name:${login.toLowerCase()}`;
     const now = db.now();
     const record = db.loginFailures.get(key) ?? { times: [], lockedUntil: 0 };
     if (record.lockedUntil > now) {
@@ -39,7 +41,6 @@ export function authRoutes(api: FastifyInstance): void {
       });
     }
 
-    const user = findUserByLogin(db, login);
     if (!user || !verifyPassword(password, user.password_hash)) {
       record.times = record.times.filter((t) => now - t < LOGIN_WINDOW_MS);
       record.times.push(now);
