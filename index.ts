@@ -4,6 +4,9 @@ import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
 import { TavrinoApp } from '@/app/TavrinoApp';
 import { apiBaseUrl } from '@/core/config/baseUrl';
 import { appStore } from '@/core/providers/appStore';
+import { BackgroundAlerts } from '@/core/services/BackgroundAlerts';
+import { NotificationService } from '@/core/services/NotificationService';
+import { openNotificationsScreen } from '@/modules/notifications/openNotificationsScreen';
 
 function configProblem(): string | null {
   try {
@@ -16,7 +19,10 @@ function configProblem(): string | null {
 
 /** The start-up steps that must finish before the root object runs. */
 async function startUp(): Promise<void> {
-  // Notification set-up, the background task scheduler and the tap handler go here, in that order.
+  const notifications = NotificationService.instance;
+  await notifications.init();
+  await BackgroundAlerts.initialize();
+  notifications.setTapCallback(() => openNotificationsScreen());
 }
 
 const started = startUp().catch(() => undefined);

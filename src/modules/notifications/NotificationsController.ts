@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { field, isMap, listOf, text } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
+import { BackgroundAlerts } from '@/core/services/BackgroundAlerts';
+import { NotificationService } from '@/core/services/NotificationService';
 
 export const POLL_INTERVAL_MS = 60_000;
 /** At most this many local notifications per poll, so a backlog does not flood the shade. */
@@ -15,11 +17,12 @@ export interface PollerDeps {
   markSeen(ids: string[]): Promise<void>;
 }
 
-const quietDeps: PollerDeps = {
-  pushAvailable: () => true,
-  show: async () => undefined,
-  seen: async () => new Set(),
-  markSeen: async () => undefined,
+/** The app's notification service and the ids shared with the background check. */
+export const appPollerDeps: PollerDeps = {
+  pushAvailable: () => NotificationService.instance.pushAvailable,
+  show: (title, body, payload) => NotificationService.instance.show(title, body, { payload }),
+  seen: () => BackgroundAlerts.seen(),
+  markSeen: (ids) => BackgroundAlerts.markSeen(ids),
 };
 
 /** The unread count as the service states it: "total" as a whole number, else the number of items. */
@@ -42,7 +45,7 @@ export class NotificationsController {
 
   constructor(
     private readonly api: ApiClient,
-    private readonly deps: PollerDeps = quietDeps,
+    private readonly deps: PollerDeps = appPollerDeps,
   ) {}
 
   get count(): number {
