@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+import { appInput } from './appInput';
+
+export interface DropdownEntry {
+  value: string;
+  label: string;
+}
+
+export interface DropdownProps {
+  label: string;
+  /** Material icon name drawn before the text. */
+  icon?: string;
+  entries: readonly DropdownEntry[];
+  /** The chosen value; one that is not among the entries shows no selection. */
+  value: string | null | undefined;
+  onSelect: (value: string) => void;
+  maxMenuHeight?: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The app's one dropdown: a read-only field that opens a menu of entries, full width. */
+export function Dropdown({
+  label,
+  icon,
+  entries,
+  value,
+  onSelect,
+  maxMenuHeight = 400,
+  disabled = false,
+  testID,
+}: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const selected = entries.find((entry) => entry.value === value);
+  const id = testID ?? `dropdown-${label}`;
+
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={width ? { width } : undefined}
+        anchor={
+          <Pressable
+            onPress={() => !disabled && setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={id}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                {...appInput(label)}
+                value={selected?.label ?? ''}
+                editable={false}
+                disabled={disabled}
+                numberOfLines={1}
+                left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+                right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+                testID={`${id}-field`}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        <ScrollView style={{ maxHeight: maxMenuHeight }} keyboardShouldPersistTaps="handled">
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.value}
+              title={entry.label}
+              titleStyle={styles.itemTitle}
+              titleNumberOfLines={1}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                onSelect(entry.value);
+              }}
+              testID={`${id}-item-${entry.value}`}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { maxWidth: undefined },
+  itemTitle: { flexShrink: 1 },
+});
