@@ -9,7 +9,6 @@ import { brand } from '@/core/theme/AppTheme';
 import { NotificationBell } from '@/modules/notifications/NotificationBell';
 import { Logo } from './Logo';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logoMark = require('../../assets/logo_mark.png');
 
 /** The page header band: brand gradient, logo mark, title and subtitle, and the bell while signed in. */

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +6,9 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import { createAppStore, type AppStore } from '@/core/providers/providers';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Icon } from './Icon';
+
+// The first render of a suite pays for loading the widget modules; a second is not enough.
+configure({ asyncUtilTimeout: 4000 });
 
 /** A fake API client for tests: only `get` by default, each method a jest mock. */
 export function fakeApi(get: (path: string) => Promise<unknown>, extra: Partial<ApiClient> = {}): ApiClient {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import { assert as fcAssert, jsonValue, property } from 'fast-check';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
+import { sessionStateProvider } from '@/core/providers/providers';
 import { BLUE_GREY, humanize, statusColor } from '@/core/utils/format';
 import { AppTile } from './AppTile';
 import { AsyncView } from './AsyncView';
@@ -129,8 +130,8 @@ describe('StatusChip', () => {
   });
 
   test('never throws on arbitrary JSON, and agrees with humanize and statusColor', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+    fcAssert(
+      property(jsonValue(), (value) => {
         const label = humanize(value);
         const color = statusColor(value);
         expect(color).toMatch(/^#[0-9A-F]{6}$/);
@@ -187,7 +188,7 @@ describe('PremiumHeader', () => {
     ['signedOut', false],
   ] as const)('session %s: bell shown = %s', (state, shown) => {
     const view = renderInApp(<PremiumHeader title="Finance" subtitle="Fees and receipts" />);
-    act(() => view.store.set(require('@/core/providers/providers').sessionStateProvider, state));
+    act(() => view.store.set(sessionStateProvider, state));
     expect(screen.getByText('Finance')).toBeTruthy();
     expect(screen.getByText('Fees and receipts')).toBeTruthy();
     expect(screen.queryByTestId('notification-bell') !== null).toBe(shown);
