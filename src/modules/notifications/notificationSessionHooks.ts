@@ -6,8 +6,10 @@ import { NotificationService } from '@/core/services/NotificationService';
 import { notificationsControllerProvider } from './NotificationsController';
 
 /** The notification work after every sign-in and before sign-out, on the given store's instances. */
-export function notificationSessionHooks(store: AppStore): SessionHooks {
-  const service = NotificationService.instance;
+export function notificationSessionHooks(
+  store: AppStore,
+  service: NotificationService = NotificationService.instance,
+): SessionHooks {
   return {
     async afterSignIn() {
       // A start with a stored token gets here while start-up may still be settling push.
