@@ -1,0 +1,66 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { listOf } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { callPhone, telUrl } from '@/core/utils/openUrl';
+import { Icon } from '@/widgets/Icon';
+import { useRequest } from '@/widgets/useRequest';
+import { childTransportRows, type ChildTransportRow } from './childTransport';
+
+/** The parent's view of today's bus trips; takes no space while loading, on failure or when empty. */
+export function ChildTransportCard() {
+  const api = useAtomValue(apiClientProvider);
+  const { state } = useRequest(() => api.get('/transport/my-children'));
+  if (state.status !== 'done') return null;
+  const rows = childTransportRows(listOf(state.value));
+  if (rows.length === 0) return null;
+  return (
+    <Card style={styles.card} mode="contained" testID="child-transport-card">
+      <View style={styles.header}>
+        <Icon name="directions_bus" size={24} color={brand.deepNavy} />
+        <Text style={styles.heading}>School transport</Text>
+      </View>
+      <Divider />
+      {rows.map((row, i) => (
+        <_ChildRow key={i} row={row} />
+      ))}
+    </Card>
+  );
+}
+
+function _ChildRow({ row }: { row: ChildTransportRow }) {
+  // A number of blanks only has nothing to dial.
+  const canCall = telUrl(row.phone) !== null;
+  return (
+    <View style={styles.row} testID="child-transport-row">
+      <View style={styles.texts}>
+        <Text style={styles.name}>{row.name}</Text>
+        <Text style={[styles.subtitle, { color: row.color }]} testID="child-transport-status">
+          {`${row.route}\n${row.status}`}
+        </Text>
+      </View>
+      {canCall ? (
+        <Tooltip title="Call the driver">
+          <IconButton
+            icon={() => <Icon name="phone" size={24} color={brand.primary} />}
+            accessibilityLabel="Call the driver"
+            testID="call-driver"
+            onPress={() => void callPhone(row.phone)}
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, marginBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  heading: { fontWeight: '700', fontSize: 16, color: brand.navy },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1 },
+  name: { fontWeight: '600', fontSize: 16 },
+  subtitle: { fontSize: 14, marginTop: 2, lineHeight: 20 },
+});
