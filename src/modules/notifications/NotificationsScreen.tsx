@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, Text } from 'react-native-paper';
+import { text, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { formatDate } from '@/core/utils/format';
+import { showDialog } from '@/widgets/dialogs';
+import { Icon } from '@/widgets/Icon';
+import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
+import { showMessage } from '@/widgets/showMessage';
+import { useMounted } from '@/widgets/useMounted';
+import { notificationsControllerProvider } from './NotificationsController';
+
+export const UNREAD_BACKGROUND = '#EEF4FF';
+export const EMERGENCY_RED = '#F44336';
+export const EMERGENCY_RED_SOFT = '#FFEBEE';
+
+const TYPE_ICONS: Record<string, string> = {
+  absence: 'event_busy',
+  fee_payment: 'payments',
+  fee_reminder: 'account_balance_wallet',
+  transport: 'directions_bus',
+  results: 'assignment_turned_in',
+  announcement: 'campaign',
+  emergency: 'warning_amber_rounded',
+  homework: 'task_alt',
+  timetable: 'calendar_month',
+};
+
+/** The icon of a notification's type; any other or missing type gets the notifications icon. */
+export function notificationIcon(type: unknown): string {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type)
+    ? TYPE_ICONS[type]
+    : 'notifications';
+}
+
+/** Unread while "read_at" is null (a missing one too). */
+export function isUnread(item: JsonMap): boolean {
+  return item.read_at === null || item.read_at === undefined;
+}
+
+/** The signed-in user's notifications: read one in full, mark one or all read. */
+export function NotificationsScreen() {
+  const api = useAtomValue(apiClientProvider);
+  const controller = useAtomValue(notificationsControllerProvider);
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const list = useRef<PagedListHandle>(null);
+
+  async function open(item: JsonMap, reload: () => Promise<void>) {
+    if (isUnread(item)) {
+      try {
+        await api.post(`/notifications/${encodeURIComponent(text(item.id))}/read`, {});
+      } catch {
+        // The dialog opens anyway; the reload shows the notification still unread.
+      }
+      void controller.refresh();
+      void reload();
+    }
+    if (!mounted.current) return;
+    await showDialog((close) => (
+      <Dialog visible onDismiss={() => close()} testID="notification-dialog">
+        <Dialog.Title>{text(item.title)}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`${text(item.body)}\n\n${formatDate(item.created_at)}`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close()}>OK</Button>
+        </Dialog.Actions>
+      </Dialog>
+    ));
+  }
+
+  useLayoutEffect(() => {
+    async function markAllRead() {
+      try {
+        await api.post('/notifications/read-all', {});
+      } catch (e) {
+        if (mounted.current) showMessage(e, { error: true });
+        return;
+      }
+      void controller.refresh();
+      void list.current?.reload();
+    }
+    navigation.setOptions({
+      headerRight: () => (
+        <Button onPress={() => void markAllRead()} testID="mark-all-read">
+          Mark all read
+        </Button>
+      ),
+    });
+  }, [navigation, api, controller, mounted]);
+
+  return (
+    <View style={styles.page} testID="notifications-screen">
+      <PagedList
+        ref={list}
+        path="/notifications"
+        emptyText="You have no notifications yet."
+        itemBuilder={(item, reload) => <_NotificationCard item={item} onPress={() => void open(item, reload)} />}
+      />
+    </View>
+  );
+}
+
+function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => void }) {
+  const unread = isUnread(item);
+  const emergency = item.type === 'emergency';
+  return (
+    <Card
+      mode="contained"
+      style={[styles.card, unread && styles.unreadCard]}
+      testID={`notification-${text(item.id)}`}
+    >
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
+        <View
+          style={[styles.circle, { backgroundColor: emergency ? EMERGENCY_RED_SOFT : brand.orangeSoft }]}
+          testID="notification-circle"
+        >
+          <Icon name={notificationIcon(item.type)} size={22} color={emergency ? EMERGENCY_RED : brand.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, unread && styles.bold]}>{text(item.title)}</Text>
+          <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+            {`${text(item.body)}\n${formatDate(item.created_at)}`}
+          </Text>
+        </View>
+        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  card: { ...cardStyle, marginBottom: 10 },
+  unreadCard: { backgroundColor: UNREAD_BACKGROUND },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { fontSize: 16, color: brand.navy, fontWeight: '400' },
+  bold: { fontWeight: '700' },
+  subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: brand.primary },
+});
