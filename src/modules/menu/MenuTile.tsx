@@ -25,7 +25,7 @@ export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: bool
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.subtitle}>{item.subtitle}</Text>
         </View>
-        <View testID={web ? 'menu-tile-opens-website' : 'menu-tile-opens-screen'}>
+        <View testID={web ? 'opens-website' : 'opens-screen'}>
           <Icon name={web ? 'open_in_new' : 'chevron_right'} size={22} color={brand.grey} />
         </View>
       </Pressable>

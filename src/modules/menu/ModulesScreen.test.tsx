@@ -40,8 +40,8 @@ test('no stored role shows the school administrator the whole menu', async () =>
 test('a website entry shows open-in-new and opens the school page in the browser', async () => {
   renderInApp(<ModulesScreen />);
   const tile = await screen.findByTestId('menu-tile-Build the timetable');
-  expect(within(tile).getByTestId('menu-tile-opens-website')).toBeTruthy();
-  expect(within(tile).queryByTestId('menu-tile-opens-screen')).toBeNull();
+  expect(within(tile).getByTestId('opens-website')).toBeTruthy();
+  expect(within(tile).queryByTestId('opens-screen')).toBeNull();
   fireEvent.press(tile);
   expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/school/timetable');
   expect(push).not.toHaveBeenCalled();
@@ -50,7 +50,7 @@ test('a website entry shows open-in-new and opens the school page in the browser
 test('an in-app entry shows the chevron and pushes its screen', async () => {
   renderInApp(<ModulesScreen />);
   const tile = await screen.findByTestId('menu-tile-Attendance');
-  expect(within(tile).getByTestId('menu-tile-opens-screen')).toBeTruthy();
+  expect(within(tile).getByTestId('opens-screen')).toBeTruthy();
   fireEvent.press(tile);
   expect(push).toHaveBeenCalledWith('Entity', { module: 'Attendance' });
   expect(openURL).not.toHaveBeenCalled();

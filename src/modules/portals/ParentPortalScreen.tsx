@@ -1,0 +1,47 @@
+import { useAtomValue } from 'jotai';
+import { field, listOf, text } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { PlainAsyncView } from '@/modules/dashboard/PlainAsyncView';
+import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
+import { AppTile } from '@/widgets/AppTile';
+import { useRequest } from '@/widgets/useRequest';
+import { PortalEntries, PortalPage } from './PortalPage';
+import { parentPortalItems } from './portalMenus';
+
+/** The parent's home: their children, the children's bus trips and the family entries. */
+export function ParentPortalScreen() {
+  const api = useAtomValue(apiClientProvider);
+  const { state } = useRequest(() => api.get('/parent/my-children'));
+  return (
+    <PortalPage title="Parent Portal" subtitle="Children, fees, attendance and results" testID="parent-portal">
+      <PlainAsyncView state={state} testID="parent-portal">
+        {(response) => {
+          const children = listOf(response);
+          return (
+            <PortalEntries items={parentPortalItems}>
+              {children.length === 0 ? (
+                <AppTile
+                  title="No children linked"
+                  subtitle="Ask school admin to link your account to your child."
+                  icon="family_restroom"
+                  testID="no-children"
+                />
+              ) : (
+                children.map((child, i) => (
+                  <AppTile
+                    key={i}
+                    title={`${text(field(child, 'first_name'))} ${text(field(child, 'last_name'))}`}
+                    subtitle={`${text(field(child, 'admission_no'))} • ${text(field(child, 'class_name'))}`}
+                    icon="school"
+                    testID="child-tile"
+                  />
+                ))
+              )}
+              <ChildTransportCard />
+            </PortalEntries>
+          );
+        }}
+      </PlainAsyncView>
+    </PortalPage>
+  );
+}
