@@ -1,19 +1,107 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { readRole } from '@/core/services/preferences';
 import { brand } from '@/core/theme/AppTheme';
+import { Icon } from '@/widgets/Icon';
+import { useMounted } from '@/widgets/useMounted';
+import { tabPages } from './tabPages';
+import { tabsFor, validTab, type Tab } from './tabs';
 
-/** The signed-in home; the role's pages and bottom navigation replace this plain page. */
+export const NAVIGATION_BAR_HEIGHT = 72;
+
+/** The signed-in home: the stored role's pages behind a bottom navigation bar. */
 export function HomeShell() {
+  const mounted = useMounted();
+  const [role, setRole] = useState<string | null>(null);
+  useEffect(() => {
+    readRole().then(
+      (stored) => mounted.current && setRole(stored),
+      // An unreadable preference store is a missing role.
+      () => mounted.current && setRole('school_admin'),
+    );
+  }, [mounted]);
+  if (role === null) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="home-shell-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <RoleShell role={role} />;
+}
+
+/** The shell once the role is known; the selected tab outlives rebuilds, even with another role. */
+export function RoleShell({ role }: { role: string }) {
+  const tabs = tabsFor(role);
+  const [selected, setSelected] = useState(0);
+  const index = validTab(selected, tabs);
+  if (index !== selected) setSelected(index);
+  const Page = tabPages[tabs[index].page];
   return (
     <View style={styles.page} testID="home-shell">
-      <Text variant="headlineSmall" style={styles.title}>
-        Signed in
-      </Text>
+      <View style={styles.body}>
+        {/* Keyed by position and page: the page left behind is discarded with its state. */}
+        <Page key={`${index}:${tabs[index].page}`} />
+      </View>
+      <ShellNavigationBar tabs={tabs} selected={index} onSelect={setSelected} />
+    </View>
+  );
+}
+
+function ShellNavigationBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly Tab[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useTheme();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+      testID="home-navigation-bar"
+    >
+      {tabs.map((tab, i) => {
+        const active = i === selected;
+        const color = active ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={`${tab.page}:${i}`}
+            style={styles.item}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={tab.label}
+            testID={`home-tab-${i}`}
+          >
+            <View style={[styles.indicator, active && { backgroundColor: theme.colors.secondaryContainer }]}>
+              <Icon name={tab.icon} size={24} color={color} />
+            </View>
+            <Text
+              style={[styles.label, { color: active ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+              numberOfLines={1}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
-  title: { color: brand.navy, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: brand.page },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, height: NAVIGATION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
 });
