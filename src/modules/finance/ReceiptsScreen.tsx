@@ -1,0 +1,57 @@
+import { useAtomValue } from 'jotai';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { push } from '@/app/navigation';
+import { field, listOf, text, type Json } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand } from '@/core/theme/AppTheme';
+import { PlainAsyncView } from '@/modules/dashboard/PlainAsyncView';
+import { Routes } from '@/modules/menu/menu';
+import { AppTile } from '@/widgets/AppTile';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { useRequest } from '@/widgets/useRequest';
+
+/** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
+export function receiptSubtitle(receipt: Json): string {
+  const student = field(field(receipt, 'fee'), 'student');
+  const name = `${text(field(student, 'first_name'))} ${text(field(student, 'last_name'))}`;
+  return `${name} • ${text(field(receipt, 'amount_paid'))}`;
+}
+
+/** The school's fee receipts; each opens its PDF. Asked once, when the screen opens. */
+export function ReceiptsScreen() {
+  const api = useAtomValue(apiClientProvider);
+  const { state } = useRequest(() => api.get('/fee-receipts'));
+  return (
+    <View style={styles.page} testID="receipts-screen">
+      <PremiumHeader title="Receipts" subtitle="Fee payment receipts" />
+      <PlainAsyncView state={state} testID="receipts">
+        {(response) => (
+          <FlatList
+            data={listOf(response)}
+            keyExtractor={(receipt, i) => `${text(field(receipt, 'id'))}-${i}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item: receipt }) => {
+              const id = field(receipt, 'id');
+              // Without an id there is no document to fetch.
+              const hasPdf = id !== null && id !== undefined && text(id) !== '';
+              return (
+                <AppTile
+                  title={text(field(receipt, 'receipt_no'))}
+                  subtitle={receiptSubtitle(receipt)}
+                  icon="receipt"
+                  onTap={hasPdf ? () => push(Routes.receiptPdf, { id }) : null}
+                  testID="receipt-tile"
+                />
+              );
+            }}
+          />
+        )}
+      </PlainAsyncView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16 },
+});
