@@ -13,6 +13,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Adds the helper routes under /api/dev (tests and the demo). */
   devRoutes?: boolean;
+  /** The address people reach the service at, for links it hands out (activation links). */
+  publicUrl?: string;
   /** Clock in milliseconds, for tests that move time. */
   now?: () => number;
 }

@@ -11,8 +11,10 @@ async function main(): Promise<void> {
   const password = fromEnv && fromEnv !== '' ? fromEnv : DEMO_PASSWORD_DEFAULT;
   const webDir = path.resolve(process.env.QUORVEL_WEB_DIR ?? 'dist');
   const devRoutes = process.env.QUORVEL_DEV_ROUTES === '1';
-  const app = await buildServer({ password, webDir, devRoutes, logger: process.env.QUORVEL_LOG === '1' });
-  const address = await app.listen({ host: HOST, port: Number.isInteger(port) ? port : 8787 });
+  const listenPort = Number.isInteger(port) ? port : 8787;
+  const publicUrl = process.env.QUORVEL_PUBLIC_URL ?? `http://${HOST}:${listenPort}`;
+  const app = await buildServer({ password, webDir, devRoutes, publicUrl, logger: process.env.QUORVEL_LOG === '1' });
+  const address = await app.listen({ host: HOST, port: listenPort });
 
   const lines = [
     `Quorvel local service on ${address}`,

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { hashPassword } from './db';
+import { MIN_PASSWORD_LENGTH } from './routes/profile';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,6 +50,7 @@ main{max-width:640px;margin:auto;background:#fff;border-radius:24px;padding:24px
 
 /** The service's website pages, which the app opens in the browser: a plain page per path. */
 export function registerWeb(app: FastifyInstance): void {
+  registerActivation(app);
   for (const area of ['school', 'admin'] as const) {
     app.get(`/${area}/*`, async (req, reply) => {
       const page = (req.params as { '*': string })['*'] ?? '';
@@ -62,6 +66,62 @@ export function registerWeb(app: FastifyInstance): void {
         );
     });
   }
+}
+
+/**
+ * The one-time activation link of an account: a form to choose a password. The link works once
+ * and expires; a used or unknown one says so without telling which.
+ */
+function registerActivation(app: FastifyInstance): void {
+  const db = app.db;
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  const live = (token: string) => {
+    const entry = db.activationTokens.get(token);
+    if (!entry || entry.expiresAt <= db.now()) return undefined;
+    return db.users.find((u) => u.id === entry.userId);
+  };
+  const expired = htmlPage('Link expired', '<h1>This link has expired</h1><p>Ask the school to send a new activation link.</p>');
+  const form = (token: string, name: string, error = '') =>
+    htmlPage(
+      'Activate your account',
+      `<h1>Welcome, ${escapeHtml(name)}</h1><p>Choose a password for your Quorvel account.</p>` +
+        (error ? `<p style="color:#c62828" id="error">${escapeHtml(error)}</p>` : '') +
+        `<form method="post" action="/activate/${escapeHtml(token)}">` +
+        `<p><label>Password <input type="password" name="password" minlength="${MIN_PASSWORD_LENGTH}" required></label></p>` +
+        `<p><label>Confirm password <input type="password" name="password_confirmation" required></label></p>` +
+        '<p><button type="submit">Activate</button></p></form>',
+    );
+
+  app.get('/activate/:token', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    const user = live(token);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    return user ? reply.send(form(token, user.name)) : reply.code(410).send(expired);
+  });
+
+  app.post('/activate/:token', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    const user = live(token);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!user) return reply.code(410).send(expired);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const password = typeof body.password === 'string' ? body.password : '';
+    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return reply.code(422).send(form(token, user.name, `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`));
+    }
+    if (password !== confirmation) {
+      return reply.code(422).send(form(token, user.name, 'The two passwords differ.'));
+    }
+    user.password_hash = hashPassword(password);
+    user.status = 'active';
+    db.activationTokens.delete(token);
+    return reply.send(
+      htmlPage('Account activated', `<h1>Account activated</h1><p>Sign in to the Quorvel app as <b>${escapeHtml(user.username)}</b>.</p>`),
+    );
+  });
 }
 
 /** Inside `root` only; anything that climbs out (../, encoded or not) is refused. */

@@ -6,9 +6,12 @@ import { dashboardRoutes } from './dashboard';
 import { devRoutes } from './dev';
 import { documentRoutes } from './documents';
 import { financeRoutes } from './finance';
+import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
+import { recordRoutes } from './records';
 import { transportRoutes } from './transport';
+import { userRoutes } from './users';
 
 /**
  * Every API area, registered under the "/api" prefix. A new area is one file in this folder
@@ -22,5 +25,8 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   financeRoutes(api);
   transportRoutes(api);
   documentRoutes(api);
+  recordRoutes(api);
+  masterDataRoutes(api);
+  userRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

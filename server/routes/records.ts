@@ -1,0 +1,576 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  ApiError,
+  bodyOf,
+  FINANCE_ROLES,
+  forbidden,
+  hasRole,
+  idParam,
+  invalid,
+  notFound,
+  requireUser,
+  SENIOR_ROLES,
+  STAFF_ROLES,
+  textOf,
+} from '../auth';
+import { nextId, runningNumber, studentName, tanzaniaPaye, type Db, type Fee, type Row, type Student, type User } from '../db';
+import { presentFee, visibleStudentIds } from './scope';
+import { createStudentAccounts, removeStudentAccount } from './accounts';
+
+type Kind = 'text' | 'number' | 'email' | 'phone' | 'date' | 'time' | 'day' | 'month' | 'year' | 'long';
+
+interface FieldRule {
+  key: string;
+  label: string;
+  required?: boolean;
+  kind?: Kind;
+  options?: readonly string[];
+  /** The values a sourced field may take (a dropdown filled from another collection). */
+  source?: (db: Db) => string[];
+  /** A running number the service assigns on creation and keeps on edit. */
+  auto?: { series: string; prefix: (db: Db) => string; width?: number };
+}
+
+interface ModuleDef {
+  endpoint: string;
+  title: string;
+  rows: (db: Db) => Row[];
+  fields: FieldRule[];
+  read: readonly string[];
+  write: readonly string[];
+  /** GET of the collection lives in another area (the fees list of finance.ts). */
+  listElsewhere?: boolean;
+  /** What a family may see of the collection. */
+  scope?: (db: Db, user: User, rows: Row[]) => Row[];
+  present?: (db: Db, row: Row) => unknown;
+  /** Cross-field checks and derived values, after the field checks passed. */
+  finish?: (db: Db, row: Row, errors: Record<string, string[]>, existing?: Row) => void;
+  /** Extra keys of the create answer (portal credentials of a new student). */
+  afterCreate?: (db: Db, row: Row, req: FastifyRequest) => Record<string, unknown>;
+  afterUpdate?: (db: Db, row: Row) => void;
+  /** Refuses a deletion with a message, or tidies up what hangs on the record. */
+  beforeDelete?: (db: Db, row: Row) => void;
+}
+
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const MONTHS = [
+  'january', 'february', 'march', 'april', 'may', 'june',
+  'july', 'august', 'september', 'october', 'november', 'december',
+];
+const SCHOOL_ROLES = [...STAFF_ROLES, 'parent', 'student'];
+const CLASS_TEACHERS = [...SENIOR_ROLES, 'teacher'];
+
+const year = (db: Db) => new Date(db.now()).getUTCFullYear();
+const names = (rows: Row[], key = 'name') => rows.map((r) => String(r[key] ?? ''));
+
+const classField: FieldRule = { key: 'class_name', label: 'Class', required: true, source: (db) => names(db.classes) };
+const studentField: FieldRule = {
+  key: 'student_id',
+  label: 'Student',
+  required: true,
+  source: (db) => db.students.map((s) => String(s.id)),
+};
+
+/** Families see the records of their own children only. */
+function byStudent(db: Db, user: User, rows: Row[]): Row[] {
+  if (hasRole(user, STAFF_ROLES)) return rows;
+  const ids = visibleStudentIds(db, user);
+  return rows.filter((r) => ids.has(Number(r.student_id)));
+}
+
+/** Families see their children's classes only. */
+function byClass(db: Db, user: User, rows: Row[]): Row[] {
+  if (hasRole(user, STAFF_ROLES)) return rows;
+  const ids = visibleStudentIds(db, user);
+  const classes = new Set(db.students.filter((s) => ids.has(s.id)).map((s) => s.class_name));
+  return rows.filter((r) => classes.has(String(r.class_name)));
+}
+
+function notMore(row: Row, part: string, whole: string, labels: [string, string], errors: Record<string, string[]>) {
+  const a = row[part];
+  const b = row[whole];
+  if (typeof a === 'number' && typeof b === 'number' && a > b) {
+    (errors[part] ??= []).push(`The ${labels[0]} may not be more than the ${labels[1]}.`);
+  }
+}
+
+/** Payslips of a run from the active employees, PAYE on pay after the employee's 10% NSSF. */
+export function generatePayslips(db: Db, runId: number): void {
+  db.payslips = db.payslips.filter((p) => p.payroll_run_id !== runId);
+  for (const e of db.payrollEmployees.filter((x) => x.status !== 'inactive')) {
+    const gross = Number(e.basic_salary ?? 0) + Number(e.allowances ?? 0);
+    const nssf = Math.round(gross * 0.1);
+    const paye = tanzaniaPaye(gross - nssf);
+    const other = Number(e.other_deductions ?? 0);
+    db.payslips.push({
+      id: nextId(db.payslips),
+      payroll_run_id: runId,
+      employee_id: e.id,
+      gross_salary: gross,
+      nssf_employee: nssf,
+      paye,
+      other_deductions: other,
+      net_salary: gross - nssf - paye - other,
+    });
+  }
+}
+
+export const MODULES: ModuleDef[] = [
+  {
+    endpoint: '/accounting-entries',
+    title: 'Accounting entry',
+    rows: (db) => db.accountingEntries,
+    read: FINANCE_ROLES,
+    write: FINANCE_ROLES,
+    fields: [
+      { key: 'entry_no', label: 'Entry No', auto: { series: 'accounting', prefix: (db) => `ACC-${year(db)}-` } },
+      { key: 'type', label: 'Type', required: true, options: ['income', 'expense'] },
+      { key: 'category', label: 'Category', required: true },
+      { key: 'description', label: 'Description', kind: 'long' },
+      { key: 'amount', label: 'Amount', required: true, kind: 'number' },
+      { key: 'entry_date', label: 'Entry Date', required: true, kind: 'date' },
+      { key: 'payment_method', label: 'Payment Method', source: (db) => names(db.paymentMethods) },
+    ],
+  },
+  {
+    endpoint: '/announcements',
+    title: 'Announcement',
+    rows: (db) => db.announcements,
+    read: SCHOOL_ROLES,
+    write: CLASS_TEACHERS,
+    fields: [
+      { key: 'title', label: 'Title', required: true },
+      { key: 'body', label: 'Body', required: true, kind: 'long' },
+      { key: 'audience', label: 'Audience', options: ['all', 'teachers', 'parents', 'students'] },
+      { key: 'published_at', label: 'Published At', kind: 'date' },
+    ],
+    scope: (_db, user, rows) => {
+      const own = user.role === 'parent' ? 'parents' : user.role === 'student' ? 'students' : 'teachers';
+      if (hasRole(user, SENIOR_ROLES)) return rows;
+      return rows.filter((r) => !r.audience || r.audience === 'all' || r.audience === own);
+    },
+  },
+  {
+    endpoint: '/attendance',
+    title: 'Attendance record',
+    rows: (db) => db.attendance,
+    read: SCHOOL_ROLES,
+    write: CLASS_TEACHERS,
+    scope: byStudent,
+    fields: [
+      studentField,
+      classField,
+      { key: 'attendance_date', label: 'Date', required: true, kind: 'date' },
+      { key: 'status', label: 'Status', required: true, options: ['present', 'absent', 'late'] },
+    ],
+    finish: (db, row, errors) => {
+      const clash = db.attendance.find(
+        (a) => a.id !== row.id && a.student_id === row.student_id && a.attendance_date === row.attendance_date,
+      );
+      if (clash) (errors.attendance_date ??= []).push('This student already has attendance for that date.');
+    },
+  },
+  {
+    endpoint: '/fees',
+    title: 'Fee invoice',
+    rows: (db) => db.fees,
+    read: FINANCE_ROLES,
+    write: FINANCE_ROLES,
+    listElsewhere: true,
+    present: (db, row) => presentFee(db, row as Fee),
+    fields: [
+      studentField,
+      { key: 'invoice_no', label: 'Invoice No', auto: { series: 'invoice', prefix: (db) => `INV-${year(db)}-` } },
+      { key: 'term', label: 'Term', required: true, source: (db) => names(db.terms) },
+      { key: 'amount', label: 'Amount', required: true, kind: 'number' },
+      { key: 'paid_amount', label: 'Paid Amount', kind: 'number' },
+      { key: 'balance', label: 'Balance', kind: 'number' },
+      { key: 'status', label: 'Status', required: true, options: ['unpaid', 'partial', 'paid'] },
+      { key: 'due_date', label: 'Due Date', kind: 'date' },
+    ],
+    finish: (db, row, errors, existing) => {
+      // Balance and status follow from the amounts, so an invoice can never contradict itself.
+      const amount = Number(row.amount);
+      const paid = typeof row.paid_amount === 'number' ? row.paid_amount : Number(existing?.paid_amount ?? 0);
+      const receipts = db.receipts.filter((r) => r.fee_id === row.id).reduce((s, r) => s + r.amount_paid, 0);
+      if (amount <= 0) (errors.amount ??= []).push('The amount must be above 0.');
+      if (paid > amount) (errors.paid_amount ??= []).push('The paid amount may not be more than the amount.');
+      if (paid < receipts) {
+        (errors.paid_amount ??= []).push(`The paid amount may not be less than the receipts of TZS ${receipts.toLocaleString('en-US')}.`);
+      }
+      row.student_id = Number(row.student_id);
+      row.paid_amount = paid;
+      row.balance = Math.max(0, amount - paid);
+      row.status = row.balance === 0 ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
+    },
+    beforeDelete: (db, row) => {
+      if (db.receipts.some((r) => r.fee_id === row.id)) {
+        throw new ApiError(422, 'An invoice with receipts cannot be deleted.');
+      }
+    },
+  },
+  {
+    endpoint: '/homeworks',
+    title: 'Homework',
+    rows: (db) => db.homeworks,
+    read: SCHOOL_ROLES,
+    write: CLASS_TEACHERS,
+    scope: byClass,
+    fields: [
+      classField,
+      { key: 'subject', label: 'Subject', required: true, source: (db) => names(db.subjects) },
+      { key: 'title', label: 'Title', required: true },
+      { key: 'description', label: 'Description', kind: 'long' },
+      { key: 'due_date', label: 'Due Date', kind: 'date' },
+      { key: 'status', label: 'Status', options: ['draft', 'assigned', 'submitted', 'closed'] },
+    ],
+  },
+  {
+    endpoint: '/hostel-rooms',
+    title: 'Hostel room',
+    rows: (db) => db.hostelRooms,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    fields: [
+      { key: 'hostel_id', label: 'Hostel ID', required: true, kind: 'number', source: (db) => db.hostels.map((h) => String(h.id)) },
+      { key: 'room_no', label: 'Room No', required: true },
+      { key: 'capacity', label: 'Capacity', kind: 'number' },
+      { key: 'occupied', label: 'Occupied', kind: 'number' },
+    ],
+    finish: (_db, row, errors) => notMore(row, 'occupied', 'capacity', ['occupied count', 'capacity'], errors),
+  },
+  {
+    endpoint: '/hostels',
+    title: 'Hostel',
+    rows: (db) => db.hostels,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    fields: [
+      { key: 'name', label: 'Hostel Name', required: true },
+      { key: 'gender', label: 'Gender', options: ['male', 'female', 'mixed'] },
+      { key: 'warden_name', label: 'Warden Name' },
+      { key: 'capacity', label: 'Capacity', kind: 'number' },
+    ],
+    beforeDelete: (db, row) => {
+      if (db.hostelRooms.some((r) => r.hostel_id === row.id)) {
+        throw new ApiError(422, 'Delete the rooms of this hostel first.');
+      }
+    },
+  },
+  {
+    endpoint: '/library-books',
+    title: 'Book',
+    rows: (db) => db.libraryBooks,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    fields: [
+      { key: 'title', label: 'Book Title', required: true },
+      { key: 'author', label: 'Author' },
+      { key: 'isbn', label: 'ISBN' },
+      { key: 'quantity', label: 'Quantity', kind: 'number' },
+      { key: 'available', label: 'Available', kind: 'number' },
+      { key: 'category', label: 'Category' },
+    ],
+    finish: (_db, row, errors) => notMore(row, 'available', 'quantity', ['available count', 'quantity'], errors),
+  },
+  {
+    endpoint: '/payroll-employees',
+    title: 'Employee',
+    rows: (db) => db.payrollEmployees,
+    read: FINANCE_ROLES,
+    write: FINANCE_ROLES,
+    fields: [
+      { key: 'employee_no', label: 'Employee No', auto: { series: 'employee', prefix: () => 'EMP-', width: 3 } },
+      { key: 'name', label: 'Full Name', required: true },
+      { key: 'email', label: 'Email' },
+      { key: 'phone', label: 'Phone' },
+      { key: 'department', label: 'Department' },
+      { key: 'position', label: 'Position' },
+      { key: 'basic_salary', label: 'Basic Salary', required: true, kind: 'number' },
+      { key: 'allowances', label: 'Allowances', kind: 'number' },
+      { key: 'other_deductions', label: 'Other Deductions', kind: 'number' },
+      { key: 'nssf_no', label: 'NSSF Number' },
+      { key: 'tin', label: 'TIN' },
+      { key: 'status', label: 'Status', options: ['active', 'inactive'] },
+    ],
+    beforeDelete: (db, row) => {
+      if (db.payslips.some((p) => p.employee_id === row.id)) {
+        throw new ApiError(422, 'An employee with payslips cannot be deleted; set the status to inactive.');
+      }
+    },
+  },
+  {
+    endpoint: '/payroll-runs',
+    title: 'Payroll run',
+    rows: (db) => db.payrollRuns,
+    read: FINANCE_ROLES,
+    write: FINANCE_ROLES,
+    fields: [
+      { key: 'run_no', label: 'Run No', auto: { series: 'payroll', prefix: (db) => `PR-${year(db)}-`, width: 3 } },
+      { key: 'month', label: 'Month', required: true, kind: 'month' },
+      { key: 'year', label: 'Year', required: true, kind: 'year' },
+      { key: 'status', label: 'Status', options: ['draft', 'approved', 'paid'] },
+    ],
+    finish: (db, row, errors) => {
+      row.status ??= 'draft';
+      const clash = db.payrollRuns.find(
+        (r) => r.id !== row.id && String(r.month).toLowerCase() === String(row.month).toLowerCase() && String(r.year) === String(row.year),
+      );
+      if (clash) (errors.month ??= []).push(`There is already a payroll run for ${String(row.month)} ${String(row.year)}.`);
+    },
+    afterCreate: (db, row) => {
+      generatePayslips(db, row.id);
+      return {};
+    },
+    beforeDelete: (db, row) => {
+      if (row.status === 'paid') throw new ApiError(422, 'A paid payroll run cannot be deleted.');
+      db.payslips = db.payslips.filter((p) => p.payroll_run_id !== row.id);
+    },
+  },
+  {
+    endpoint: '/inventory-items',
+    title: 'Store item',
+    rows: (db) => db.inventoryItems,
+    read: FINANCE_ROLES,
+    write: FINANCE_ROLES,
+    fields: [
+      { key: 'name', label: 'Item Name', required: true },
+      { key: 'category', label: 'Category' },
+      { key: 'quantity', label: 'Quantity', kind: 'number' },
+      { key: 'unit_cost', label: 'Unit Cost', kind: 'number' },
+      { key: 'unit', label: 'Unit', options: ['pcs', 'box', 'kg', 'litre', 'meter'] },
+      { key: 'reorder_level', label: 'Reorder Level', kind: 'number' },
+    ],
+  },
+  {
+    endpoint: '/students',
+    title: 'Student',
+    rows: (db) => db.students,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    scope: (db, user, rows) => {
+      const ids = visibleStudentIds(db, user);
+      return rows.filter((r) => ids.has(r.id));
+    },
+    fields: [
+      { key: 'admission_no', label: 'Admission No', auto: { series: 'admission', prefix: (db) => `ADM/${year(db)}/` } },
+      { key: 'first_name', label: 'First Name', required: true },
+      { key: 'last_name', label: 'Last Name', required: true },
+      classField,
+      { key: 'gender', label: 'Gender', options: ['male', 'female'] },
+      { key: 'date_of_birth', label: 'Date of Birth', kind: 'date' },
+      { key: 'parent_name', label: 'Parent Name' },
+      { key: 'parent_email', label: 'Parent Email', kind: 'email' },
+      { key: 'parent_phone', label: 'Parent Phone', kind: 'phone' },
+      { key: 'address', label: 'Address' },
+    ],
+    finish: (db, row, errors, existing) => {
+      const email = String(row.parent_email ?? '').toLowerCase();
+      const holder = email ? db.users.find((u) => u.email.toLowerCase() === email) : undefined;
+      if (!existing && holder && holder.role !== 'parent') {
+        (errors.parent_email ??= []).push('This e-mail belongs to an account that is not a parent.');
+      }
+    },
+    afterCreate: (db, row) => createStudentAccounts(db, row as Student),
+    afterUpdate: (db, row) => {
+      const account = db.users.find((u) => u.student_id === row.id);
+      if (account) account.name = studentName(row as Student);
+    },
+    beforeDelete: (db, row) => {
+      if (db.fees.some((f) => f.student_id === row.id)) {
+        throw new ApiError(422, 'A student with fee invoices cannot be deleted.');
+      }
+      db.attendance = db.attendance.filter((a) => a.student_id !== row.id);
+      db.marks = db.marks.filter((m) => m.student_id !== row.id);
+      db.transportAssignments = db.transportAssignments.filter((a) => a.student_id !== row.id);
+      removeStudentAccount(db, row.id);
+    },
+  },
+  {
+    endpoint: '/teachers',
+    title: 'Teacher',
+    rows: (db) => db.teachers,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    fields: [
+      { key: 'staff_no', label: 'Staff No', auto: { series: 'staff', prefix: () => 'TCH-', width: 3 } },
+      { key: 'first_name', label: 'First Name', required: true },
+      { key: 'last_name', label: 'Last Name', required: true },
+      { key: 'subject', label: 'Subject', source: (db) => names(db.subjects) },
+      { key: 'phone', label: 'Phone' },
+      { key: 'email', label: 'Email' },
+    ],
+    beforeDelete: (db, row) => {
+      for (const u of db.users) if (u.teacher_id === row.id) delete u.teacher_id;
+    },
+  },
+  {
+    endpoint: '/timetable',
+    title: 'Lesson',
+    rows: (db) => db.timetable,
+    read: SCHOOL_ROLES,
+    write: SENIOR_ROLES,
+    scope: byClass,
+    fields: [
+      classField,
+      { key: 'day', label: 'Day', required: true, kind: 'day' },
+      { key: 'subject', label: 'Subject', required: true, source: (db) => names(db.subjects) },
+      { key: 'teacher_name', label: 'Teacher', source: (db) => names(db.teachers, 'first_name') },
+      { key: 'start_time', label: 'Start Time', kind: 'time' },
+      { key: 'end_time', label: 'End Time', kind: 'time' },
+    ],
+    finish: (_db, row, errors) => {
+      if (typeof row.start_time === 'string' && typeof row.end_time === 'string' && row.end_time <= row.start_time) {
+        (errors.end_time ??= []).push('The end time must be after the start time.');
+      }
+    },
+  },
+];
+
+function validDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+/** Checks and converts one field; returns the value to store (null for an empty optional field). */
+function checkField(db: Db, field: FieldRule, raw: unknown, errors: Record<string, string[]>): unknown {
+  const say = (sentence: string) => (errors[field.key] ??= []).push(sentence);
+  const name = field.label.toLowerCase();
+  const text = textOf(raw);
+  if (raw !== undefined && raw !== null && typeof raw === 'object') {
+    say(`The ${name} must be text.`);
+    return null;
+  }
+  if (text === '') {
+    if (field.required) say(`The ${name} field is required.`);
+    return null;
+  }
+  if (text.length > (field.kind === 'long' ? 5000 : 255)) {
+    say(`The ${name} may not be longer than ${field.kind === 'long' ? 5000 : 255} characters.`);
+    return null;
+  }
+  if (field.options && !field.options.includes(text)) {
+    say(`The ${name} must be one of: ${field.options.join(', ')}.`);
+    return null;
+  }
+  if (field.source && !field.source(db).includes(text)) {
+    say(`The selected ${name} does not exist.`);
+    return null;
+  }
+  switch (field.kind) {
+    case 'number': {
+      const n = Number(text.replace(/,/g, ''));
+      if (!/^-?[\d,]+(\.\d+)?$/.test(text) || !Number.isFinite(n) || n < 0) {
+        say(`The ${name} must be a number of 0 or more.`);
+        return null;
+      }
+      return n;
+    }
+    case 'date':
+      if (!validDate(text)) say(`The ${name} must be a date (YYYY-MM-DD).`);
+      return text;
+    case 'time':
+      if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(text)) say(`The ${name} must be a time (HH:MM).`);
+      return text;
+    case 'day':
+      if (!WEEKDAYS.includes(text.toLowerCase())) say(`The ${name} must be a day of the week.`);
+      return text;
+    case 'month':
+      if (!MONTHS.includes(text.toLowerCase()) && !/^(0?[1-9]|1[0-2])$/.test(text)) say(`The ${name} must be a month.`);
+      return text;
+    case 'year':
+      if (!/^(19|20|21)\d{2}$/.test(text)) say(`The ${name} must be a year.`);
+      return text;
+    case 'email':
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) say(`The ${name} must be a valid email address.`);
+      return text;
+    case 'phone':
+      if (!/^\+?[\d\s()-]{7,20}$/.test(text)) say(`The ${name} must be a phone number.`);
+      return text;
+    default:
+      return field.key === 'student_id' ? Number(text) : text;
+  }
+}
+
+/** Builds the stored record from the body: only the module's own fields, checked one by one. */
+function buildRow(db: Db, mod: ModuleDef, body: Record<string, unknown>, existing?: Row): Row {
+  const errors: Record<string, string[]> = {};
+  const row: Row = { id: existing?.id ?? nextId(mod.rows(db)) };
+  for (const field of mod.fields) {
+    if (field.auto) {
+      row[field.key] = existing ? existing[field.key] : null;
+      continue;
+    }
+    const raw = field.key in body ? body[field.key] : existing?.[field.key];
+    row[field.key] = checkField(db, field, raw, errors);
+  }
+  if (Object.keys(errors).length === 0) mod.finish?.(db, row, errors, existing);
+  if (Object.keys(errors).length) throw invalid(errors);
+  for (const field of mod.fields) {
+    if (field.auto && !existing) {
+      row[field.key] = runningNumber(db, field.auto.series, field.auto.prefix(db), field.auto.width);
+    }
+  }
+  return row;
+}
+
+export function recordRoutes(api: FastifyInstance): void {
+  const db = api.db;
+
+  for (const mod of MODULES) {
+    const present = (row: Row) => (mod.present ? mod.present(db, row) : { ...row });
+    const visible = (req: FastifyRequest) => {
+      const user = requireUser(req);
+      if (!hasRole(user, mod.read)) throw forbidden();
+      const rows = mod.rows(db);
+      return mod.scope ? mod.scope(db, user, rows) : rows;
+    };
+    const find = (req: FastifyRequest) => {
+      const row = visible(req).find((r) => r.id === idParam(req));
+      if (!row) throw notFound(mod.title);
+      return row;
+    };
+    const writer = (req: FastifyRequest) => {
+      const user = requireUser(req);
+      if (!hasRole(user, mod.write)) throw forbidden();
+      return user;
+    };
+
+    if (!mod.listElsewhere) {
+      api.get(mod.endpoint, async (req) => ({ data: visible(req).map(present) }));
+    }
+    api.get(`${mod.endpoint}/:id`, async (req) => ({ data: present(find(req)) }));
+
+    api.post(mod.endpoint, async (req: FastifyRequest, reply: FastifyReply) => {
+      writer(req);
+      const row = buildRow(db, mod, bodyOf(req));
+      mod.rows(db).push(row);
+      const extra = mod.afterCreate?.(db, row, req) ?? {};
+      return reply.code(201).send({ message: `${mod.title} saved.`, data: present(row), ...extra });
+    });
+
+    api.put(`${mod.endpoint}/:id`, async (req) => {
+      writer(req);
+      const existing = mod.rows(db).find((r) => r.id === idParam(req));
+      if (!existing) throw notFound(mod.title);
+      const row = buildRow(db, mod, bodyOf(req), existing);
+      Object.assign(existing, row);
+      mod.afterUpdate?.(db, existing);
+      return { message: `${mod.title} updated.`, data: present(existing) };
+    });
+
+    api.delete(`${mod.endpoint}/:id`, async (req) => {
+      writer(req);
+      const rows = mod.rows(db);
+      const index = rows.findIndex((r) => r.id === idParam(req));
+      if (index < 0) throw notFound(mod.title);
+      mod.beforeDelete?.(db, rows[index]);
+      // The hook may have replaced other collections, never this one; find the row again to be safe.
+      const at = mod.rows(db).findIndex((r) => r.id === idParam(req));
+      if (at >= 0) mod.rows(db).splice(at, 1);
+      return { message: `${mod.title} deleted.` };
+    });
+  }
+}
