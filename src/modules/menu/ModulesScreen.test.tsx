@@ -52,6 +52,6 @@ test('an in-app entry shows the chevron and pushes its screen', async () => {
   const tile = await screen.findByTestId('menu-tile-Attendance');
   expect(within(tile).getByTestId('opens-screen')).toBeTruthy();
   fireEvent.press(tile);
-  expect(push).toHaveBeenCalledWith('Entity', { module: 'Attendance' });
+  expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
   expect(openURL).not.toHaveBeenCalled();
 });

@@ -1,4 +1,3 @@
-import { modules } from '@/modules/records/catalogue';
 import { materialIcon } from '@/widgets/Icon';
 import { financeEntries, menuFor, opensWebsite, Routes, schoolMenu } from './menu';
 import { webUrl } from './webUrl';
@@ -91,14 +90,27 @@ describe('menuFor', () => {
     ]);
   });
 
-  test('every record module the menu opens is one of the catalogue', () => {
-    const titles = new Set(modules.map((m) => m.title));
-    const opened = schoolMenu
-      .flatMap((s) => s.items)
-      .filter((i) => i.open?.route === Routes.entity)
-      .map((i) => i.open?.params?.module);
-    expect(opened).toHaveLength(12);
-    for (const title of opened) expect(titles.has(title as string)).toBe(true);
+  test('record modules open the record list by the catalogue endpoint of their title', () => {
+    const opened = Object.fromEntries(
+      schoolMenu
+        .flatMap((s) => s.items)
+        .filter((i) => i.open?.route === Routes.entity)
+        .map((i) => [i.title, i.open?.params?.module]),
+    );
+    expect(opened).toEqual({
+      'Students & admissions': '/students',
+      'Teachers & staff': '/teachers',
+      Attendance: '/attendance',
+      Timetable: '/timetable',
+      Homework: '/homeworks',
+      Announcements: '/announcements',
+      'Fees & invoices': '/fees',
+      'Income & expenses': '/accounting-entries',
+      Library: '/library-books',
+      Hostels: '/hostels',
+      'Hostel rooms': '/hostel-rooms',
+      'Store items & stock': '/inventory-items',
+    });
   });
 });
 

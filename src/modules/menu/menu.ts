@@ -1,4 +1,5 @@
 // The school menu: everything a school can do, in the app or on the website, by role.
+import { modules } from '@/modules/records/catalogue';
 
 /** An in-app screen: the route to push and its parameters. */
 export interface ScreenTarget {
@@ -45,8 +46,15 @@ export const Routes = {
 export const screen = (route: string, params?: Record<string, unknown>): ScreenTarget =>
   params === undefined ? { route } : { route, params };
 
-/** A record module of the catalogue, named by its title; every opener gets the same screen. */
-export const recordModule = (title: string): ScreenTarget => screen(Routes.entity, { module: title });
+/**
+ * A record module of the catalogue, named by its title. The record list takes the module's
+ * endpoint, so every opener of a title gets the very same module.
+ */
+export function recordModule(title: string): ScreenTarget {
+  const config = modules.find((m) => m.title === title);
+  if (config === undefined) throw new Error(`No record module titled "${title}"`);
+  return screen(Routes.entity, { module: config.endpoint });
+}
 
 const A = ['school_admin', 'admin'] as const;
 const B = ['school_admin', 'admin', 'head_teacher'] as const;

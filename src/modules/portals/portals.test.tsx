@@ -93,5 +93,5 @@ test.each<[string, () => React.JSX.Element, string, string[]]>([
   expect(screen.queryAllByTestId('opens-website')).toHaveLength(0);
   expect(api.get).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('menu-tile-Attendance'));
-  expect(push).toHaveBeenCalledWith('Entity', { module: 'Attendance' });
+  expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
 });
