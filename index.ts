@@ -25,16 +25,22 @@ async function startUp(): Promise<void> {
   notifications.setTapCallback(() => openNotificationsScreen());
 }
 
-const started = startUp().catch(() => undefined);
+let startedUp = false;
+const started = startUp()
+  .catch(() => undefined)
+  .then(() => {
+    startedUp = true;
+  });
 
 // The root component is registered at once (the platform asks for it as soon as the bundle has run)
 // and draws the app only after the start-up steps have finished.
 function Root() {
-  const [ready, setReady] = useState(false);
+  // Usually the steps have finished before the first render; then nothing waits a frame.
+  const [ready, setReady] = useState(startedUp);
   const [problem] = useState(configProblem);
   useEffect(() => {
     let live = true;
-    void started.then(() => live && setReady(true));
+    if (!startedUp) void started.then(() => live && setReady(true));
     return () => {
       live = false;
     };

@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/Icon';
 import { DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { AuthGate } from './AuthGate';
+import { initialMetrics } from './initialMetrics';
 import { navigatorKey } from './navigation';
 import { routeTable } from './routes';
 
@@ -23,7 +24,7 @@ const navigationTheme = {
 export function TavrinoApp({ store }: { store: AppStore }) {
   return (
     <StoreProvider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider
           theme={AppTheme.light}
           settings={{ icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} /> }}

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import { lazyScreen } from './lazyScreen';
 
 /** Every pushed screen may carry `resultKey`, through which it closes with an answer. */
 export type RouteParams = Record<string, ({ resultKey?: string } & Record<string, unknown>) | undefined>;
