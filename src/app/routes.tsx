@@ -23,5 +23,9 @@ const pending = (name: string, title: string): RouteDef => ({
 /** The route table: each area adds its screens here. */
 export const routeTable: RouteDef[] = [
   pending('SchoolSignup', 'Register School'),
-  pending('Notifications', 'Notifications'),
+  {
+    name: 'Notifications',
+    component: lazyScreen(() => import('@/modules/notifications/NotificationsScreen').then((m) => m.NotificationsScreen)),
+    title: 'Notifications',
+  },
 ];

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '@/modules/dashboard/DashboardScreen';
 import { FinanceScreen } from '@/modules/finance/FinanceScreen';
 import { ModulesScreen } from '@/modules/menu/ModulesScreen';
+import { ProfileScreen } from '@/modules/profile/ProfileScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
@@ -19,7 +20,7 @@ export const tabPages: Record<PageKey, ComponentType> = {
   modules: ModulesScreen,
   reportsCentre: notBuilt('Report centre', 'Academic, finance and operations'),
   financeHub: FinanceScreen,
-  profile: notBuilt('Profile', 'Account, notifications and settings'),
+  profile: ProfileScreen,
   platformDashboard: notBuilt('Super Admin', 'Quorvel platform overview'),
   signupRequests: notBuilt('Signup Requests', 'Review schools asking to join Quorvel'),
   schools: notBuilt('Schools', 'All tenants on Quorvel'),
