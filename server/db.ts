@@ -153,6 +153,17 @@ export function nextId(rows: Row[]): number {
 }
 
 /**
+ * The next id of a named collection that records can be deleted from: ids only go up, so an id
+ * once handed out never points at another record later.
+ */
+export function nextIdOf(db: Db, name: string, rows: Row[]): number {
+  const key = `id:${name}`;
+  const value = Math.max(db.counters[key] ?? 0, rows.reduce((max, row) => Math.max(max, row.id), 0)) + 1;
+  db.counters[key] = value;
+  return value;
+}
+
+/**
  * The next running number of a series ("ADM/2026/0013"): the counter only goes up, so a number
  * freed by a deleted record is never handed out again.
  */

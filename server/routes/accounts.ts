@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword, normalisePhone, studentName, type Db, type Student, type User } from '../db';
+import { hashPassword, nextIdOf, normalisePhone, studentName, type Db, type Student, type User } from '../db';
 
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -20,7 +20,7 @@ export function uniqueUsername(db: Db, base: string): string {
 
 function newUser(db: Db, fields: Partial<User> & Pick<User, 'name' | 'role' | 'username'>, password: string): User {
   const user: User = {
-    id: db.users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
+    id: nextIdOf(db, 'users', db.users),
     email: '',
     phone: '',
     school_id: db.school.id as number,

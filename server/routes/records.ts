@@ -14,7 +14,7 @@ import {
   STAFF_ROLES,
   textOf,
 } from '../auth';
-import { nextId, runningNumber, studentName, tanzaniaPaye, type Db, type Fee, type Row, type Student, type User } from '../db';
+import { nextIdOf, runningNumber, studentName, tanzaniaPaye, type Db, type Fee, type Row, type Student, type User } from '../db';
 import { presentFee, visibleStudentIds } from './scope';
 import { createStudentAccounts, removeStudentAccount } from './accounts';
 
@@ -104,7 +104,7 @@ export function generatePayslips(db: Db, runId: number): void {
     const paye = tanzaniaPaye(gross - nssf);
     const other = Number(e.other_deductions ?? 0);
     db.payslips.push({
-      id: nextId(db.payslips),
+      id: nextIdOf(db, 'payslips', db.payslips),
       payroll_run_id: runId,
       employee_id: e.id,
       gross_salary: gross,
@@ -497,7 +497,7 @@ function checkField(db: Db, field: FieldRule, raw: unknown, errors: Record<strin
 /** Builds the stored record from the body: only the module's own fields, checked one by one. */
 function buildRow(db: Db, mod: ModuleDef, body: Record<string, unknown>, existing?: Row): Row {
   const errors: Record<string, string[]> = {};
-  const row: Row = { id: existing?.id ?? nextId(mod.rows(db)) };
+  const row: Row = { id: existing?.id ?? 0 };
   for (const field of mod.fields) {
     if (field.auto) {
       row[field.key] = existing ? existing[field.key] : null;
@@ -508,6 +508,7 @@ function buildRow(db: Db, mod: ModuleDef, body: Record<string, unknown>, existin
   }
   if (Object.keys(errors).length === 0) mod.finish?.(db, row, errors, existing);
   if (Object.keys(errors).length) throw invalid(errors);
+  if (!existing) row.id = nextIdOf(db, mod.endpoint, mod.rows(db));
   for (const field of mod.fields) {
     if (field.auto && !existing) {
       row[field.key] = runningNumber(db, field.auto.series, field.auto.prefix(db), field.auto.width);

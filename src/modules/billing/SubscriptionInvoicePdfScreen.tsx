@@ -1,0 +1,13 @@
+import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+
+/** A subscription invoice's PDF, by the subscription payment's id. */
+export function SubscriptionInvoicePdfScreen({ route }: PdfRouteProps<{ id: unknown }>) {
+  const id = idText(route.params?.id);
+  return (
+    <PdfDocumentPage
+      title="Invoice PDF"
+      subtitle="Subscription invoice document"
+      path={`/subscription-payments/${id}/invoice-pdf`}
+    />
+  );
+}

@@ -1,0 +1,7 @@
+import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+
+/** A fee receipt's PDF, by the receipt's id. */
+export function PdfReceiptScreen({ route }: PdfRouteProps<{ id: unknown }>) {
+  const id = idText(route.params?.id);
+  return <PdfDocumentPage title="Receipt PDF" subtitle="Fee payment receipt" path={`/fee-receipts/${id}/pdf`} />;
+}

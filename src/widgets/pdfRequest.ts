@@ -1,0 +1,80 @@
+// The PDF download outside ApiClient: its headers and how its failures are described.
+
+export const PDF_FAILURE_PREFIX = 'Could not open PDF: ';
+export const PDF_TIMEOUT_MS = 60_000;
+
+/** Whether two absolute URLs share scheme, host and port; anything unparsable is not. */
+export function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "Accept" always; "Authorization" only with a non-blank token and only for the service's own
+ * origin, so a document URL elsewhere never receives the bearer token.
+ */
+export function pdfHeaders(url: string, token: string | null | undefined, baseUrl: string): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/pdf' };
+  if (typeof token === 'string' && token.trim() !== '' && sameOrigin(url, baseUrl)) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+/** The viewer's description of a failure, as it follows "Could not open PDF: ". */
+export function describePdfFailure(error: unknown): string {
+  if (error instanceof Error && error.message.trim() !== '') return error.message;
+  if (typeof error === 'string' && error.trim() !== '') return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return 'unknown error';
+}
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Downloads a document and checks that it is a PDF; throws an Error describing why not. */
+export async function downloadPdf(
+  url: string,
+  headers: Record<string, string>,
+  fetchImpl: Fetch = (u, init) => fetch(u, init),
+  timeoutMs: number = PDF_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, { method: 'GET', headers, signal: abort.signal });
+    } catch {
+      throw new Error(abort.signal.aborted ? 'the download timed out' : 'the server could not be reached');
+    }
+    if (!response.ok) {
+      const status = `${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+      throw new Error(`the server answered ${status}`);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      throw new Error(abort.signal.aborted ? 'the download timed out' : 'the download was interrupted');
+    }
+    if (!isPdf(bytes)) throw new Error('the document is not a PDF');
+    return bytes;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A PDF starts with "%PDF-", possibly after a little leading junk (allowed in the first 1024 bytes). */
+export function isPdf(bytes: Uint8Array): boolean {
+  const limit = Math.min(bytes.length - 5, 1024);
+  for (let i = 0; i <= limit; i++) {
+    if (bytes[i] === 0x25 && bytes[i + 1] === 0x50 && bytes[i + 2] === 0x44 && bytes[i + 3] === 0x46 && bytes[i + 4] === 0x2d) {
+      return true;
+    }
+  }
+  return false;
+}
