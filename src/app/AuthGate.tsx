@@ -1,8 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { sessionStateProvider } from '@/core/providers/providers';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
-import { HomeShell } from '@/modules/shell/HomeShell';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
+import { lazyScreen } from './lazyScreen';
+
+// The shell and every page behind it load after the first screen, not before it.
+const HomeShell = lazyScreen(() => import('@/modules/shell/HomeShell').then((m) => m.HomeShell));
 
 /** The root screen: it follows the session state, never navigates. */
 export function AuthGate() {
