@@ -28,4 +28,12 @@ export const routeTable: RouteDef[] = [
     component: lazyScreen(() => import('@/modules/notifications/NotificationsScreen').then((m) => m.NotificationsScreen)),
     title: 'Notifications',
   },
+  // Documents: each brings its own header.
+  { name: 'ApiPdf', component: lazyScreen(() => import('@/widgets/ApiPdfScreen').then((m) => m.ApiPdfScreen)) },
+  { name: 'PdfInvoice', component: lazyScreen(() => import('@/modules/finance/PdfInvoiceScreen').then((m) => m.PdfInvoiceScreen)) },
+  { name: 'PdfReceipt', component: lazyScreen(() => import('@/modules/finance/PdfReceiptScreen').then((m) => m.PdfReceiptScreen)) },
+  { name: 'PdfPayrollRun', component: lazyScreen(() => import('@/modules/finance/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
+  { name: 'PayrollReportPdf', component: lazyScreen(() => import('@/modules/payroll/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
+  { name: 'SubscriptionInvoicePdf', component: lazyScreen(() => import('@/modules/billing/SubscriptionInvoicePdfScreen').then((m) => m.SubscriptionInvoicePdfScreen)) },
+  { name: 'PdfReport', component: lazyScreen(() => import('@/modules/reports/PdfReportScreen').then((m) => m.PdfReportScreen)) },
 ];
