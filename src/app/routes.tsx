@@ -36,4 +36,16 @@ export const routeTable: RouteDef[] = [
   { name: 'PayrollReportPdf', component: lazyScreen(() => import('@/modules/payroll/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
   { name: 'SubscriptionInvoicePdf', component: lazyScreen(() => import('@/modules/billing/SubscriptionInvoicePdfScreen').then((m) => m.SubscriptionInvoicePdfScreen)) },
   { name: 'PdfReport', component: lazyScreen(() => import('@/modules/reports/PdfReportScreen').then((m) => m.PdfReportScreen)) },
+  // School menu, dashboard, portals and finance.
+  { name: 'Modules', component: lazyScreen(() => import('@/modules/menu/ModulesScreen').then((m) => m.ModulesScreen)) },
+  { name: 'Receipts', component: lazyScreen(() => import('@/modules/finance/ReceiptsScreen').then((m) => m.ReceiptsScreen)) },
+  pending('ExamSessions', 'Examinations & results'),
+  pending('Payroll', 'Payroll'),
+  pending('MyPayslips', 'My payslips'),
+  pending('Trip', 'Bus trip'),
+  pending('StoreRequests', 'Store requests'),
+  pending('ReportsCentre', 'Report centre'),
+  pending('MySubscription', 'Subscription'),
+  pending('ParentFees', 'Fees'),
+  pending('MyResults', 'Results'),
 ];
