@@ -37,52 +37,59 @@ export function Dropdown({
   const selected = entries.find((entry) => entry.value === value);
   const id = testID ?? `dropdown-${label}`;
 
+  const anchor = (
+    <Pressable
+      onPress={() => !disabled && setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={id}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          {...appInput(label)}
+          value={selected?.label ?? ''}
+          editable={false}
+          disabled={disabled}
+          numberOfLines={1}
+          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+          right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+          testID={`${id}-field`}
+        />
+      </View>
+    </Pressable>
+  );
+
+  // The menu exists only while open: a closed one would still run its hide animation, which
+  // could close a menu reopened at once, and long lists would hold a menu per row.
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={width ? { width } : undefined}
-        anchor={
-          <Pressable
-            onPress={() => !disabled && setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={id}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                {...appInput(label)}
-                value={selected?.label ?? ''}
-                editable={false}
-                disabled={disabled}
-                numberOfLines={1}
-                left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-                right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
-                testID={`${id}-field`}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={width ? { width } : undefined}
+          anchor={anchor}
+        >
+          <ScrollView style={{ maxHeight: maxMenuHeight }} keyboardShouldPersistTaps="handled">
+            {entries.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.label}
+                titleStyle={styles.itemTitle}
+                style={styles.item}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(entry.value);
+                }}
+                testID={`${id}-item-${entry.value}`}
               />
-            </View>
-          </Pressable>
-        }
-      >
-        <ScrollView style={{ maxHeight: maxMenuHeight }} keyboardShouldPersistTaps="handled">
-          {entries.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              title={entry.label}
-              titleStyle={styles.itemTitle}
-              titleNumberOfLines={1}
-              style={styles.item}
-              onPress={() => {
-                setOpen(false);
-                onSelect(entry.value);
-              }}
-              testID={`${id}-item-${entry.value}`}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+            ))}
+          </ScrollView>
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }

@@ -12,7 +12,13 @@ import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
 
 /** Records a payment received against one fee invoice; closes with true once it is saved. */
-export function AddReceiptScreen({ feeId, onClose }: { feeId: Json | undefined; onClose: (saved?: boolean) => void }) {
+export function AddReceiptScreen({
+  feeId,
+  onClose,
+}: {
+  feeId: Json | undefined;
+  onClose: (saved?: boolean) => void;
+}) {
   const api = useAtomValue(apiClientProvider);
   const mounted = useMounted();
   const [amount, setAmount] = useState('');

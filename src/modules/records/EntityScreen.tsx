@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
@@ -24,94 +24,87 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   const { state, refresh } = useRequest(() => api.get(config.endpoint), [config.endpoint]);
   const shown = useShownState(state);
 
-  const reload = useCallback(() => {
+  const reload = () => {
     void refresh().catch(() => undefined);
-  }, [refresh]);
+  };
 
-  const openForm = useCallback(
-    async (record?: Json) => {
-      const saved = await pushForResult('EntityForm', { module: config.endpoint, record: record ?? null });
-      if (saved === true) reload();
-    },
-    [config.endpoint, reload],
-  );
+  const openForm = async (record?: Json) => {
+    const saved = await pushForResult('EntityForm', {
+      module: config.endpoint,
+      record: record ?? null,
+    });
+    if (saved === true) reload();
+  };
 
-  const deleteRow = useCallback(
-    async (record: Json) => {
-      const id = idSegment(record);
-      // Without an id the path would name the whole collection.
-      if (id === '') return;
-      try {
-        await api.delete(`${config.endpoint}/${id}`);
-      } catch {
-        return; // the record simply stays
+  const deleteRow = async (record: Json) => {
+    const id = idSegment(record);
+    // Without an id the path would name the whole collection.
+    if (id === '') return;
+    try {
+      await api.delete(`${config.endpoint}/${id}`);
+    } catch {
+      return; // the record simply stays
+    }
+    reload();
+  };
+
+  const resetStudentPassword = async (record: Json) => {
+    try {
+      const response = await api.post(`/students/${idSegment(record)}/reset-password`, {});
+      if (!mounted.current) return;
+      const credentials = isMap(response) ? response.portal_credentials : undefined;
+      if (credentials !== undefined && credentials !== null) {
+        await showDialog((close) => (
+          <Dialog
+            visible
+            dismissable={false}
+            onDismiss={() => undefined}
+            testID="reset-password-dialog"
+          >
+            <Dialog.Title>New Student Password</Dialog.Title>
+            <Dialog.Content>
+              <Text selectable>
+                {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
+                  isMap(credentials) ? credentials.password : undefined,
+                )}`}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="contained" onPress={() => close()}>
+                Done
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ));
+      } else {
+        showMessage('Password reset, but no credentials returned.');
       }
-      reload();
-    },
-    [api, config.endpoint, reload],
-  );
+    } catch (error) {
+      if (mounted.current) showMessage(error, { error: true });
+    }
+  };
 
-  const resetStudentPassword = useCallback(
-    async (record: Json) => {
-      try {
-        const response = await api.post(`/students/${idSegment(record)}/reset-password`, {});
-        if (!mounted.current) return;
-        const credentials = isMap(response) ? response.portal_credentials : undefined;
-        if (credentials !== undefined && credentials !== null) {
-          await showDialog((close) => (
-            <Dialog visible dismissable={false} onDismiss={() => undefined} testID="reset-password-dialog">
-              <Dialog.Title>New Student Password</Dialog.Title>
-              <Dialog.Content>
-                <Text selectable>
-                  {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
-                    isMap(credentials) ? credentials.password : undefined,
-                  )}`}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button mode="contained" onPress={() => close()}>
-                  Done
-                </Button>
-              </Dialog.Actions>
-            </Dialog>
-          ));
-        } else {
-          showMessage('Password reset, but no credentials returned.');
-        }
-      } catch (error) {
-        if (mounted.current) showMessage(error, { error: true });
-      }
-    },
-    [api, mounted],
-  );
+  const addReceipt = async (record: Json) => {
+    const saved = await pushForResult('AddReceipt', { id: field(record, 'id') });
+    if (saved === true) reload();
+  };
 
-  const addReceipt = useCallback(
-    async (record: Json) => {
-      const saved = await pushForResult('AddReceipt', { id: field(record, 'id') });
-      if (saved === true) reload();
-    },
-    [reload],
-  );
-
-  const handleMenu = useCallback(
-    (value: MenuValue, record: Json) => {
-      switch (value) {
-        case 'edit':
-          return void openForm(record);
-        case 'delete':
-          return void deleteRow(record);
-        case 'reset_student_password':
-          return void resetStudentPassword(record);
-        case 'pdf':
-          return push('PdfInvoice', { id: field(record, 'id') });
-        case 'receipt':
-          return void addReceipt(record);
-        case 'payroll_pdf':
-          return push('PdfPayrollRun', { id: field(record, 'id') });
-      }
-    },
-    [openForm, deleteRow, resetStudentPassword, addReceipt],
-  );
+  const handleMenu = (value: MenuValue, record: Json) => {
+    switch (value) {
+      case 'edit':
+        return void openForm(record);
+      case 'delete':
+        return void deleteRow(record);
+      case 'reset_student_password':
+        return void resetStudentPassword(record);
+      case 'pdf':
+        return push('PdfInvoice', { id: field(record, 'id') });
+      case 'receipt':
+        return void addReceipt(record);
+      case 'payroll_pdf':
+        return push('PdfPayrollRun', { id: field(record, 'id') });
+    }
+  };
 
   return (
     <View style={styles.page} testID="entity-screen">
@@ -173,7 +166,7 @@ function _RecordList({
           title={config.titleOf(item)}
           subtitle={config.subtitleOf(item)}
           icon={config.icon}
-          trailing={<_RecordMenu config={config} onChoose={(value) => onMenu(value, item)} />}
+          trailing={<RecordMenu config={config} onChoose={(value) => onMenu(value, item)} />}
         />
       )}
       testID="entity-list"
@@ -181,26 +174,36 @@ function _RecordList({
   );
 }
 
-function _RecordMenu({ config, onChoose }: { config: EntityConfig; onChoose: (value: MenuValue) => void }) {
+function RecordMenu({
+  config,
+  onChoose,
+}: {
+  config: EntityConfig;
+  onChoose: (value: MenuValue) => void;
+}) {
   const [open, setOpen] = useState(false);
+  const button = (
+    <IconButton
+      icon="more_vert"
+      onPress={() => setOpen(true)}
+      accessibilityLabel="Record menu"
+      testID="record-menu"
+    />
+  );
+  // Built anew each time it opens; a thousand rows do not each hold a menu.
+  if (!open) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="more_vert" onPress={() => setOpen(true)} accessibilityLabel="Record menu" testID="record-menu" />}
-    >
-      {open
-        ? menuItems(config).map((item) => (
-            <Menu.Item
-              key={item.value}
-              title={item.label}
-              onPress={() => {
-                setOpen(false);
-                onChoose(item.value);
-              }}
-            />
-          ))
-        : null}
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+      {menuItems(config).map((item) => (
+        <Menu.Item
+          key={item.value}
+          title={item.label}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
     </Menu>
   );
 }

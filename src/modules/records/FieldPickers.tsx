@@ -1,4 +1,9 @@
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import {
+  DatePickerModal,
+  en,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
 
 // Loaded only when a form opens a picker, so the calendar stays out of the first bundle.
 registerTranslation('en', en);

@@ -1,4 +1,10 @@
-import { attendanceModule, studentsModule, timetableModule, feesModule, type EntityField } from './catalogue';
+import {
+  attendanceModule,
+  studentsModule,
+  timetableModule,
+  feesModule,
+  type EntityField,
+} from './catalogue';
 import {
   buildSaveBody,
   credentialsText,
@@ -91,8 +97,19 @@ describe('parseFieldDate', () => {
 
 describe('initial values', () => {
   test('editing takes the text form of numbers, booleans and nulls', () => {
-    const values = initialValues(feesModule, { amount: 1500, paid_amount: 12.5, balance: null, status: true });
-    expect(values).toMatchObject({ amount: '1500', paid_amount: '12.5', balance: '', status: 'true', due_date: '' });
+    const values = initialValues(feesModule, {
+      amount: 1500,
+      paid_amount: 12.5,
+      balance: null,
+      status: true,
+    });
+    expect(values).toMatchObject({
+      amount: '1500',
+      paid_amount: '12.5',
+      balance: '',
+      status: 'true',
+      due_date: '',
+    });
   });
   test('adding starts every field empty', () => {
     expect(Object.values(initialValues(studentsModule, null)).every((v) => v === '')).toBe(true);
@@ -122,12 +139,28 @@ describe('save body', () => {
   });
 
   test('an empty attendance form reports its first required field only', () => {
-    expect(buildSaveBody(attendanceModule, {}, false)).toEqual({ ok: false, message: 'Student is required' });
+    expect(buildSaveBody(attendanceModule, {}, false)).toEqual({
+      ok: false,
+      message: 'Student is required',
+    });
   });
 
   test('numbers travel as the text typed', () => {
-    const result = buildSaveBody(feesModule, { student_id: '3', term: 'Term 1', amount: '1500', status: 'paid', paid_amount: '12.5' }, false);
-    expect(result).toEqual({ ok: true, body: { student_id: '3', term: 'Term 1', amount: '1500', paid_amount: '12.5', status: 'paid' } });
+    const result = buildSaveBody(
+      feesModule,
+      { student_id: '3', term: 'Term 1', amount: '1500', status: 'paid', paid_amount: '12.5' },
+      false,
+    );
+    expect(result).toEqual({
+      ok: true,
+      body: {
+        student_id: '3',
+        term: 'Term 1',
+        amount: '1500',
+        paid_amount: '12.5',
+        status: 'paid',
+      },
+    });
   });
 });
 
@@ -151,19 +184,40 @@ describe('source dropdown entries', () => {
     ]);
   });
 
-  test("a Timetable teacher stores the first name and shows name, staff no and subject", () => {
+  test('a Timetable teacher stores the first name and shows name, staff no and subject', () => {
     expect(
-      sourceEntries(teacherField, [{ id: 1, first_name: 'Grace', last_name: 'Mrema', staff_no: 'TCH-001', subject: 'Mathematics' }]),
+      sourceEntries(teacherField, [
+        {
+          id: 1,
+          first_name: 'Grace',
+          last_name: 'Mrema',
+          staff_no: 'TCH-001',
+          subject: 'Mathematics',
+        },
+      ]),
     ).toEqual([{ value: 'Grace', label: 'Grace Mrema • TCH-001 • Mathematics' }]);
   });
 
   test('a student is stored by id and labelled with name, admission no and class', () => {
-    expect(sourceEntries(studentField, [{ id: 7, first_name: 'Neema' }])).toEqual([{ value: '7', label: 'Neema  •  •' }]);
+    expect(sourceEntries(studentField, [{ id: 7, first_name: 'Neema' }])).toEqual([
+      { value: '7', label: 'Neema  •  •' },
+    ]);
   });
 
   test('a label that trims to nothing falls back to the value', () => {
-    const field = plain({ key: 'x', sourcePath: '/other', sourceValueKey: 'code', sourceLabelKey: 'title' });
-    expect(sourceEntries(field, [{ code: 'A', title: '  ' }, { code: 'B' }, { code: 'C', title: 'See' }])).toEqual([
+    const field = plain({
+      key: 'x',
+      sourcePath: '/other',
+      sourceValueKey: 'code',
+      sourceLabelKey: 'title',
+    });
+    expect(
+      sourceEntries(field, [
+        { code: 'A', title: '  ' },
+        { code: 'B' },
+        { code: 'C', title: 'See' },
+      ]),
+    ).toEqual([
       { value: 'A', label: 'A' },
       { value: 'B', label: 'B' },
       { value: 'C', label: 'See' },
@@ -183,12 +237,19 @@ describe('source dropdown entries', () => {
 
 describe('credentials text', () => {
   test('both blocks, the parent by the first present of username, phone, email', () => {
-    expect(credentialsText({ username: 'amani', password: 'pw1' }, { phone: '0754', email: 'p@x', password: 'pw2' })).toBe(
+    expect(
+      credentialsText(
+        { username: 'amani', password: 'pw1' },
+        { phone: '0754', email: 'p@x', password: 'pw2' },
+      ),
+    ).toBe(
       'STUDENT PORTAL\nUsername: amani\nPassword: pw1\n\nPARENT PORTAL\nUsername: 0754\nPassword: pw2\n',
     );
   });
   test('student block only, dashes for missing values', () => {
-    expect(credentialsText({ username: null }, undefined)).toBe('STUDENT PORTAL\nUsername: -\nPassword: -\n\n');
+    expect(credentialsText({ username: null }, undefined)).toBe(
+      'STUDENT PORTAL\nUsername: -\nPassword: -\n\n',
+    );
   });
 });
 
@@ -207,7 +268,10 @@ describe('record menu', () => {
   });
 
   test('a module is recognised by its exact endpoint only', () => {
-    expect(menuItems({ ...studentsModule, endpoint: '/students/' }).map((i) => i.value)).toEqual(['edit', 'delete']);
+    expect(menuItems({ ...studentsModule, endpoint: '/students/' }).map((i) => i.value)).toEqual([
+      'edit',
+      'delete',
+    ]);
   });
 
   test.each([

@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+/** The date and time pickers, fetched the first time a form opens one. */
+export const LazyFieldPickers = lazy(() => import('./FieldPickers'));
