@@ -28,7 +28,19 @@ declare module 'fastify' {
 
 /** A fresh service with its own seeded in-memory school; not listening yet. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          // Secrets in paths and queries (activation links, push tokens) stay out of the log.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.replace(/(\/activate\/)[^/?]+/, '$1***').replace(/([?&]token=)[^&]*/, '$1***'),
+            }),
+          },
+        }
+      : false,
+  });
   const db = createDb({ password: opts.password ?? DEMO_PASSWORD_DEFAULT, now: opts.now });
   app.decorate('db', db);
   app.decorate('quorvel', opts);
