@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerOptions } from '../app';
 import { authRoutes } from './auth';
+import { credentialSlipRoutes } from './credentialSlips';
 import { dashboardRoutes } from './dashboard';
 import { devRoutes } from './dev';
 import { documentRoutes } from './documents';
@@ -28,5 +29,6 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   recordRoutes(api);
   masterDataRoutes(api);
   userRoutes(api);
+  credentialSlipRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

@@ -17,6 +17,7 @@ import {
 import { nextIdOf, runningNumber, studentName, tanzaniaPaye, type Db, type Fee, type Row, type Student, type User } from '../db';
 import { presentFee, visibleStudentIds } from './scope';
 import { createStudentAccounts, removeStudentAccount } from './accounts';
+import { issueCredentialSlip } from './credentialSlips';
 
 type Kind = 'text' | 'number' | 'email' | 'phone' | 'date' | 'time' | 'day' | 'month' | 'year' | 'long';
 
@@ -372,7 +373,12 @@ export const MODULES: ModuleDef[] = [
         (errors.parent_email ??= []).push('This e-mail belongs to an account that is not a parent.');
       }
     },
-    afterCreate: (db, row) => createStudentAccounts(db, row as Student),
+    afterCreate: (db, row, req) => {
+      const credentials = createStudentAccounts(db, row as Student);
+      const publicUrl = req.server.quorvel.publicUrl ?? 'http://127.0.0.1:8787';
+      const slip = issueCredentialSlip(db, publicUrl, studentName(row as Student), credentials);
+      return { ...credentials, credentials_pdf_url: slip };
+    },
     afterUpdate: (db, row) => {
       const account = db.users.find((u) => u.student_id === row.id);
       if (account) account.name = studentName(row as Student);
