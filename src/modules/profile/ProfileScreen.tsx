@@ -253,7 +253,8 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
   heading: { fontWeight: '700', fontSize: 16, color: brand.navy, marginTop: 8, marginBottom: 8, marginLeft: 4 },
-  segments: { width: 120 },
+  // Each segment is at least 76 wide; a narrower box would clip the second one.
+  segments: { width: 152, flexShrink: 0 },
   signOut: { marginTop: 12, borderRadius: 26 },
   signOutContent: { height: 52 },
 });
