@@ -63,7 +63,7 @@ function _FigureCard({ figure }: { figure: Figure }) {
     <Card style={styles.figure} mode="contained" testID={`figure-${figure.label}`}>
       <View style={styles.figureBody}>
         <Icon name={figure.icon} size={28} color={brand.orange} />
-        <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit testID="figure-value">
+        <Text style={styles.figureValue} testID="figure-value">
           {figure.value}
         </Text>
         <Text style={styles.figureLabel}>{figure.label}</Text>
@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   grid: { gap: 14, marginBottom: 14 },
   gridRow: { flexDirection: 'row', gap: 14 },
   figure: { ...cardStyle, flex: 1, aspectRatio: 1.25 },
-  figureBody: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  figureValue: { fontSize: 26, fontWeight: '700', color: brand.navy },
+  figureBody: { flex: 1, padding: 16, justifyContent: 'center', gap: 4 },
+  // Money figures are long; they wrap rather than lose their last digits.
+  figureValue: { fontSize: 26, lineHeight: 30, fontWeight: '700', color: brand.navy },
   figureLabel: { color: brand.grey },
 });
