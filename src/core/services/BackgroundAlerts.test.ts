@@ -5,10 +5,10 @@ import { SEEN_IDS_KEY } from './seenIds';
 import { tasks } from './testing/backgroundTaskFake';
 import { fake } from './testing/expoNotificationsFake';
 
-jest.mock('expo-notifications', () => require('./testing/expoNotificationsFake'));
-jest.mock('expo-constants', () => require('./testing/pushConfig'));
-jest.mock('expo-background-task', () => require('./testing/backgroundTaskFake'));
-jest.mock('expo-task-manager', () => require('./testing/backgroundTaskFake'));
+jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsFake'));
+jest.mock('expo-constants', () => jest.requireActual('./testing/pushConfig'));
+jest.mock('expo-background-task', () => jest.requireActual('./testing/backgroundTaskFake'));
+jest.mock('expo-task-manager', () => jest.requireActual('./testing/backgroundTaskFake'));
 
 type Answer = { status: number; body: string };
 const fetchMock = jest.fn<Promise<Answer & { text(): Promise<string> }>, [string, RequestInit]>();

@@ -4,8 +4,8 @@ import { NotificationService } from './NotificationService';
 import { fake, pushMessage, tapOn } from './testing/expoNotificationsFake';
 import { pushConfig } from './testing/pushConfig';
 
-jest.mock('expo-notifications', () => require('./testing/expoNotificationsFake'));
-jest.mock('expo-constants', () => require('./testing/pushConfig'));
+jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsFake'));
+jest.mock('expo-constants', () => jest.requireActual('./testing/pushConfig'));
 
 function recordingApi(fail?: Error) {
   const calls: [string, string, unknown?][] = [];

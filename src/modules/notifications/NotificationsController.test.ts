@@ -9,10 +9,10 @@ import {
   unreadCountOf,
 } from './NotificationsController';
 
-jest.mock('expo-notifications', () => require('@/core/services/testing/expoNotificationsFake'));
-jest.mock('expo-constants', () => require('@/core/services/testing/pushConfig'));
-jest.mock('expo-background-task', () => require('@/core/services/testing/backgroundTaskFake'));
-jest.mock('expo-task-manager', () => require('@/core/services/testing/backgroundTaskFake'));
+jest.mock('expo-notifications', () => jest.requireActual('@/core/services/testing/expoNotificationsFake'));
+jest.mock('expo-constants', () => jest.requireActual('@/core/services/testing/pushConfig'));
+jest.mock('expo-background-task', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
+jest.mock('expo-task-manager', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
 
 const note = (id: number | string) => ({ id, title: `T${id}`, body: `B${id}`, type: 'fees', read_at: null });
 

@@ -6,7 +6,7 @@ export const tasks = {
   failUnregister: null as Error | null,
   reset() {
     tasks.registered.clear();
-    tasks.calls = [];
+    tasks.calls.length = 0;
     tasks.failUnregister = null;
   },
 };
