@@ -36,6 +36,13 @@ export const routeTable: RouteDef[] = [
   { name: 'PayrollReportPdf', component: lazyScreen(() => import('@/modules/payroll/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
   { name: 'SubscriptionInvoicePdf', component: lazyScreen(() => import('@/modules/billing/SubscriptionInvoicePdfScreen').then((m) => m.SubscriptionInvoicePdfScreen)) },
   { name: 'PdfReport', component: lazyScreen(() => import('@/modules/reports/PdfReportScreen').then((m) => m.PdfReportScreen)) },
+  // Records, master data and accounts.
+  { name: 'Entity', component: lazyScreen(() => import('@/modules/records/EntityScreen').then((m) => m.EntityRoute)) },
+  { name: 'EntityForm', component: lazyScreen(() => import('@/modules/records/EntityForm').then((m) => m.EntityFormRoute)) },
+  { name: 'AddReceipt', component: lazyScreen(() => import('@/modules/finance/AddReceiptScreen').then((m) => m.AddReceiptRoute)) },
+  { name: 'MasterData', component: lazyScreen(() => import('@/modules/master-data/MasterDataScreen').then((m) => m.MasterDataScreen)) },
+  { name: 'MasterDataList', component: lazyScreen(() => import('@/modules/master-data/MasterDataListScreen').then((m) => m.MasterDataListRoute)) },
+  { name: 'UserManagement', component: lazyScreen(() => import('@/modules/admin/UserManagementScreen').then((m) => m.UserManagementScreen)) },
   // School menu, dashboard, portals and finance.
   { name: 'Modules', component: lazyScreen(() => import('@/modules/menu/ModulesScreen').then((m) => m.ModulesScreen)) },
   { name: 'Receipts', component: lazyScreen(() => import('@/modules/finance/ReceiptsScreen').then((m) => m.ReceiptsScreen)) },

@@ -1,0 +1,192 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Dialog,
+  IconButton,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { push } from '@/app/navigation';
+import { errorText } from '@/core/api/errorText';
+import type { Json } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { useShownState } from '@/modules/records/useShownState';
+import { appInput } from '@/widgets/appInput';
+import { showDialog } from '@/widgets/dialogs';
+import { Icon } from '@/widgets/Icon';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { showMessage } from '@/widgets/showMessage';
+import { useMounted } from '@/widgets/useMounted';
+import { useRequest } from '@/widgets/useRequest';
+import {
+  addBody,
+  CATEGORIES,
+  cleanTitle,
+  entriesOf,
+  type Category,
+  type NewEntry,
+} from './masterData';
+
+/** The school's eight reference lists with their sizes; adds entries and opens a list. */
+export function MasterDataScreen() {
+  const api = useAtomValue(apiClientProvider);
+  const mounted = useMounted();
+  const { state, refresh } = useRequest(() => api.get('/master-data'));
+  const shown = useShownState(state);
+  const [pulling, setPulling] = useState(false);
+
+  const reload = () => refresh().catch(() => undefined);
+
+  const onPull = async () => {
+    setPulling(true);
+    await reload();
+    if (mounted.current) setPulling(false);
+  };
+
+  const viewItems = (category: Category, entries: Json[]) =>
+    push('MasterDataList', { title: cleanTitle(category.key), entries, icon: category.icon });
+
+  const addItem = async (category: Category) => {
+    const entry = await showDialog<NewEntry>((close) => (
+      <_AddDialog category={category} close={close} />
+    ));
+    if (!entry) return;
+    const body = addBody(category.key, entry);
+    if (!body) return;
+    try {
+      await api.post(`/master-data/${category.segment}`, body);
+    } catch (error) {
+      if (mounted.current) showMessage(error, { error: true });
+      return;
+    }
+    void reload();
+    if (mounted.current) showMessage('Master data added successfully');
+  };
+
+  return (
+    <View style={styles.page} testID="master-data-screen">
+      <PremiumHeader title="Master Data" subtitle="Classes, subjects, terms and dropdown setup" />
+      {shown.status === 'pending' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="master-data-loading" />
+        </View>
+      ) : shown.status === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.centreText}>{errorText(shown.error)}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={CATEGORIES}
+          keyExtractor={(c) => c.key}
+          refreshing={pulling}
+          onRefresh={() => void onPull()}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const entries = entriesOf(shown.value, item.key);
+            return (
+              <Card style={styles.card} mode="contained" testID={`category-${item.key}`}>
+                <Pressable
+                  style={styles.row}
+                  onPress={() => viewItems(item, entries)}
+                  accessibilityRole="button"
+                >
+                  <View style={styles.circle}>
+                    <Icon name={item.icon} size={22} color={brand.orange} />
+                  </View>
+                  <View style={styles.texts}>
+                    <Text style={styles.title}>{cleanTitle(item.key)}</Text>
+                    <Text style={styles.subtitle}>{`${entries.length} records`}</Text>
+                  </View>
+                  <IconButton
+                    icon="add_circle"
+                    iconColor={brand.green}
+                    onPress={() => void addItem(item)}
+                    accessibilityLabel={`Add ${cleanTitle(item.key)}`}
+                    testID={`add-${item.key}`}
+                  />
+                </Pressable>
+              </Card>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function _AddDialog({
+  category,
+  close,
+}: {
+  category: Category;
+  close: (entry?: NewEntry) => void;
+}) {
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [amount, setAmount] = useState('');
+  return (
+    <Dialog visible onDismiss={() => close()} testID="master-data-dialog">
+      <Dialog.Title>{`Add ${cleanTitle(category.key)}`}</Dialog.Title>
+      <Dialog.Content style={styles.dialogFields}>
+        <TextInput
+          {...appInput('Name')}
+          value={name}
+          onChangeText={setName}
+          left={<TextInput.Icon icon="edit" />}
+          testID="master-data-name"
+        />
+        {category.key === 'subjects' ? (
+          <TextInput
+            {...appInput('Code')}
+            value={code}
+            onChangeText={setCode}
+            left={<TextInput.Icon icon="qr_code" />}
+            testID="master-data-code"
+          />
+        ) : null}
+        {category.key === 'fee_types' ? (
+          <TextInput
+            {...appInput('Default Amount')}
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="numeric"
+            left={<TextInput.Icon icon="payments" />}
+            testID="master-data-amount"
+          />
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>Cancel</Button>
+        <Button mode="contained" onPress={() => close({ name, code, amount })}>
+          Save
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
+  list: { padding: 16 },
+  card: { ...cardStyle, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: brand.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { fontWeight: '700', fontSize: 16, color: brand.navy },
+  subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
+  dialogFields: { gap: 12 },
+});
