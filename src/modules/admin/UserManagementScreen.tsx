@@ -52,7 +52,7 @@ export function UserManagementScreen() {
     for (;;) {
       const first = input;
       const answer = await showDialog<AccountInput>((close) => (
-        <_AccountDialog title={editing ? 'Edit User' : 'Add User'} initial={first} close={close} />
+        <AccountDialog title={editing ? 'Edit User' : 'Add User'} initial={first} close={close} />
       ));
       if (!answer || !mounted.current) return;
       try {
@@ -180,7 +180,7 @@ function AccountMenu({ onChoose }: { onChoose: (action: AccountAction) => void }
   );
 }
 
-function _AccountDialog({
+function AccountDialog({
   title,
   initial,
   close,

@@ -53,7 +53,7 @@ export function MasterDataScreen() {
 
   const addItem = async (category: Category) => {
     const entry = await showDialog<NewEntry>((close) => (
-      <_AddDialog category={category} close={close} />
+      <AddEntryDialog category={category} close={close} />
     ));
     if (!entry) return;
     const body = addBody(category.key, entry);
@@ -119,7 +119,7 @@ export function MasterDataScreen() {
   );
 }
 
-function _AddDialog({
+function AddEntryDialog({
   category,
   close,
 }: {
