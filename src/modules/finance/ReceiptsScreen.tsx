@@ -11,7 +11,7 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useRequest } from '@/widgets/useRequest';
 
 /** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
-export function receiptSubtitle(receipt: Json): string {
+export function receiptSubtitle(receipt: unknown): string {
   const student = field(field(receipt, 'fee'), 'student');
   const name = `${text(field(student, 'first_name'))} ${text(field(student, 'last_name'))}`;
   return `${name} • ${text(field(receipt, 'amount_paid'))}`;
