@@ -63,46 +63,46 @@ export function AuthPdfViewer({ url }: { url: string }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const shown = doc !== null && doc.url === url ? doc.pdf : null;
 
-  if (shown === null) {
-    return (
-      <View style={styles.fill} testID="pdf-viewer">
-        {failed === url ? null : (
+  // One root for every state, measured from its first frame.
+  return (
+    <View style={styles.fill} testID="pdf-viewer" onLayout={onLayout}>
+      {shown === null ? (
+        failed === url ? null : (
           <View style={styles.centre} testID="pdf-loading">
             <ActivityIndicator />
           </View>
-        )}
-      </View>
-    );
-  }
-  return (
-    <View style={styles.fill} testID="pdf-viewer" onLayout={onLayout}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.pages} horizontal={false}>
-        <ScrollView horizontal contentContainerStyle={styles.column}>
-          <View>
-            {width > 0
-              ? Array.from({ length: shown.numPages }, (_, i) => (
-                  <PdfPage key={`${url}:${i + 1}`} pdf={shown} number={i + 1} width={(width - 24) * zoom} />
-                ))
-              : null}
+        )
+      ) : (
+        <>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
+            <ScrollView horizontal contentContainerStyle={styles.column}>
+              <View>
+                {width > 0
+                  ? Array.from({ length: shown.numPages }, (_, i) => (
+                      <PdfPage key={`${url}:${i + 1}`} pdf={shown} number={i + 1} width={(width - 24) * zoom} />
+                    ))
+                  : null}
+              </View>
+            </ScrollView>
+          </ScrollView>
+          <View style={styles.zoom}>
+            <IconButton
+              icon="zoom_out"
+              mode="contained-tonal"
+              accessibilityLabel="Zoom out"
+              disabled={zoom <= MIN_ZOOM}
+              onPress={() => setZoom((z) => Math.max(MIN_ZOOM, z / 1.25))}
+            />
+            <IconButton
+              icon="zoom_in"
+              mode="contained-tonal"
+              accessibilityLabel="Zoom in"
+              disabled={zoom >= MAX_ZOOM}
+              onPress={() => setZoom((z) => Math.min(MAX_ZOOM, z * 1.25))}
+            />
           </View>
-        </ScrollView>
-      </ScrollView>
-      <View style={styles.zoom}>
-        <IconButton
-          icon="zoom_out"
-          mode="contained-tonal"
-          accessibilityLabel="Zoom out"
-          disabled={zoom <= MIN_ZOOM}
-          onPress={() => setZoom((z) => Math.max(MIN_ZOOM, z / 1.25))}
-        />
-        <IconButton
-          icon="zoom_in"
-          mode="contained-tonal"
-          accessibilityLabel="Zoom in"
-          disabled={zoom >= MAX_ZOOM}
-          onPress={() => setZoom((z) => Math.min(MAX_ZOOM, z * 1.25))}
-        />
-      </View>
+        </>
+      )}
     </View>
   );
 }
