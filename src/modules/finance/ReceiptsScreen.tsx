@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { push } from '@/app/navigation';
-import { field, listOf, text, type Json } from '@/core/api/json';
+import { field, listOf, text } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { PlainAsyncView } from '@/modules/dashboard/PlainAsyncView';
