@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', '.web');
+export const WEB_DIR = process.env.E2E_WEB_DIR || path.join(ROOT, 'e2e', '.web');
 
 /**
  * Exports the web app once per run. It calls the service at its own origin ("/api"), so one

@@ -77,6 +77,7 @@ function ShellNavigationBar({
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.label}
             testID={`home-tab-${i}`}
           >

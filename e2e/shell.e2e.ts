@@ -1,0 +1,27 @@
+import { expect, freshService, signInAs, test } from './fixtures';
+
+const service = freshService();
+
+const TABS: Record<string, string[]> = {
+  super_admin: ['Home', 'Requests', 'Schools', 'Billing', 'Profile'],
+  school_admin: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
+  head_teacher: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
+  teacher: ['Teacher', 'Exams', 'Modules', 'Reports', 'Profile'],
+  parent: ['Children', 'Results', 'Fees', 'Profile'],
+  student: ['Student', 'Results', 'Profile'],
+  accountant: ['Home', 'Finance', 'Reports', 'Profile'],
+  driver: ['Trip', 'Profile'],
+  conductor: ['Trip', 'Profile'],
+};
+
+for (const [role, labels] of Object.entries(TABS)) {
+  test(`${role} sees the tabs ${labels.join(', ')} with the first selected`, async ({ page }) => {
+    await signInAs(page, service(), role);
+    const bar = page.getByTestId('home-navigation-bar');
+    await expect(bar).toBeVisible();
+    const names = () =>
+      bar.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+    await expect.poll(names).toEqual(labels);
+    await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', labels[0]);
+  });
+}
