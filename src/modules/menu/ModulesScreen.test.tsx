@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { push } from '@/app/navigation';
 import { renderInApp } from '@/widgets/testRender';
+import { MenuTile } from './MenuTile';
 import { ModulesScreen } from './ModulesScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
@@ -54,4 +55,14 @@ test('an in-app entry shows the chevron and pushes its screen', async () => {
   fireEvent.press(tile);
   expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
   expect(openURL).not.toHaveBeenCalled();
+});
+
+test.each<[boolean, string]>([
+  [true, 'http://127.0.0.1:8787/admin/settings'],
+  [false, 'http://127.0.0.1:8787/school/settings'],
+])('a tile with the admin flag %s opens the matching website area', (admin, url) => {
+  const item = { title: 'Settings', subtitle: '', icon: 'settings', roles: null, open: null, webPath: 'settings' };
+  renderInApp(<MenuTile item={item} admin={admin} />);
+  fireEvent.press(screen.getByTestId('menu-tile-Settings'));
+  expect(openURL).toHaveBeenCalledWith(url);
 });
