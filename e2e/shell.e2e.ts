@@ -1,4 +1,4 @@
-import { expect, freshService, signInAs, test } from './fixtures';
+import { expect, freshService, PASSWORD, signInAs, test } from './fixtures';
 
 const service = freshService();
 
@@ -25,3 +25,22 @@ for (const [role, labels] of Object.entries(TABS)) {
     await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', labels[0]);
   });
 }
+
+test('signing out and in as another role gives a fresh shell on its first tab', async ({ page }) => {
+  await signInAs(page, service(), 'school_admin');
+  const bar = page.getByTestId('home-navigation-bar');
+  await bar.getByRole('tab', { name: 'Finance' }).click();
+  await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', 'Finance');
+  await bar.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Sign out', { exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  await page.getByTestId('login-name').fill('student@demo.quorvel.test');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(bar).toBeVisible();
+  const names = () =>
+    bar.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+  await expect.poll(names).toEqual(['Student', 'Results', 'Profile']);
+  await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', 'Student');
+});
