@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
@@ -182,4 +183,22 @@ test('the title is bold only while unread, and odd values draw without crashing'
   expect(StyleSheet.flatten(unread.props.style).fontWeight).toBe('700');
   expect(StyleSheet.flatten(screen.getByText('Title 2').props.style).fontWeight).toBe('400');
   expect(within(screen.getByTestId('notification-x')).getByText('\nnot a date')).toBeTruthy();
+});
+
+test('any shape of notification draws, and tapping it opens the dialog', async () => {
+  const item = fc.record(
+    { id: fc.jsonValue(), title: fc.jsonValue(), body: fc.jsonValue(), type: fc.jsonValue(), read_at: fc.jsonValue(), created_at: fc.jsonValue() },
+    { requiredKeys: [] },
+  );
+  await fc.assert(
+    fc.asyncProperty(item, async (raw) => {
+      const api = fakeService([{ ...raw, id: 'probe', title: 'Probe' }, raw as Note]);
+      show(api);
+      fireEvent.press(await screen.findByText('Probe'));
+      expect(await screen.findByTestId('notification-dialog')).toBeTruthy();
+      act(() => closeAllDialogs());
+      cleanup();
+    }),
+    { numRuns: 20 },
+  );
 });

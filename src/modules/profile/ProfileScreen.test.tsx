@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fc from 'fast-check';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { authControllerProvider, createAppStore } from '@/core/providers/providers';
@@ -6,6 +7,7 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, renderInApp } from '@/widgets/testRender';
 import { ProfileScreen } from './ProfileScreen';
+import { readPreferences, userSubtitle } from './profile';
 import { playTestSound } from './testSound';
 
 jest.mock('./testSound', () => ({ playTestSound: jest.fn(async () => undefined) }));
@@ -273,4 +275,36 @@ test('"Sign out" runs the session sign-out at once', async () => {
   await screen.findByText('Asha Mushi');
   fireEvent.press(screen.getByText('Sign out'));
   await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+});
+
+describe('arbitrary answers', () => {
+  const anyKeys = (keys: string[]) =>
+    fc.oneof(fc.jsonValue(), fc.record(Object.fromEntries(keys.map((k) => [k, fc.jsonValue()])), { requiredKeys: [] }));
+
+  test('the readers never throw, and a switch is on only for a stored true', () => {
+    fc.assert(
+      fc.property(anyKeys(['name', 'email', 'username', 'phone', 'role']), fc.oneof(fc.jsonValue(), fc.record({ data: anyKeys(['push', 'sms', 'email', 'locale']) })), (me, prefs) => {
+        const read = readPreferences(prefs);
+        const data = (prefs as { data?: Record<string, unknown> } | null)?.data;
+        const map = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+        expect(read.push).toBe(map.push === true);
+        expect(read.sms).toBe(map.sms === true);
+        expect(read.email).toBe(map.email === true);
+        expect(typeof read.locale).toBe('string');
+        expect(userSubtitle(me && typeof me === 'object' && !Array.isArray(me) ? me : {})).toContain('\n');
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  test('the screen draws whatever the two answers hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyKeys(['name', 'email', 'username', 'phone', 'role']), fc.record({ data: anyKeys(['push', 'sms', 'email', 'locale']) }), async (me, prefs) => {
+        show({ me, prefs });
+        expect(await screen.findByText('Language / Lugha')).toBeTruthy();
+        cleanup();
+      }),
+      { numRuns: 20 },
+    );
+  });
 });
