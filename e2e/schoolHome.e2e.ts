@@ -13,6 +13,9 @@ test('a teacher opens Modules and sees only the entries of their role', async ({
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
   }
   await expect(page.getByText('COMMUNICATION', { exact: true })).toHaveCount(0);
+  await page.getByTestId('menu-tile-Attendance').click();
+  await expect(page.getByTestId('entity-screen')).toBeVisible();
+  await expect(page.getByTestId('entity-screen').getByText('Attendance', { exact: true })).toBeVisible();
 });
 
 test('a website entry opens the school website page in a new tab', async ({ page }) => {
@@ -39,6 +42,10 @@ test('a parent sees both children and the transport card', async ({ page }) => {
   for (const title of ['Fees', 'Results', 'Attendance', 'Timetable', 'Announcements']) {
     await expect(page.getByTestId(`menu-tile-${title}`)).toBeVisible();
   }
+  const attendance = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/attendance');
+  await page.getByTestId('menu-tile-Attendance').click();
+  await attendance;
+  await expect(page.getByTestId('entity-screen').getByText('Attendance', { exact: true })).toBeVisible();
 });
 
 test("an accountant's Finance tab opens Receipts and a receipt's PDF", async ({ page }) => {

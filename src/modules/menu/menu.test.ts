@@ -1,4 +1,6 @@
 import { materialIcon } from '@/widgets/Icon';
+import { routeTable } from '@/app/routes';
+import { parentPortalItems, studentPortalItems, teacherPortalItems } from '@/modules/portals/portalMenus';
 import { financeEntries, menuFor, opensWebsite, Routes, schoolMenu } from './menu';
 import { webUrl } from './webUrl';
 
@@ -112,6 +114,17 @@ describe('menuFor', () => {
       'Store items & stock': '/inventory-items',
     });
   });
+});
+
+test('every screen the menu, the portals and the shortcuts push is in the route table', () => {
+  const registered = new Set(routeTable.map((r) => r.name));
+  const pushed = [
+    ...schoolMenu.flatMap((s) => s.items),
+    ...teacherPortalItems,
+    ...parentPortalItems,
+    ...studentPortalItems,
+  ].flatMap((i) => (i.open ? [i.open.route] : []));
+  for (const route of [...pushed, ...Object.values(Routes)]) expect([route, registered.has(route)]).toEqual([route, true]);
 });
 
 describe('financeEntries', () => {
