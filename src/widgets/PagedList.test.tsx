@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { asyncProperty, assert as fcAssert, jsonValue } from 'fast-check';
+import { array, asyncProperty, assert as fcAssert, jsonValue, oneof, record } from 'fast-check';
 import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -225,9 +225,20 @@ describe('PagedList robustness', () => {
     );
   });
 
+  // Mostly page-like shapes with odd members, sometimes any JSON at all.
+  const pageLike = record(
+    {
+      data: oneof(array(jsonValue(), { maxLength: 4 }), jsonValue()),
+      meta: oneof(record({ current_page: jsonValue(), last_page: jsonValue() }, { requiredKeys: [] }), jsonValue()),
+      current_page: jsonValue(),
+      last_page: jsonValue(),
+    },
+    { requiredKeys: [] },
+  );
+
   test('renders any JSON answer without throwing', async () => {
     await fcAssert(
-      asyncProperty(jsonValue(), async (value) => {
+      asyncProperty(oneof(pageLike, jsonValue()), async (value) => {
         const { view } = setup(async () => value);
         await act(async () => undefined);
         expect(
