@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 import { Icon } from './Icon';
 import { brand } from '@/core/theme/AppTheme';
 
@@ -22,7 +22,9 @@ export function Logo({
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <Icon name="school" size={fallbackSize} color={brand.primary} />
+      <View testID="logo-fallback" accessible accessibilityLabel={label}>
+        <Icon name="school" size={fallbackSize} color={brand.primary} />
+      </View>
     );
   }
   return (

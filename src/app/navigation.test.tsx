@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+import { navigatorKey, pushForResult } from './navigation';
+import { useClose } from './useClose';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function Child() {
+  const close = useClose<boolean>();
+  return <Button title="save" onPress={() => close(true)} />;
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Child" component={Child} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+test('a pushed screen closes with its answer and leaves the stack', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult<boolean>('Child').then((value) => (answer = value));
+  });
+  fireEvent.press(await screen.findByText('save'));
+  await act(async () => undefined);
+  expect(answer).toBe(true);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('going back without an answer completes with undefined', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult('Child').then((value) => (answer = value));
+  });
+  await screen.findByText('save');
+  await act(async () => navigatorKey.goBack());
+  expect(answer).toBeUndefined();
+});
+
+test('two pushed screens each get their own answer', async () => {
+  renderStack();
+  const answers: unknown[] = [];
+  await act(async () => {
+    void pushForResult('Child').then((value) => answers.push(['first', value]));
+  });
+  await act(async () => {
+    void pushForResult('Child').then((value) => answers.push(['second', value]));
+  });
+  const buttons = await screen.findAllByText('save');
+  fireEvent.press(buttons[buttons.length - 1]);
+  await act(async () => undefined);
+  await act(async () => navigatorKey.goBack());
+  expect(answers).toEqual([
+    ['second', true],
+    ['first', undefined],
+  ]);
+});
