@@ -14,7 +14,9 @@ async function badgeCount(page: Page): Promise<number> {
   return Number(await badge.first().innerText());
 }
 
-test('a parent opens the bell, reads an unread notification, and the badge goes down', async ({ page }) => {
+test('a parent opens the bell, reads an unread notification, and the badge goes down', async ({
+  page,
+}) => {
   await signInAs(page, service(), 'parent');
   await openProfile(page);
   await expect(page.getByTestId('notification-badge')).toBeVisible();
@@ -74,7 +76,9 @@ test('a teacher changes the password and signs in again with the new one', async
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
-test('signing out lands on the sign-in screen, and reloading the page stays signed out', async ({ page }) => {
+test('signing out lands on the sign-in screen, and reloading the page stays signed out', async ({
+  page,
+}) => {
   await signInAs(page, service(), 'accountant');
   await openProfile(page);
   await page.getByText('Sign out', { exact: true }).click();

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import { assert as fcAssert, asyncProperty, jsonValue, record } from 'fast-check';
 import { StyleSheet } from 'react-native';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
@@ -40,15 +40,20 @@ function fakeService(notes: Note[], { post }: { post?: (path: string) => unknown
   const stored = notes.map((n) => ({ ...n }));
   const api = {
     get: jest.fn(async (path: string) => {
-      if (path === '/notifications?page=1') return { data: stored.map((n) => ({ ...n })), meta: { current_page: 1, last_page: 1 } };
+      if (path === '/notifications?page=1')
+        return { data: stored.map((n) => ({ ...n })), meta: { current_page: 1, last_page: 1 } };
       if (path === '/notifications?unread=1') return { data: [], total: 0 };
       throw new ApiException(404, 'Not found.');
     }),
     post: jest.fn(async (path: string) => {
       if (post) return post(path);
       const one = /^\/notifications\/(.+)\/read$/.exec(path);
-      if (path === '/notifications/read-all') stored.forEach((n) => (n.read_at = '2026-03-05T09:00:00Z'));
-      else if (one) stored.filter((n) => String(n.id) === one[1]).forEach((n) => (n.read_at = '2026-03-05T09:00:00Z'));
+      if (path === '/notifications/read-all')
+        stored.forEach((n) => (n.read_at = '2026-03-05T09:00:00Z'));
+      else if (one)
+        stored
+          .filter((n) => String(n.id) === one[1])
+          .forEach((n) => (n.read_at = '2026-03-05T09:00:00Z'));
       return {};
     }),
     url: (path: string) => `http://127.0.0.1:8787/api${path}`,
@@ -63,7 +68,11 @@ function show(api: ReturnType<typeof fakeService>) {
     <>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
+          <Stack.Screen
+            name="Notifications"
+            component={NotificationsScreen}
+            options={{ title: 'Notifications' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -75,7 +84,9 @@ function show(api: ReturnType<typeof fakeService>) {
 }
 
 const posts = (api: ReturnType<typeof fakeService>) => api.post.mock.calls.map(([path]) => path);
-const cardColour = (id: number) => StyleSheet.flatten(screen.getByTestId(`notification-${id}-container`).props.style).backgroundColor;
+const cardColour = (id: number) =>
+  StyleSheet.flatten(screen.getByTestId(`notification-${id}-container`).props.style)
+    .backgroundColor;
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -84,7 +95,9 @@ test('a read notification opens the dialog without any request', async () => {
   const { refresh } = show(api);
   fireEvent.press(await screen.findByText('Title 7'));
   const dialog = await screen.findByTestId('notification-dialog');
-  expect(within(dialog).getByText(`Fees are due\n\n${formatDate('2026-03-05T08:00:00Z')}`)).toBeTruthy();
+  expect(
+    within(dialog).getByText(`Fees are due\n\n${formatDate('2026-03-05T08:00:00Z')}`),
+  ).toBeTruthy();
   expect(api.post).not.toHaveBeenCalled();
   expect(refresh).not.toHaveBeenCalled();
   expect(api.get).toHaveBeenCalledTimes(1);
@@ -117,7 +130,9 @@ test('a failed mark-read still opens the dialog, and the card stays unread', asy
   show(api);
   fireEvent.press(await screen.findByText('Title 3'));
   expect(await screen.findByTestId('notification-dialog')).toBeTruthy();
-  await waitFor(() => expect(api.get.mock.calls.filter(([p]) => p === '/notifications?page=1')).toHaveLength(2));
+  await waitFor(() =>
+    expect(api.get.mock.calls.filter(([p]) => p === '/notifications?page=1')).toHaveLength(2),
+  );
   expect(await screen.findByTestId('notification-3')).toBeTruthy();
   expect(cardColour(3)).toBe(UNREAD_BACKGROUND);
   expect(screen.queryByTestId('snackbar-error')).toBeNull();
@@ -159,17 +174,20 @@ test.each([
   ['absence', 'event_busy', brand.orange, brand.orangeSoft],
   ['something_new', 'notifications', brand.orange, brand.orangeSoft],
   [null, 'notifications', brand.orange, brand.orangeSoft],
-])('a notification of type %s has the %s icon in its colours', async (type, icon, colour, circle) => {
-  show(fakeService([note(5, { type })]));
-  await screen.findByText('Title 5');
-  const card = screen.getByTestId('notification-5');
-  const circleView = within(card).getByTestId('notification-circle');
-  expect(StyleSheet.flatten(circleView.props.style).backgroundColor).toBe(circle);
-  expect(notificationIcon(type)).toBe(icon);
-  const glyph = within(circleView).UNSAFE_getByProps({ size: 22 });
-  expect(glyph.props.color).toBe(colour);
-  expect(glyph.props.name).toBe(icon);
-});
+])(
+  'a notification of type %s has the %s icon in its colours',
+  async (type, icon, colour, circle) => {
+    show(fakeService([note(5, { type })]));
+    await screen.findByText('Title 5');
+    const card = screen.getByTestId('notification-5');
+    const circleView = within(card).getByTestId('notification-circle');
+    expect(StyleSheet.flatten(circleView.props.style).backgroundColor).toBe(circle);
+    expect(notificationIcon(type)).toBe(icon);
+    const glyph = within(circleView).UNSAFE_getByProps({ size: 22 });
+    expect(glyph.props.color).toBe(colour);
+    expect(glyph.props.name).toBe(icon);
+  },
+);
 
 test('the title is bold only while unread, and odd values draw without crashing', async () => {
   show(
@@ -186,12 +204,19 @@ test('the title is bold only while unread, and odd values draw without crashing'
 });
 
 test('any shape of notification draws, and tapping it opens the dialog', async () => {
-  const item = fc.record(
-    { id: fc.jsonValue(), title: fc.jsonValue(), body: fc.jsonValue(), type: fc.jsonValue(), read_at: fc.jsonValue(), created_at: fc.jsonValue() },
+  const item = record(
+    {
+      id: jsonValue(),
+      title: jsonValue(),
+      body: jsonValue(),
+      type: jsonValue(),
+      read_at: jsonValue(),
+      created_at: jsonValue(),
+    },
     { requiredKeys: [] },
   );
-  await fc.assert(
-    fc.asyncProperty(item, async (raw) => {
+  await fcAssert(
+    asyncProperty(item, async (raw) => {
       const api = fakeService([{ ...raw, id: 'probe', title: 'Probe' }, raw as Note]);
       show(api);
       fireEvent.press(await screen.findByText('Probe'));

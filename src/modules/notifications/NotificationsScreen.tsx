@@ -100,7 +100,9 @@ export function NotificationsScreen() {
         ref={list}
         path="/notifications"
         emptyText="You have no notifications yet."
-        itemBuilder={(item, reload) => <_NotificationCard item={item} onPress={() => void open(item, reload)} />}
+        itemBuilder={(item, reload) => (
+          <_NotificationCard item={item} onPress={() => void open(item, reload)} />
+        )}
       />
     </View>
   );
@@ -117,10 +119,17 @@ function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => vo
     >
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
         <View
-          style={[styles.circle, { backgroundColor: emergency ? EMERGENCY_RED_SOFT : brand.orangeSoft }]}
+          style={[
+            styles.circle,
+            { backgroundColor: emergency ? EMERGENCY_RED_SOFT : brand.orangeSoft },
+          ]}
           testID="notification-circle"
         >
-          <Icon name={notificationIcon(item.type)} size={22} color={emergency ? EMERGENCY_RED : brand.orange} />
+          <Icon
+            name={notificationIcon(item.type)}
+            size={22}
+            color={emergency ? EMERGENCY_RED : brand.orange}
+          />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, unread && styles.bold]}>{text(item.title)}</Text>
@@ -139,7 +148,13 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, marginBottom: 10 },
   unreadCard: { backgroundColor: UNREAD_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, marginHorizontal: 14 },
   title: { fontSize: 16, color: brand.navy, fontWeight: '400' },
   bold: { fontWeight: '700' },

@@ -21,9 +21,27 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
   const [confirmation, setConfirmation] = useState('');
   // Sent exactly as typed: the service checks them, empty ones included.
   const fields = [
-    { label: 'Current password', icon: 'lock_outline', value: current, set: setCurrent, testID: 'password-current' },
-    { label: 'New password', icon: 'lock', value: password, set: setPassword, testID: 'password-new' },
-    { label: 'Confirm new password', icon: 'lock', value: confirmation, set: setConfirmation, testID: 'password-confirm' },
+    {
+      label: 'Current password',
+      icon: 'lock_outline',
+      value: current,
+      set: setCurrent,
+      testID: 'password-current',
+    },
+    {
+      label: 'New password',
+      icon: 'lock',
+      value: password,
+      set: setPassword,
+      testID: 'password-new',
+    },
+    {
+      label: 'Confirm new password',
+      icon: 'lock',
+      value: confirmation,
+      set: setConfirmation,
+      testID: 'password-confirm',
+    },
   ];
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="change-password-dialog">

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import { assert as fcAssert, asyncProperty, jsonValue, oneof, property, record } from 'fast-check';
 import type { ApiClient } from '@/core/api/ApiClient';
+import type { JsonMap } from '@/core/api/json';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { authControllerProvider, createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
@@ -32,14 +33,21 @@ function fakeService(service: Service) {
     }),
     post: jest.fn(async () => ({})),
     put: jest.fn(async (_path: string, body: unknown) => (service.put ? service.put(body) : {})),
-    patch: jest.fn(async (_path: string, body: unknown) => (service.patch ? service.patch(body) : {})),
+    patch: jest.fn(async (_path: string, body: unknown) =>
+      service.patch ? service.patch(body) : {},
+    ),
     delete: jest.fn(async () => ({})),
     url: (path: string) => `http://127.0.0.1:8787/api${path}`,
   };
   return api;
 }
 
-const teacher = { name: 'Asha Mushi', email: 'asha@school.test', username: 'asha', role: 'teacher' };
+const teacher = {
+  name: 'Asha Mushi',
+  email: 'asha@school.test',
+  username: 'asha',
+  role: 'teacher',
+};
 const allOn = { data: { push: true, sms: true, email: true, locale: 'en' } };
 
 function show(service: Service) {
@@ -57,7 +65,8 @@ function show(service: Service) {
 }
 
 const isOn = (testID: string) => screen.getByTestId(testID).props.value === true;
-const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+const isSelected = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const prefGets = (api: ReturnType<typeof fakeService>) =>
   api.get.mock.calls.filter(([path]) => path === '/me/notification-preferences').length;
 
@@ -67,7 +76,9 @@ describe('loading', () => {
   test('shows the user and the stored preferences', async () => {
     show({ me: teacher, prefs: { data: { push: true, sms: false, email: true, locale: 'sw' } } });
     expect(await screen.findByText('Asha Mushi')).toBeTruthy();
-    expect(screen.getByTestId('profile-user-line').props.children).toBe('asha@school.test\nTeacher');
+    expect(screen.getByTestId('profile-user-line').props.children).toBe(
+      'asha@school.test\nTeacher',
+    );
     expect([isOn('pref-push'), isOn('pref-sms'), isOn('pref-email')]).toEqual([true, false, true]);
     expect(isSelected('locale-sw')).toBe(true);
     expect(isSelected('locale-en')).toBe(false);
@@ -93,7 +104,11 @@ describe('loading', () => {
   ])('a "data" that is %s shows every switch off and EN', async (_label, prefs) => {
     show({ me: teacher, prefs });
     await screen.findByText('Asha Mushi');
-    expect([isOn('pref-push'), isOn('pref-sms'), isOn('pref-email')]).toEqual([false, false, false]);
+    expect([isOn('pref-push'), isOn('pref-sms'), isOn('pref-email')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(isSelected('locale-en')).toBe(true);
     expect(isSelected('locale-sw')).toBe(false);
   });
@@ -108,9 +123,17 @@ describe('loading', () => {
   });
 
   test.each([
-    ['no email', { name: 'Baraka', username: 'baraka', phone: '0712', role: 'parent' }, 'baraka\nParent'],
+    [
+      'no email',
+      { name: 'Baraka', username: 'baraka', phone: '0712', role: 'parent' },
+      'baraka\nParent',
+    ],
     ['only a phone', { name: 'Baraka', phone: '0712', role: 'driver' }, '0712\nDriver'],
-    ['a blank email', { name: 'Baraka', email: '  ', username: 'baraka', role: 'parent' }, 'baraka\nParent'],
+    [
+      'a blank email',
+      { name: 'Baraka', email: '  ', username: 'baraka', role: 'parent' },
+      'baraka\nParent',
+    ],
     ['nothing', { name: 'Baraka' }, '\n-'],
   ])('a user with %s shows the right first line', async (_label, me, line) => {
     show({ me, prefs: allOn });
@@ -235,7 +258,11 @@ describe('change password', () => {
   });
 
   test('sends the fields exactly as typed and confirms the change', async () => {
-    const { api } = show({ me: teacher, prefs: allOn, patch: () => ({ message: 'Password changed.' }) });
+    const { api } = show({
+      me: teacher,
+      prefs: allOn,
+      patch: () => ({ message: 'Password changed.' }),
+    });
     await openDialog();
     fireEvent.changeText(screen.getByTestId('password-current'), ' old pass ');
     fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass-1');
@@ -271,7 +298,9 @@ test('the test-sound row plays the test notification', async () => {
 
 test('"Sign out" runs the session sign-out at once', async () => {
   const { store } = show({ me: teacher, prefs: allOn });
-  const logout = jest.spyOn(store.get(authControllerProvider), 'logout').mockResolvedValue(undefined);
+  const logout = jest
+    .spyOn(store.get(authControllerProvider), 'logout')
+    .mockResolvedValue(undefined);
   await screen.findByText('Asha Mushi');
   fireEvent.press(screen.getByText('Sign out'));
   await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
@@ -279,31 +308,44 @@ test('"Sign out" runs the session sign-out at once', async () => {
 
 describe('arbitrary answers', () => {
   const anyKeys = (keys: string[]) =>
-    fc.oneof(fc.jsonValue(), fc.record(Object.fromEntries(keys.map((k) => [k, fc.jsonValue()])), { requiredKeys: [] }));
+    oneof(
+      jsonValue(),
+      record(Object.fromEntries(keys.map((k) => [k, jsonValue()])), { requiredKeys: [] }),
+    );
 
   test('the readers never throw, and a switch is on only for a stored true', () => {
-    fc.assert(
-      fc.property(anyKeys(['name', 'email', 'username', 'phone', 'role']), fc.oneof(fc.jsonValue(), fc.record({ data: anyKeys(['push', 'sms', 'email', 'locale']) })), (me, prefs) => {
-        const read = readPreferences(prefs);
-        const data = (prefs as { data?: Record<string, unknown> } | null)?.data;
-        const map = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
-        expect(read.push).toBe(map.push === true);
-        expect(read.sms).toBe(map.sms === true);
-        expect(read.email).toBe(map.email === true);
-        expect(typeof read.locale).toBe('string');
-        expect(userSubtitle(me && typeof me === 'object' && !Array.isArray(me) ? me : {})).toContain('\n');
-      }),
+    fcAssert(
+      property(
+        anyKeys(['name', 'email', 'username', 'phone', 'role']),
+        oneof(jsonValue(), record({ data: anyKeys(['push', 'sms', 'email', 'locale']) })),
+        (me, prefs) => {
+          const read = readPreferences(prefs);
+          const data = (prefs as { data?: Record<string, unknown> } | null)?.data;
+          const map = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+          expect(read.push).toBe(map.push === true);
+          expect(read.sms).toBe(map.sms === true);
+          expect(read.email).toBe(map.email === true);
+          expect(typeof read.locale).toBe('string');
+          expect(
+            userSubtitle(me && typeof me === 'object' && !Array.isArray(me) ? (me as JsonMap) : {}),
+          ).toContain('\n');
+        },
+      ),
       { numRuns: 200 },
     );
   });
 
   test('the screen draws whatever the two answers hold', async () => {
-    await fc.assert(
-      fc.asyncProperty(anyKeys(['name', 'email', 'username', 'phone', 'role']), fc.record({ data: anyKeys(['push', 'sms', 'email', 'locale']) }), async (me, prefs) => {
-        show({ me, prefs });
-        expect(await screen.findByText('Language / Lugha')).toBeTruthy();
-        cleanup();
-      }),
+    await fcAssert(
+      asyncProperty(
+        anyKeys(['name', 'email', 'username', 'phone', 'role']),
+        record({ data: anyKeys(['push', 'sms', 'email', 'locale']) }),
+        async (me, prefs) => {
+          show({ me, prefs });
+          expect(await screen.findByText('Language / Lugha')).toBeTruthy();
+          cleanup();
+        },
+      ),
       { numRuns: 20 },
     );
   });

@@ -13,7 +13,14 @@ import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
 import { useRequest } from '@/widgets/useRequest';
 import { askPasswordChange } from './ChangePasswordDialog';
-import { readPreferences, readUser, smsSubtitle, userSubtitle, type Preferences, type SwitchKey } from './profile';
+import {
+  readPreferences,
+  readUser,
+  smsSubtitle,
+  userSubtitle,
+  type Preferences,
+  type SwitchKey,
+} from './profile';
 import { playTestSound } from './testSound';
 
 /** The last tab of every role: who is signed in, notification channels, language, password, sign-out. */
@@ -139,23 +146,37 @@ function _ProfileBody(props: BodyProps) {
           title="App notifications"
           subtitle="With the Quorvel alert sound"
           trailing={
-            <Switch testID="pref-push" value={prefs.push} onValueChange={(v) => onSwitch('push', v)} />
+            <Switch
+              testID="pref-push"
+              value={prefs.push}
+              onValueChange={(v) => onSwitch('push', v)}
+            />
           }
         />
         <_Row
           icon="sms"
           title="SMS messages"
           subtitle={smsSubtitle(props.role)}
-          trailing={<Switch testID="pref-sms" value={prefs.sms} onValueChange={(v) => onSwitch('sms', v)} />}
+          trailing={
+            <Switch testID="pref-sms" value={prefs.sms} onValueChange={(v) => onSwitch('sms', v)} />
+          }
         />
         <_Row
           icon="email"
           title="Email"
           trailing={
-            <Switch testID="pref-email" value={prefs.email} onValueChange={(v) => onSwitch('email', v)} />
+            <Switch
+              testID="pref-email"
+              value={prefs.email}
+              onValueChange={(v) => onSwitch('email', v)}
+            />
           }
         />
-        <_Row icon="volume_up" title="Enable notifications & test sound" onPress={props.onTestSound} />
+        <_Row
+          icon="volume_up"
+          title="Enable notifications & test sound"
+          onPress={props.onTestSound}
+        />
       </Card>
 
       <Text style={styles.heading}>Settings</Text>
@@ -252,7 +273,14 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 18, color: brand.navy },
   rowTitle: { fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
-  heading: { fontWeight: '700', fontSize: 16, color: brand.navy, marginTop: 8, marginBottom: 8, marginLeft: 4 },
+  heading: {
+    fontWeight: '700',
+    fontSize: 16,
+    color: brand.navy,
+    marginTop: 8,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
   // Each segment is at least 76 wide; a narrower box would clip the second one.
   segments: { width: 152, flexShrink: 0 },
   signOut: { marginTop: 12, borderRadius: 26 },

@@ -33,7 +33,8 @@ export function readUser(response: unknown): JsonMap {
 
 /** The card's second line: the first of email, username and phone that is there, then the role. */
 export function userSubtitle(user: JsonMap): string {
-  const contact = [user.email, user.username, user.phone].map(contactText).find((t) => t !== '') ?? '';
+  const contact =
+    [user.email, user.username, user.phone].map(contactText).find((t) => t !== '') ?? '';
   return `${contact}\n${humanize(user.role)}`;
 }
 
@@ -42,5 +43,7 @@ function contactText(value: Json | undefined): string {
 }
 
 export function smsSubtitle(role: unknown): string {
-  return role === 'parent' ? 'Absence, fee and transport alerts by SMS' : 'Important school messages by SMS';
+  return role === 'parent'
+    ? 'Absence, fee and transport alerts by SMS'
+    : 'Important school messages by SMS';
 }
