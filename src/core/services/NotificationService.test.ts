@@ -169,6 +169,16 @@ describe('taps', () => {
     expect(taps).toEqual(['transport']);
   });
 
+  test('a launching tap reported by the listener before the callback exists is kept for it', async () => {
+    const service = await started();
+    const launch = tapOn(pushMessage('t', 'b', { type: 'results' }));
+    fake.emitResponse(launch);
+    const taps: (string | null)[] = [];
+    service.setTapCallback((payload) => taps.push(payload));
+    await flush();
+    expect(taps).toEqual(['results']);
+  });
+
   test('a launch by one of our local alerts does not reach the callback', async () => {
     fake.lastResponse = tapOn({ date: 1, request: { identifier: '1000', content: {}, trigger: { channelId: 'x' } } });
     const service = await started();

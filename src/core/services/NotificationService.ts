@@ -148,7 +148,10 @@ export class NotificationService {
   private onResponse(response: Notifications.NotificationResponse): void {
     if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
     if (!this.claim(response)) return;
-    this.tapCallback?.(payloadOf(response.notification.request.content.data));
+    const payload = payloadOf(response.notification.request.content.data);
+    if (this.tapCallback) this.tapCallback(payload);
+    // A push tap reported before start-up has set the callback is the one that launched the app.
+    else if (isPush(response.notification)) this.pendingLaunch = { payload };
   }
 
   private deliverLaunch(): void {
