@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { NavigationContext } from '@react-navigation/native';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { sessionStateProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
@@ -16,6 +17,10 @@ export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: s
   const session = useAtomValue(sessionStateProvider);
   // Outside a safe-area provider (tests, a bare preview) there is no status bar to leave room for.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // A pushed screen draws this band instead of a stack header, so the band carries the way back
+  // (a browser has no system back button).
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <LinearGradient
       colors={[brand.navy, brand.primary, brand.green]}
@@ -25,6 +30,16 @@ export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: s
       testID="premium-header"
     >
       <View style={styles.row}>
+        {canGoBack ? (
+          <IconButton
+            icon="arrow_back"
+            iconColor="#FFFFFF"
+            onPress={() => navigation?.goBack()}
+            accessibilityLabel="Back"
+            testID="header-back"
+            style={styles.back}
+          />
+        ) : null}
         <View style={styles.circle}>
           <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
         </View>
@@ -53,6 +68,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: -10, marginRight: 2 },
   circle: {
     width: 62,
     height: 62,
