@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react-native';
+import {
+  array,
+  asyncProperty,
+  assert,
+  constantFrom,
+  dictionary,
+  jsonValue,
+  oneof,
+  record as recordOf,
+  type Arbitrary,
+} from 'fast-check';
+import { listOf, type Json } from '@/core/api/json';
+import { createAppStore } from '@/core/providers/providers';
+import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { modules, type EntityConfig } from './catalogue';
+import { EntityForm } from './EntityForm';
+import { EntityScreen } from './EntityScreen';
+
+jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+
+// Records shaped like the module's (its keys with any JSON values) and anything else at all.
+function recordFor(config: EntityConfig): Arbitrary<Json> {
+  const keys = [
+    ...config.fields.map((f) => f.key),
+    'id',
+    'name',
+    'title',
+    'first_name',
+    'last_name',
+  ];
+  return oneof(
+    dictionary(constantFrom(...keys), jsonValue({ maxDepth: 1 })),
+    jsonValue({ maxDepth: 2 }),
+  ) as Arbitrary<Json>;
+}
+
+// The fake service answers at once; a few flushes settle every pending load (polling with
+// waitFor inside a property run was slow enough to time out).
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+}
+
+const answer = (config: EntityConfig) =>
+  oneof(
+    recordOf({ data: array(recordFor(config), { maxLength: 4 }) }),
+    array(recordFor(config), { maxLength: 4 }),
+    jsonValue({ maxDepth: 2 }),
+  );
+
+describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
+  test('the list renders any answer', async () => {
+    await assert(
+      asyncProperty(answer(config), async (response) => {
+        const api = fakeApi(async () => response);
+        const view = renderInApp(
+          <EntityScreen config={config} />,
+          createAppStore({ apiClient: api, checkSession: false }),
+        );
+        await settle();
+        expect(screen.queryByTestId('entity-loading')).toBeNull();
+        const records = listOf(response);
+        expect(screen.queryAllByTestId('record-menu')).toHaveLength(records.length);
+        if (records.length === 0) expect(screen.getByText('No records found')).toBeTruthy();
+        view.unmount();
+      }),
+      { numRuns: 15 },
+    );
+  }, 30000);
+
+  test('the form renders any record and any dropdown source', async () => {
+    await assert(
+      asyncProperty(
+        oneof(recordFor(config), constantFrom(null)),
+        answer(config),
+        async (record, source) => {
+          const api = fakeApi(async () => source);
+          const view = renderInApp(
+            <EntityForm config={config} record={record} onClose={jest.fn()} />,
+            createAppStore({ apiClient: api, checkSession: false }),
+          );
+          await settle();
+          expect(screen.getByTestId('form-save')).toBeTruthy();
+          view.unmount();
+        },
+      ),
+      { numRuns: 15 },
+    );
+  }, 30000);
+});
