@@ -70,7 +70,7 @@ test('a refused save stays open with what was typed and says why in red', async 
 });
 
 test('the invoice id is one path segment', async () => {
-  const post = jest.fn(async () => ({}));
+  const post = jest.fn(async (_path: string, _body: unknown) => ({}));
   show(post, '3/../../users');
   fireEvent.press(screen.getByText('Save Receipt'));
   await waitFor(() => expect(post).toHaveBeenCalled());
