@@ -24,7 +24,7 @@ const some = <T extends Record<string, fc.Arbitrary<unknown>>>(keys: T) => fc.re
 const listAnswer = (item: fc.Arbitrary<unknown>) => shaped(fc.record({ data: shaped(fc.array(shaped(item), { maxLength: 5 })) }));
 
 const child = some({ first_name: value, last_name: value, admission_no: value, class_name: value });
-const event = some({ type: shaped(fc.constantFrom('boarded', 'dropped', 'absent')), at: shaped(fc.date().map((d) => d.toISOString())), stop: value });
+const event = some({ type: shaped(fc.constantFrom('boarded', 'dropped', 'absent')), at: shaped(fc.date({ noInvalidDate: true }).map((d) => d.toISOString())), stop: value });
 const rider = some({
   name: value,
   stop_name: value,
