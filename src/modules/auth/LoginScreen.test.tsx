@@ -6,12 +6,13 @@ import { TokenStorage } from '@/core/services/TokenStorage';
 import { DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, renderInApp } from '@/widgets/testRender';
+import * as SecureStore from 'expo-secure-store';
 import { LoginScreen, VALIDATION_TEXT } from './LoginScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 
 function setUp(post: (path: string, body: unknown) => Promise<unknown>) {
-  require('expo-secure-store').__reset();
+  (SecureStore as unknown as { __reset(): void }).__reset();
   const api = { post: jest.fn(post) } as unknown as ApiClient & { post: jest.Mock };
   const store = createAppStore({ apiClient: api, tokenStorage: new TokenStorage(), checkSession: false });
   renderInApp(

@@ -102,8 +102,7 @@ export function LoginScreen() {
               Login to your school workspace.
             </Text>
             <TextInput
-              {...appInput('Email / Username')}
-              left={<TextInput.Icon icon="email_outlined" />}
+              {...appInput('Email / Username', 'email_outlined')}
               value={login}
               onChangeText={setLogin}
               autoCapitalize="none"
@@ -113,8 +112,7 @@ export function LoginScreen() {
               style={[appInput('').style, styles.field]}
             />
             <TextInput
-              {...appInput('Password')}
-              left={<TextInput.Icon icon="lock_outline" />}
+              {...appInput('Password', 'lock_outline')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry

@@ -1,0 +1,17 @@
+import { TextInput } from 'react-native-paper';
+import { brand } from '@/core/theme/AppTheme';
+
+/**
+ * The shared look of the app's text fields: the label, the icon at the start, filled white,
+ * radius 18, a thin light outline while not focused and the theme's outline when focused.
+ */
+export function appInput(label: string, icon?: string) {
+  return {
+    label,
+    mode: 'outlined' as const,
+    outlineColor: brand.outline,
+    outlineStyle: { borderRadius: 18 },
+    style: { backgroundColor: '#FFFFFF' },
+    ...(icon ? { left: <TextInput.Icon icon={icon} /> } : {}),
+  };
+}
