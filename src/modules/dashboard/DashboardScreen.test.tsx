@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { DashboardScreen } from './DashboardScreen';
+import { FIGURE_VALUE_SIZE, figureValueSize } from './dashboardFigures';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 
@@ -69,4 +71,29 @@ test('the two tiles open the modules screen and the report centre', async () => 
   fireEvent.press(await screen.findByText('All Modules'));
   fireEvent.press(screen.getByText('Report centre'));
   expect((push as jest.Mock).mock.calls).toEqual([['Modules'], ['ReportsCentre']]);
+});
+
+test.each<[string, string, number, number]>([
+  ['a count on a wide card', '12', 150, FIGURE_VALUE_SIZE],
+  ['money that fits a phone of 412', 'TZS 4,350,000', 151, FIGURE_VALUE_SIZE],
+  ['money on a narrow phone: smaller, so the number stays whole', 'TZS 4,350,000', 105, 18],
+  ['a huge amount never gets unreadably small', 'TZS 1,234,567,890,123', 105, 14],
+  ['before the card is measured', 'TZS 4,350,000', 0, FIGURE_VALUE_SIZE],
+  ['an empty value', '', 100, FIGURE_VALUE_SIZE],
+])('figure value size: %s', (_name, value, width, size) => {
+  expect(figureValueSize(value, width)).toBe(size);
+});
+
+test('a narrow figure card draws its money smaller and grows instead of spilling its text', async () => {
+  showWith(async () => ({ summary: { total_paid: 4350000, total_balance: 0 } }));
+  const cell = await screen.findByTestId('figure-cell-Fees paid');
+  act(() =>
+    cell.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 137, height: 100 } } }),
+  );
+  const value = within(screen.getByTestId('figure-Fees paid')).getByTestId('figure-value');
+  expect(value.props.children).toBe('TZS 4,350,000');
+  expect(StyleSheet.flatten(value.props.style).fontSize).toBe(18);
+  const shape = StyleSheet.flatten(screen.getByTestId('figure-cell-Fees paid').props.style);
+  expect(shape.minHeight).toBeCloseTo(137 / 1.25);
+  expect(shape.aspectRatio).toBeUndefined();
 });

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -9,7 +10,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useRequest } from '@/widgets/useRequest';
-import { dashboardFigures, type Figure } from './dashboardFigures';
+import { dashboardFigures, figureValueSize, type Figure } from './dashboardFigures';
 import { PlainAsyncView } from './PlainAsyncView';
 
 /** The school's home tab: banner, four headline figures and two shortcuts. Loads on every showing. */
@@ -58,19 +59,36 @@ export function DashboardScreen() {
   );
 }
 
-function _FigureCard({ figure }: { figure: Figure }) {
+const FIGURE_PADDING = 16;
+
+const _FigureCard = function FigureCard({ figure }: { figure: Figure }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const size = figureValueSize(figure.value, width - 2 * FIGURE_PADDING);
+  // Width to height 1.25 as the least height: on a narrow phone a money figure needs more room,
+  // and the card grows rather than drawing its text outside.
+  const shape = width > 0 ? { minHeight: width / 1.25 } : { aspectRatio: 1.25 };
   return (
-    <Card style={styles.figure} mode="contained" testID={`figure-${figure.label}`}>
-      <View style={styles.figureBody}>
-        <Icon name={figure.icon} size={28} color={brand.orange} />
-        <Text style={styles.figureValue} testID="figure-value">
-          {figure.value}
-        </Text>
-        <Text style={styles.figureLabel}>{figure.label}</Text>
-      </View>
-    </Card>
+    <View
+      style={[styles.figureCell, shape]}
+      onLayout={onLayout}
+      testID={`figure-cell-${figure.label}`}
+    >
+      <Card style={styles.figure} mode="contained" testID={`figure-${figure.label}`}>
+        <View style={styles.figureBody}>
+          <Icon name={figure.icon} size={28} color={brand.orange} />
+          <Text
+            style={[styles.figureValue, { fontSize: size, lineHeight: Math.round(size * 1.15) }]}
+            testID="figure-value"
+          >
+            {figure.value}
+          </Text>
+          <Text style={styles.figureLabel}>{figure.label}</Text>
+        </View>
+      </Card>
+    </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
@@ -79,9 +97,10 @@ const styles = StyleSheet.create({
   bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 15 * 1.35 },
   grid: { gap: 14, marginBottom: 14 },
   gridRow: { flexDirection: 'row', gap: 14 },
-  figure: { ...cardStyle, flex: 1, aspectRatio: 1.25 },
-  figureBody: { flex: 1, padding: 16, justifyContent: 'center', gap: 4 },
-  // Money figures are long; they wrap rather than lose their last digits.
-  figureValue: { fontSize: 26, lineHeight: 30, fontWeight: '700', color: brand.navy },
+  figureCell: { flex: 1 },
+  figure: { ...cardStyle, flex: 1 },
+  figureBody: { flex: 1, padding: FIGURE_PADDING, justifyContent: 'center', gap: 4 },
+  // Money figures are long; they wrap at their spaces rather than lose their last digits.
+  figureValue: { fontWeight: '700', color: brand.navy },
   figureLabel: { color: brand.grey },
 });

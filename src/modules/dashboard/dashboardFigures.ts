@@ -31,3 +31,20 @@ export function dashboardFigures(response: unknown): Figure[] {
   }
   return figures;
 }
+
+export const FIGURE_VALUE_SIZE = 26;
+const SMALLEST_VALUE_SIZE = 14;
+// A bold digit or capital of the app's font is at most this share of the font size wide.
+const GLYPH_WIDTH = 0.62;
+
+/**
+ * The value's font size: 26, or smaller when its longest word (a run of digits and commas)
+ * would not fit on one line of `width`, so a figure breaks at its spaces, never inside a number.
+ */
+export function figureValueSize(value: string, width: number): number {
+  if (!(width > 0)) return FIGURE_VALUE_SIZE;
+  const longest = value.split(/\s+/).reduce((most, word) => Math.max(most, word.length), 0);
+  if (longest === 0) return FIGURE_VALUE_SIZE;
+  const fits = Math.floor(width / (longest * GLYPH_WIDTH));
+  return Math.max(SMALLEST_VALUE_SIZE, Math.min(FIGURE_VALUE_SIZE, fits));
+}
