@@ -44,11 +44,12 @@ export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: s
           <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
         </View>
         <View style={styles.texts}>
-          <Text variant="titleLarge" style={styles.title} numberOfLines={2}>
+          {/* Never cut: a long title or subtitle makes the band taller. */}
+          <Text variant="titleLarge" style={styles.title}>
             {title}
           </Text>
           {subtitle ? (
-            <Text variant="bodyMedium" style={styles.subtitle} numberOfLines={2}>
+            <Text variant="bodyMedium" style={styles.subtitle}>
               {subtitle}
             </Text>
           ) : null}

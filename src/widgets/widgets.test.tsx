@@ -193,4 +193,11 @@ describe('PremiumHeader', () => {
     expect(screen.getByText('Fees and receipts')).toBeTruthy();
     expect(screen.queryByTestId('notification-bell') !== null).toBe(shown);
   });
+
+  test('a long title and subtitle are shown whole, never cut to a line count', () => {
+    const subtitle = 'Children, fees, attendance and results of every child linked to this account';
+    renderInApp(<PremiumHeader title="Parent Portal of a school with a long name" subtitle={subtitle} />);
+    expect(screen.getByText('Parent Portal of a school with a long name').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(subtitle).props.numberOfLines).toBeUndefined();
+  });
 });
