@@ -72,4 +72,5 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
     }),
     { numRuns: 60 },
   );
-});
+  // Sixty renders take a few seconds alone and far longer beside other suites.
+}, 60_000);
