@@ -6,16 +6,29 @@ test('a teacher opens Modules and sees only the entries of their role', async ({
   await signInAs(page, service(), 'teacher');
   await page.getByTestId('home-tab-2').click();
   await expect(page.getByText('Everything in Quorvel, as on the website')).toBeVisible();
-  for (const title of ['Students & admissions', 'Examinations & results', 'My payslips', 'Report centre']) {
+  for (const title of [
+    'Students & admissions',
+    'Examinations & results',
+    'My payslips',
+    'Report centre',
+  ]) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
-  for (const title of ['User accounts', 'Fees & invoices', 'Build the timetable', 'SMS & alerts', 'School settings']) {
+  for (const title of [
+    'User accounts',
+    'Fees & invoices',
+    'Build the timetable',
+    'SMS & alerts',
+    'School settings',
+  ]) {
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
   }
   await expect(page.getByText('COMMUNICATION', { exact: true })).toHaveCount(0);
   await page.getByTestId('menu-tile-Attendance').click();
   await expect(page.getByTestId('entity-screen')).toBeVisible();
-  await expect(page.getByTestId('entity-screen').getByText('Attendance', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('entity-screen').getByText('Attendance', { exact: true }),
+  ).toBeVisible();
 });
 
 test('a website entry opens the school website page in a new tab', async ({ page }) => {
@@ -45,16 +58,20 @@ test('a parent sees both children and the transport card', async ({ page }) => {
   const attendance = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/attendance');
   await page.getByTestId('menu-tile-Attendance').click();
   await attendance;
-  await expect(page.getByTestId('entity-screen').getByText('Attendance', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('entity-screen').getByText('Attendance', { exact: true }),
+  ).toBeVisible();
 });
 
 test("an accountant's Finance tab opens Receipts and a receipt's PDF", async ({ page }) => {
   await signInAs(page, service(), 'accountant');
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByText('Fees, receipts, payments, payroll and subscription')).toBeVisible();
-  const titles = await page.getByTestId(/^menu-tile-/).evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid')?.replace('menu-tile-', '')),
-  );
+  const titles = await page
+    .getByTestId(/^menu-tile-/)
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')?.replace('menu-tile-', '')),
+    );
   expect(titles).toEqual([
     'Fees & invoices',
     'Receipts',
@@ -88,4 +105,44 @@ test("an accountant's dashboard shows the money pair and opens all modules", asy
   await expect(page.getByText(/^TZS [\d,]+$/).first()).toBeVisible();
   await page.getByText('All Modules', { exact: true }).click();
   await expect(page.getByText('Everything in Quorvel, as on the website')).toBeVisible();
+});
+
+test.describe('on a narrow phone (320 wide)', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a money figure keeps its number on one line, inside its card', async ({ page }) => {
+    await signInAs(page, service(), 'accountant');
+    const card = page.getByTestId('figure-Fees paid');
+    const value = card.getByTestId('figure-value');
+    await expect(value).toHaveText(/^TZS [\d,]+$/);
+    const { lines, inside } = await card.evaluate((cardNode) => {
+      const valueNode = cardNode.querySelector('[data-testid="figure-value"]')!;
+      const text = valueNode.firstChild as Text;
+      const start = text.data.indexOf(' ') + 1;
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, text.data.length);
+      // One box per line the number is drawn on.
+      const boxes = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      const outer = cardNode.getBoundingClientRect();
+      const parts = Array.from(cardNode.querySelectorAll('*'), (n) =>
+        n.getBoundingClientRect(),
+      ).filter((r) => r.height > 0);
+      const fits = parts.every((r) => r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5);
+      return { lines: boxes.size, inside: fits };
+    });
+    expect(lines).toBe(1);
+    expect(inside).toBe(true);
+  });
+
+  test("the parent portal's header subtitle is shown whole", async ({ page }) => {
+    await signInAs(page, service(), 'parent');
+    const subtitle = page.getByText('Children, fees, attendance and results', { exact: true });
+    await expect(subtitle).toBeVisible();
+    const clipped = await subtitle.evaluate(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1,
+    );
+    expect(clipped).toBe(false);
+  });
 });
