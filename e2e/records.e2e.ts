@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { expect, freshService, signInAs, test } from './fixtures';
+
+const service = freshService();
+
+async function openFromModules(page: Page, title: string) {
+  await signInAs(page, service(), 'school_admin');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId(`menu-tile-${title}`).click();
+}
+
+// A tile without a tap action marks its whole row aria-disabled, so Playwright counts the menu
+// button inside it as disabled although a click works; these clicks skip that one check.
+const FORCE = { force: true } as const;
+
+// A menu entry's text lets clicks through to the entry itself, so entries are found by role.
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+/** The menu of the record tile that shows `text`. */
+async function recordMenu(page: Page, text: string, entry: string) {
+  const tile = page
+    .getByTestId('entity-list')
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByTestId('record-menu') })
+    .last();
+  await tile.getByTestId('record-menu').click(FORCE);
+  await menuItem(page, entry).click();
+}
+
+test('an administrator admits a student, sees the credentials, edits and deletes the record', async ({
+  page,
+}) => {
+  await openFromModules(page, 'Students & admissions');
+  await expect(
+    page.getByTestId('entity-screen').getByText('Students', { exact: true }),
+  ).toBeVisible();
+  await page.getByText('Add', { exact: true }).click();
+
+  await expect(page.getByText('Add Students')).toBeVisible();
+  await expect(page.getByTestId('field-admission_no')).not.toBeEditable();
+  await expect(page.getByText('Auto Generated')).toBeVisible();
+  await page.getByTestId('field-first_name').fill('Rehema');
+  await page.getByTestId('field-last_name').fill('Nyange');
+  await page.getByTestId('field-class_name').click();
+  await page.getByTestId('field-class_name-item-Form 1B').click();
+  await page.getByTestId('field-parent_phone').fill('0788 123 456');
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/api/students') && r.request().method() === 'POST',
+  );
+  await page.getByText('Save', { exact: true }).click();
+  const body = await (await created).json();
+  expect(body.data.admission_no).toMatch(/^ADM\/\d{4}\/\d{4}$/);
+
+  await expect(page.getByText('Portal Credentials')).toBeVisible();
+  await expect(page.getByText(/STUDENT PORTAL\s+Username: rehema\.nyange/)).toBeVisible();
+  await expect(page.getByText(/PARENT PORTAL/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PDF Slip' })).toBeEnabled();
+  await page.getByText('Done', { exact: true }).click();
+
+  const row = page.getByText('Rehema Nyange', { exact: true });
+  await expect(row).toBeVisible();
+  await recordMenu(page, 'Rehema Nyange', 'Edit');
+  await expect(page.getByText('Edit Students')).toBeVisible();
+  await expect(page.getByTestId('field-admission_no')).toHaveValue(body.data.admission_no);
+  await page.getByTestId('field-last_name').fill('Nyange-Said');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Rehema Nyange-Said', { exact: true })).toBeVisible();
+
+  await recordMenu(page, 'Rehema Nyange-Said', 'Delete');
+  await expect(page.getByText('Rehema Nyange-Said', { exact: true })).toHaveCount(0);
+});
+
+test("a fee's PDF invoice opens, and a receipt against it reloads the list", async ({ page }) => {
+  await openFromModules(page, 'Fees & invoices');
+  const invoice = page.waitForRequest((r) => /\/api\/fees\/\d+\/invoice-pdf$/.test(r.url()));
+  await page.getByTestId('record-menu').first().click(FORCE);
+  await menuItem(page, 'View PDF Invoice').click();
+  expect((await invoice).headers()['authorization']).toMatch(/^Bearer /);
+  await expect(page.getByText('Fee invoice document')).toBeVisible();
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('header-back').last().click();
+
+  // The third invoice is unpaid in the demo school.
+  await expect(page.getByText(/850000 TZS • unpaid/).first()).toBeVisible();
+  const unpaidBefore = await page.getByText(/850000 TZS • unpaid/).count();
+  await page.getByTestId('record-menu').nth(2).click(FORCE);
+  await menuItem(page, 'Add Receipt').click();
+  await expect(page.getByText('Record fee payment')).toBeVisible();
+  await page.getByTestId('receipt-amount').fill('100000');
+  await page.getByTestId('receipt-reference').fill('TXN90001');
+  const reload = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/fees' && r.request().method() === 'GET',
+  );
+  await page.getByText('Save Receipt', { exact: true }).click();
+  await reload;
+  await expect(page.getByText(/850000 TZS • unpaid/)).toHaveCount(unpaidBefore - 1);
+});
+
+test('a refused receipt keeps the screen open with a red message', async ({ page }) => {
+  await openFromModules(page, 'Fees & invoices');
+  await page.getByTestId('record-menu').first().click(FORCE);
+  await menuItem(page, 'Add Receipt').click();
+  await page.getByTestId('receipt-amount').fill('5000000');
+  await page.getByText('Save Receipt', { exact: true }).click();
+  await expect(page.getByTestId('snackbar-error')).toBeVisible();
+  await expect(page.getByTestId('receipt-amount')).toHaveValue('5000000');
+});
+
+test('master data: a subject with a code is added and counted', async ({ page }) => {
+  await openFromModules(page, 'Classes, subjects & terms');
+  await expect(page.getByText('SUBJECTS', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('category-subjects').getByText('9 records')).toBeVisible();
+  await page.getByTestId('add-subjects').click();
+  await page.getByTestId('master-data-name').fill('Computer Studies');
+  await page.getByTestId('master-data-code').fill('ICT');
+  const added = page.waitForRequest(
+    (r) => r.url().endsWith('/api/master-data/subjects') && r.method() === 'POST',
+  );
+  await page.getByText('Save', { exact: true }).click();
+  expect((await added).postDataJSON()).toEqual({ name: 'Computer Studies', code: 'ICT' });
+  await expect(page.getByText('Master data added successfully')).toBeVisible();
+  await expect(page.getByTestId('category-subjects').getByText('10 records')).toBeVisible();
+  await page.getByText('SUBJECTS', { exact: true }).click();
+  await expect(page.getByText('Computer Studies', { exact: true })).toBeVisible();
+});
+
+test('accounts: a new user, the activation link sent again and copied', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service().url });
+  await openFromModules(page, 'User accounts');
+  await expect(page.getByText('Users & Roles')).toBeVisible();
+  await page.getByText('Add User', { exact: true }).click();
+  await page.getByTestId('account-name').fill('Asha Said');
+  await page.getByTestId('account-email').fill('asha.said@demo.quorvel.test');
+  await page.getByTestId('account-role').click();
+  await menuItem(page, 'Accountant').click();
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('asha.said@demo.quorvel.test • accountant')).toBeVisible();
+
+  const tile = page
+    .locator('div')
+    .filter({ hasText: 'Asha Said' })
+    .filter({ has: page.getByTestId('account-menu') })
+    .last();
+  await tile.getByTestId('account-menu').click(FORCE);
+  await menuItem(page, 'Send activation link').click();
+  await expect(page.getByText('Activation link', { exact: true })).toBeVisible();
+  const link = (await page.getByTestId('activation-link').textContent()) ?? '';
+  expect(link).toMatch(/^http:\/\/.+\/activate\/[0-9a-f]{64}$/);
+  await page.getByText('Copy link', { exact: true }).click();
+  await expect(page.getByText('It works once and then expires.')).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+});
