@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, FAB, Menu, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import { errorText } from '@/core/api/errorText';
 import { isMap, listOf, text, type Json } from '@/core/api/json';
@@ -9,6 +9,7 @@ import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
+import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
@@ -159,7 +160,7 @@ function _RecordList({
       data={records}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
-      initialNumToRender={12}
+      initialNumToRender={10}
       windowSize={7}
       renderItem={({ item }) => (
         <AppTile
@@ -182,13 +183,18 @@ function RecordMenu({
   onChoose: (value: MenuValue) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // A plain pressable icon: a thousand rows each with a Paper IconButton cost a visible delay.
   const button = (
-    <IconButton
-      icon="more_vert"
+    <Pressable
       onPress={() => setOpen(true)}
+      accessibilityRole="button"
       accessibilityLabel="Record menu"
+      hitSlop={8}
+      style={styles.menuButton}
       testID="record-menu"
-    />
+    >
+      <Icon name="more_vert" size={24} color={brand.grey} />
+    </Pressable>
   );
   // Built anew each time it opens; a thousand rows do not each hold a menu.
   if (!open) return button;
@@ -227,5 +233,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16, paddingBottom: 96 },
+  menuButton: { padding: 8, borderRadius: 20 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
 });
