@@ -30,3 +30,16 @@ test('a notification added on the service shows on the parent’s bell within on
   await page.clock.runFor(60_000);
   await expect.poll(() => badgeCount(page)).toBe(before + 1);
 });
+
+test('the bell names itself on hover, and a tap on its badge opens the notifications', async ({ page }) => {
+  await signInAs(page, service(), 'parent');
+  const bell = page.getByTestId('notification-bell').first();
+  await bell.hover();
+  await expect(page.getByTestId('tooltip-container')).toHaveText('Notifications');
+
+  // A person taps where the red number is drawn.
+  const badge = await page.getByTestId('notification-badge').first().boundingBox();
+  if (!badge) throw new Error('the parent has unread notifications, so the badge shows');
+  await page.mouse.click(badge.x + badge.width / 2, badge.y + badge.height / 2);
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+});

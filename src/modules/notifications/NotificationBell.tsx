@@ -18,8 +18,9 @@ export function NotificationBell({ color = '#FFFFFF' }: { color?: string }) {
   const count = useSyncExternalStore(controller.subscribe, () => controller.count);
   const label = badgeLabel(count);
   return (
-    <Tooltip title="Notifications">
-      <View>
+    <View>
+      {/* The tooltip hands its hover and long-press handlers to its child, so the button itself must be that child. */}
+      <Tooltip title="Notifications">
         <IconButton
           testID="notification-bell"
           accessibilityLabel="Notifications"
@@ -27,13 +28,16 @@ export function NotificationBell({ color = '#FFFFFF' }: { color?: string }) {
           size={28}
           onPress={() => push('Notifications')}
         />
-        {label !== null && (
-          <Badge testID="notification-badge" style={styles.badge} size={18}>
+      </Tooltip>
+      {label !== null && (
+        // A tap on the badge is a tap on the bell.
+        <View pointerEvents="none" style={styles.badge}>
+          <Badge testID="notification-badge" size={18}>
             {label}
           </Badge>
-        )}
-      </View>
-    </Tooltip>
+        </View>
+      )}
+    </View>
   );
 }
 
