@@ -98,7 +98,7 @@ export function UserManagementScreen() {
       showMessage(message ?? 'Activation link sent.');
       return;
     }
-    await showActivationLink(text(link), message ?? '');
+    await showResentActivationLink(text(link), message ?? '');
   };
 
   const handle = (action: AccountAction, account: Json) => {
@@ -250,8 +250,8 @@ function AccountDialog({
   );
 }
 
-/** Shows a one-time activation link so it can be copied and shared; completes when closed. */
-function showActivationLink(link: string, message: string) {
+/** The resent one-time activation link, shown so it can be copied and shared; completes when closed. */
+function showResentActivationLink(link: string, message: string) {
   return showDialog((close) => (
     <Dialog visible onDismiss={() => close()} testID="activation-dialog">
       <Dialog.Title>Activation link</Dialog.Title>
