@@ -1,6 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { MessageView } from '@/widgets/MessageView';
+
+export const LOAD_FAILED = 'This screen could not be loaded. Check your network and try again.';
 
 /**
  * A screen whose code loads when it is first shown, so the first screen does not wait for
@@ -9,15 +12,57 @@ import { ActivityIndicator } from 'react-native-paper';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  // A failed download is remembered by React.lazy; a retry needs a fresh lazy component,
+  // while a loaded one is kept for every later showing.
+  let current = lazy(async () => ({ default: await load() }));
+  const retry = () => {
+    current = lazy(async () => ({ default: await load() }));
+  };
   function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const Screen = current;
     return (
-      <Suspense fallback={<_Loading />}>
-        <Lazy {...props} />
-      </Suspense>
+      <_LoadBoundary
+        onRetry={() => {
+          retry();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<_Loading />}>
+          <Screen {...props} />
+        </Suspense>
+      </_LoadBoundary>
     );
   }
   return LazyScreen;
+}
+
+/** Turns a failed download into a message with "Try again" instead of a blank app. */
+class _LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <MessageView
+          icon="cloud_off"
+          text={LOAD_FAILED}
+          color="#D32F2F"
+          actionLabel="Try again"
+          onAction={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+          testID="screen-load-failed"
+        />
+      </View>
+    );
+  }
 }
 
 function _Loading() {
