@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Text } from 'react-native-paper';
 import { text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -62,11 +62,19 @@ export function NotificationsScreen() {
     }
     if (!mounted.current) return;
     await showDialog((close) => (
-      <Dialog visible onDismiss={() => close()} testID="notification-dialog">
+      <Dialog
+        visible
+        onDismiss={() => close()}
+        style={{ maxHeight: Dimensions.get('window').height * 0.8 }}
+        testID="notification-dialog"
+      >
         <Dialog.Title>{text(item.title)}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`${text(item.body)}\n\n${formatDate(item.created_at)}`}</Text>
-        </Dialog.Content>
+        {/* A long announcement scrolls inside the dialog, so its title and "OK" stay on the screen. */}
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          <ScrollView>
+            <Text variant="bodyMedium">{`${text(item.body)}\n\n${formatDate(item.created_at)}`}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
         <Dialog.Actions>
           <Button onPress={() => close()}>OK</Button>
         </Dialog.Actions>
@@ -160,4 +168,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: brand.primary },
+  dialogArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
 });
