@@ -16,6 +16,17 @@ const FORCE = { force: true } as const;
 // A menu entry's text lets clicks through to the entry itself, so entries are found by role.
 const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
+/** Scrolls the lists to their end, so a last row is clear of the floating add button. */
+async function scrollListsToEnd(page: Page) {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+        el.scrollTop = el.scrollHeight;
+    }
+  });
+  await page.waitForTimeout(300);
+}
+
 /** The menu of the record tile that shows `text`. */
 async function recordMenu(page: Page, text: string, entry: string) {
   const tile = page
@@ -24,6 +35,7 @@ async function recordMenu(page: Page, text: string, entry: string) {
     .filter({ hasText: text })
     .filter({ has: page.getByTestId('record-menu') })
     .last();
+  await scrollListsToEnd(page);
   await tile.getByTestId('record-menu').click(FORCE);
   await menuItem(page, entry).click();
 }
@@ -145,6 +157,7 @@ test('accounts: a new user, the activation link sent again and copied', async ({
     .filter({ hasText: 'Asha Said' })
     .filter({ has: page.getByTestId('account-menu') })
     .last();
+  await scrollListsToEnd(page);
   await tile.getByTestId('account-menu').click(FORCE);
   await menuItem(page, 'Send activation link').click();
   await expect(page.getByText('Activation link', { exact: true })).toBeVisible();
