@@ -167,3 +167,30 @@ test('accounts: a new user, the activation link sent again and copied', async ({
   await expect(page.getByText('It works once and then expires.')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 });
+
+test('the pickers load on first use and write a date and a time of day', async ({ page }) => {
+  const pickerChunks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/FieldPickers-[^/]*\.js$/.test(r.url())) pickerChunks.push(r.url());
+  });
+  await signInAs(page, service(), 'school_admin');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('menu-tile-Timetable').click();
+  await page.getByText('Add', { exact: true }).click();
+  await expect(page.getByText('Add Timetable')).toBeVisible();
+  expect(pickerChunks).toHaveLength(0);
+  await page.getByTestId('pick-start_time').click();
+  await page.getByRole('button', { name: 'Ok', exact: false }).last().click();
+  await expect(page.getByTestId('field-start_time')).toHaveValue(/^([01]\d|2[0-3]):[0-5]\d$/);
+  expect(pickerChunks).toHaveLength(1);
+
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByText('Manage records')).toBeVisible();
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('menu-tile-Announcements').click();
+  await page.getByText('Add', { exact: true }).click();
+  await page.getByTestId('pick-published_at').click();
+  await page.getByText('15', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+  await expect(page.getByTestId('field-published_at')).toHaveValue(/^\d{4}-\d{2}-15$/);
+});
