@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/Icon';
 import { DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { AuthGate } from './AuthGate';
+import { followStack, startBrowserHistory } from './browserHistory';
 import { initialMetrics } from './initialMetrics';
 import { navigatorKey } from './navigation';
 import { routeTable } from './routes';
@@ -33,6 +34,8 @@ export function TavrinoApp({ store }: { store: AppStore }) {
             ref={navigatorKey}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quorvel' }}
+            onReady={startBrowserHistory}
+            onStateChange={followStack}
           >
             <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
               <Stack.Screen name="AuthGate" component={AuthGate} options={{ headerShown: false }} />
