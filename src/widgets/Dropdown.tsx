@@ -46,12 +46,11 @@ export function Dropdown({
     >
       <View pointerEvents="none">
         <TextInput
-          {...appInput(label)}
+          {...appInput(label, icon)}
           value={selected?.label ?? ''}
           editable={false}
           disabled={disabled}
           numberOfLines={1}
-          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
           right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
           testID={`${id}-field`}
         />

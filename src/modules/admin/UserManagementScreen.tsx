@@ -198,27 +198,24 @@ function AccountDialog({
       <Dialog.ScrollArea style={styles.dialogArea}>
         <View style={styles.dialogFields}>
           <TextInput
-            {...appInput('Name')}
+            {...appInput('Name', 'person')}
             value={input.name}
             onChangeText={set('name')}
-            left={<TextInput.Icon icon="person" />}
             testID="account-name"
           />
           <TextInput
-            {...appInput('Email')}
+            {...appInput('Email', 'email')}
             value={input.email}
             onChangeText={set('email')}
             keyboardType="email-address"
             autoCapitalize="none"
-            left={<TextInput.Icon icon="email" />}
             testID="account-email"
           />
           <TextInput
-            {...appInput('Phone')}
+            {...appInput('Phone', 'phone')}
             value={input.phone}
             onChangeText={set('phone')}
             keyboardType="phone-pad"
-            left={<TextInput.Icon icon="phone" />}
             testID="account-phone"
           />
           <Dropdown
@@ -230,12 +227,11 @@ function AccountDialog({
             testID="account-role"
           />
           <TextInput
-            {...appInput('Password optional')}
+            {...appInput('Password optional', 'lock')}
             value={input.password}
             onChangeText={set('password')}
             secureTextEntry
             autoCapitalize="none"
-            left={<TextInput.Icon icon="lock" />}
             testID="account-password"
           />
         </View>

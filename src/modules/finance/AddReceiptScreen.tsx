@@ -48,25 +48,22 @@ export function AddReceiptScreen({
       <PremiumHeader title="Add Receipt" subtitle="Record fee payment" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
-          {...appInput('Amount Paid')}
+          {...appInput('Amount Paid', 'payments')}
           value={amount}
           onChangeText={setAmount}
           keyboardType="numeric"
-          left={<TextInput.Icon icon="payments" />}
           testID="receipt-amount"
         />
         <TextInput
-          {...appInput('Payment Method')}
+          {...appInput('Payment Method', 'account_balance_wallet')}
           value={method}
           onChangeText={setMethod}
-          left={<TextInput.Icon icon="account_balance_wallet" />}
           testID="receipt-method"
         />
         <TextInput
-          {...appInput('Reference')}
+          {...appInput('Reference', 'confirmation_number')}
           value={reference}
           onChangeText={setReference}
-          left={<TextInput.Icon icon="confirmation_number" />}
           testID="receipt-reference"
         />
         <Button

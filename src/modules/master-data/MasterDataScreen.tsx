@@ -134,28 +134,25 @@ function AddEntryDialog({
       <Dialog.Title>{`Add ${cleanTitle(category.key)}`}</Dialog.Title>
       <Dialog.Content style={styles.dialogFields}>
         <TextInput
-          {...appInput('Name')}
+          {...appInput('Name', 'edit')}
           value={name}
           onChangeText={setName}
-          left={<TextInput.Icon icon="edit" />}
           testID="master-data-name"
         />
         {category.key === 'subjects' ? (
           <TextInput
-            {...appInput('Code')}
+            {...appInput('Code', 'qr_code')}
             value={code}
             onChangeText={setCode}
-            left={<TextInput.Icon icon="qr_code" />}
             testID="master-data-code"
           />
         ) : null}
         {category.key === 'fee_types' ? (
           <TextInput
-            {...appInput('Default Amount')}
+            {...appInput('Default Amount', 'payments')}
             value={amount}
             onChangeText={setAmount}
             keyboardType="numeric"
-            left={<TextInput.Icon icon="payments" />}
             testID="master-data-amount"
           />
         ) : null}

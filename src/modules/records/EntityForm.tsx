@@ -169,13 +169,12 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
     const value = values[field.key] ?? '';
     const input = (
       <TextInput
-        {...appInput(field.label)}
+        {...appInput(field.label, field.icon)}
         value={value}
         onChangeText={(next) => setValue(field.key, next)}
         editable={!readOnly}
         keyboardType={KEYBOARDS[field.keyboard]}
         placeholder={hint}
-        left={<TextInput.Icon icon={field.icon} />}
         right={trailing ? <TextInput.Icon icon={trailing} /> : undefined}
         testID={`field-${field.key}`}
       />
