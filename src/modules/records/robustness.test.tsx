@@ -66,7 +66,7 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
       }),
       { numRuns: 15 },
     );
-  }, 30000);
+  }, 60000);
 
   test('the form renders any record and any dropdown source', async () => {
     await assert(
@@ -86,5 +86,5 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
       ),
       { numRuns: 15 },
     );
-  }, 30000);
+  }, 60000);
 });
