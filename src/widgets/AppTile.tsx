@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from './Icon';
 
@@ -15,28 +15,34 @@ export interface AppTileProps {
 
 /** A list row on a card: orange icon in a soft circle, bold title, two-line subtitle, trailing element. */
 export function AppTile({ title, subtitle, icon, onTap, trailing, testID }: AppTileProps) {
+  const content = (
+    <>
+      <View style={styles.circle}>
+        <Icon name={icon} size={22} color={brand.orange} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
+      </View>
+    </>
+  );
+  // A flat white card is a plain view: long lists draw hundreds of these. A row without a tap
+  // is no disabled button, so buttons inside it (a record's menu) stay reachable.
   return (
-    <Card style={styles.card} mode="contained" testID={testID}>
-      <Pressable
-        onPress={onTap ?? undefined}
-        disabled={!onTap}
-        accessibilityRole={onTap ? 'button' : undefined}
-        style={styles.row}
-      >
-        <View style={styles.circle}>
-          <Icon name={icon} size={22} color={brand.orange} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-            {subtitle}
-          </Text>
-        </View>
-        <View style={styles.trailing}>
-          {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
-        </View>
-      </Pressable>
-    </Card>
+    <View style={styles.card} testID={testID}>
+      {onTap ? (
+        <Pressable onPress={onTap} accessibilityRole="button" style={styles.row}>
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.row}>{content}</View>
+      )}
+    </View>
   );
 }
 
