@@ -4,12 +4,42 @@ import {
   registerTranslation,
   TimePickerModal,
 } from 'react-native-paper-dates';
+import type { ReactNode } from 'react';
+import { PaperProvider, useTheme } from 'react-native-paper';
+import { Icon } from '@/widgets/Icon';
 
 // Loaded only when a form opens a picker, so the calendar stays out of the first bundle.
 registerTranslation('en', en);
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
+
+// The pickers draw a few icons by names the Material font spells otherwise; unmapped they
+// would show as blank dots.
+const PICKER_ICONS: Record<string, string> = {
+  'pencil-outline': 'edit',
+  'calendar-blank': 'calendar_today',
+  'menu-down': 'arrow_drop_down',
+  'menu-up': 'arrow_drop_up',
+  'keyboard-outline': 'keyboard',
+  'clock-outline': 'access_time',
+};
+
+function PickerIcons({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <PaperProvider
+      theme={theme}
+      settings={{
+        icon: ({ name, size, color }) => (
+          <Icon name={PICKER_ICONS[name] ?? name} size={size} color={color} />
+        ),
+      }}
+    >
+      {children}
+    </PaperProvider>
+  );
+}
 
 export interface PickerRequest {
   kind: 'date' | 'time';
@@ -34,26 +64,30 @@ export default function FieldPickers({
 }) {
   if (request.kind === 'date') {
     return (
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible
-        date={request.date}
-        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        onDismiss={onDismiss}
-        onConfirm={({ date }) => (date ? onDate(date) : onDismiss())}
-      />
+      <PickerIcons>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={request.date}
+          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          onDismiss={onDismiss}
+          onConfirm={({ date }) => (date ? onDate(date) : onDismiss())}
+        />
+      </PickerIcons>
     );
   }
   return (
-    <TimePickerModal
-      locale="en"
-      visible
-      hours={request.hours}
-      minutes={request.minutes}
-      use24HourClock
-      onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => onTime(hours, minutes)}
-    />
+    <PickerIcons>
+      <TimePickerModal
+        locale="en"
+        visible
+        hours={request.hours}
+        minutes={request.minutes}
+        use24HourClock
+        onDismiss={onDismiss}
+        onConfirm={({ hours, minutes }) => onTime(hours, minutes)}
+      />
+    </PickerIcons>
   );
 }
