@@ -176,6 +176,29 @@ test('a refused addition shows the service message and keeps the lists', async (
   expect(api.get).toHaveBeenCalledTimes(1);
 });
 
+test('a refused addition reopens the dialog with what was typed; a second try sends it again', async () => {
+  const post = jest
+    .fn()
+    .mockRejectedValueOnce(new ApiException(422, 'The code "GEO" is already used.'))
+    .mockResolvedValueOnce({});
+  show(async () => response, post);
+  fireEvent.press(await screen.findByTestId('add-subjects'));
+  fireEvent.changeText(await screen.findByTestId('master-data-name'), 'Geography');
+  fireEvent.changeText(screen.getByTestId('master-data-code'), 'GEO');
+  fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText('The code "GEO" is already used.')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('master-data-name').props.value).toBe('Geography'));
+  expect(screen.getByTestId('master-data-code').props.value).toBe('GEO');
+  fireEvent.changeText(screen.getByTestId('master-data-code'), 'GEOG');
+  fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText('Master data added successfully')).toBeTruthy();
+  expect(post.mock.calls.map((call) => call[1])).toEqual([
+    { name: 'Geography', code: 'GEO' },
+    { name: 'Geography', code: 'GEOG' },
+  ]);
+  expect(screen.queryByTestId('master-data-dialog')).toBeNull();
+});
+
 describe('the list view', () => {
   test('no entries shows "No records found"', () => {
     renderInApp(<MasterDataListScreen title="EXAM TYPES" entries={[]} icon="assignment" />);

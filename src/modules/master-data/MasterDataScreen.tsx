@@ -52,20 +52,28 @@ export function MasterDataScreen() {
     push('MasterDataList', { title: cleanTitle(category.key), entries, icon: category.icon });
 
   const addItem = async (category: Category) => {
-    const entry = await showDialog<NewEntry>((close) => (
-      <AddEntryDialog category={category} close={close} />
-    ));
-    if (!entry) return;
-    const body = addBody(category.key, entry);
-    if (!body) return;
-    try {
-      await api.post(`/master-data/${category.segment}`, body);
-    } catch (error) {
-      if (mounted.current) showMessage(error, { error: true });
+    let typed: NewEntry = { name: '', code: '', amount: '' };
+    // A refused addition reopens the dialog with what was typed, so nothing entered is lost.
+    for (;;) {
+      const initial = typed;
+      const entry = await showDialog<NewEntry>((close) => (
+        <AddEntryDialog category={category} initial={initial} close={close} />
+      ));
+      if (!entry || !mounted.current) return;
+      const body = addBody(category.key, entry);
+      if (!body) return;
+      try {
+        await api.post(`/master-data/${category.segment}`, body);
+      } catch (error) {
+        if (!mounted.current) return;
+        showMessage(error, { error: true });
+        typed = entry;
+        continue;
+      }
+      void reload();
+      if (mounted.current) showMessage('Master data added successfully');
       return;
     }
-    void reload();
-    if (mounted.current) showMessage('Master data added successfully');
   };
 
   return (
@@ -121,14 +129,16 @@ export function MasterDataScreen() {
 
 function AddEntryDialog({
   category,
+  initial,
   close,
 }: {
   category: Category;
+  initial: NewEntry;
   close: (entry?: NewEntry) => void;
 }) {
-  const [name, setName] = useState('');
-  const [code, setCode] = useState('');
-  const [amount, setAmount] = useState('');
+  const [name, setName] = useState(initial.name);
+  const [code, setCode] = useState(initial.code);
+  const [amount, setAmount] = useState(initial.amount);
   return (
     <Dialog visible onDismiss={() => close()} testID="master-data-dialog">
       <Dialog.Title>{`Add ${cleanTitle(category.key)}`}</Dialog.Title>
