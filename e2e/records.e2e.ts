@@ -109,6 +109,19 @@ test("a fee's PDF invoice opens, and a receipt against it reloads the list", asy
   await expect(page.getByText(/850000 TZS • unpaid/)).toHaveCount(unpaidBefore - 1);
 });
 
+test("a fee's chosen student, longer than the field, ends in an ellipsis", async ({ page }) => {
+  await openFromModules(page, 'Fees & invoices');
+  await page.getByTestId('record-menu').first().click(FORCE);
+  await menuItem(page, 'Edit').click();
+  const student = page.getByTestId('field-student_id-field');
+  await expect(student).toHaveValue(/^\S+ \S+ • ADM\/\d{4}\/\d{4} • Form /);
+  const fit = await student.evaluate((el) => ({
+    overflow: getComputedStyle(el).textOverflow,
+    longer: el.scrollWidth > el.clientWidth,
+  }));
+  expect(fit).toEqual({ overflow: 'ellipsis', longer: true });
+});
+
 test('a refused receipt keeps the screen open with a red message', async ({ page }) => {
   await openFromModules(page, 'Fees & invoices');
   await page.getByTestId('record-menu').first().click(FORCE);

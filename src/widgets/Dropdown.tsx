@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { appInput } from './appInput';
 
@@ -51,6 +51,7 @@ export function Dropdown({
           editable={false}
           disabled={disabled}
           numberOfLines={1}
+          contentStyle={CUT_LABEL}
           right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
           testID={`${id}-field`}
         />
@@ -92,6 +93,13 @@ export function Dropdown({
     </View>
   );
 }
+
+// A long chosen label ends in an ellipsis instead of being clipped mid-letter; a browser input
+// does that through CSS, a phone's input scrolls its text instead.
+const CUT_LABEL = Platform.select<TextStyle | undefined>({
+  web: { textOverflow: 'ellipsis' } as TextStyle,
+  default: undefined,
+});
 
 const styles = StyleSheet.create({
   item: { maxWidth: undefined },
