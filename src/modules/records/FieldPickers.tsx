@@ -71,6 +71,9 @@ export default function FieldPickers({
           visible
           date={request.date}
           validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          // The year list offers only the years of the range, not a century of disabled ones.
+          startYear={FIRST_DAY.getFullYear()}
+          endYear={LAST_DAY.getFullYear()}
           onDismiss={onDismiss}
           onConfirm={({ date }) => (date ? onDate(date) : onDismiss())}
         />
