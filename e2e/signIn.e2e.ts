@@ -69,3 +69,21 @@ test('reloading the page after sign-in keeps the session', async ({ page }) => {
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Welcome Back')).toBeHidden();
 });
+
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('every text of the sign-in card is shown whole, and the card scrolls into reach', async ({ page }) => {
+    await openApp(page, service());
+    const signup = page.getByText('Start Free Trial / Register School', { exact: true });
+    await signup.scrollIntoViewIfNeeded();
+    await expect(signup).toBeInViewport();
+    const cut = await page.getByTestId('login-screen').evaluate((root) =>
+      [...root.querySelectorAll('div, span')]
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform, Text } from 'react-native';
+import { push } from '@/app/navigation';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
@@ -30,6 +32,46 @@ function type(login: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-name'), login);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
+
+describe('LoginScreen layout', () => {
+  test('shows its texts in order, top to bottom', () => {
+    setUp(async () => ({}));
+    const shown = screen
+      .UNSAFE_getAllByType(Text)
+      .map((node) => node.props.children)
+      .filter((children): children is string => typeof children === 'string' && children.trim() !== '')
+      // A Paper field draws its label twice (resting and floating).
+      .filter((t, i, all) => t !== all[i - 1]);
+    const expected = [
+      'Quorvel',
+      'Enterprise School Management System',
+      'Welcome Back',
+      'Login to your school workspace.',
+      'Email / Username',
+      'Password',
+      'Forgot password?',
+      'Login',
+      'OR',
+      'Start Free Trial / Register School',
+      'Request access for your school and get approved by Quorvel.',
+    ];
+    expect(shown.filter((t) => expected.includes(t))).toEqual(expected);
+  });
+
+  test('the signup label may wrap rather than being cut on a narrow phone, and opens the signup', () => {
+    setUp(async () => ({}));
+    const label = screen.getByText('Start Free Trial / Register School');
+    expect(label.props.numberOfLines ?? 0).toBe(0);
+    fireEvent.press(screen.getByTestId('signup-button'));
+    expect(push).toHaveBeenCalledWith('SchoolSignup');
+  });
+
+  test.each(['android', 'ios'] as const)('on %s the page makes room for the keyboard', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setUp(async () => ({}));
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+  });
+});
 
 describe('LoginScreen sign-in', () => {
   test.each([

@@ -2,13 +2,14 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Card, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Divider, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { push } from '@/app/navigation';
 import { appInput } from '@/widgets/appInput';
+import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { promptText } from '@/widgets/promptText';
 import { showMessage } from '@/widgets/showMessage';
@@ -68,7 +69,8 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
       testID="login-screen"
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -145,15 +147,7 @@ export function LoginScreen() {
               <Text style={styles.grey}>OR</Text>
               <Divider style={styles.orLine} />
             </View>
-            <Button
-              mode="outlined"
-              icon="school_outlined"
-              onPress={() => push('SchoolSignup')}
-              contentStyle={styles.signupContent}
-              testID="signup-button"
-            >
-              Start Free Trial / Register School
-            </Button>
+            <_SignupButton onPress={() => push('SchoolSignup')} />
             <Text variant="bodySmall" style={[styles.grey, styles.note]}>
               Request access for your school and get approved by Quorvel.
             </Text>
@@ -163,6 +157,37 @@ export function LoginScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+/**
+ * The outlined "Start Free Trial / Register School" button. Paper's Button keeps its label on one
+ * line and cuts it with an ellipsis on a narrow phone; this one wraps the label instead.
+ */
+const _SignupButton = function SignupButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.signup, { borderColor: theme.colors.outline, borderRadius: 5 * theme.roundness }]}
+    >
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.signupRipple}
+        testID="signup-button"
+      >
+        <View style={styles.signupContent}>
+          <Icon name="school_outlined" size={18} color={theme.colors.primary} />
+          <Text
+            variant="labelLarge"
+            style={[styles.signupLabel, { color: theme.colors.primary }]}
+            testID="signup-button-text"
+          >
+            Start Free Trial / Register School
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
@@ -197,6 +222,9 @@ const styles = StyleSheet.create({
   loginContent: { height: 56 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   orLine: { flex: 1 },
-  signupContent: { height: 54 },
+  signup: { minHeight: 54, borderWidth: 1, overflow: 'hidden' },
+  signupRipple: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  signupContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  signupLabel: { textAlign: 'center', flexShrink: 1 },
   note: { textAlign: 'center' },
 });
