@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
-import { DialogHost } from './dialogs';
+import { closeAllDialogs, DialogHost } from './dialogs';
 import { promptText } from './promptText';
 import { showMessage, SnackbarHost, SNACKBAR_ERROR_RED } from './showMessage';
 import { renderInApp } from './testRender';
@@ -27,6 +28,9 @@ describe('showMessage', () => {
 });
 
 describe('promptText', () => {
+  // Dialogs live in one list of the module; a test that leaves one open must not leak it.
+  afterEach(() => act(() => closeAllDialogs()));
+
   async function open(options: Parameters<typeof promptText>[2]) {
     renderInApp(<DialogHost />);
     let answer: string | undefined | 'pending' = 'pending';
@@ -58,5 +62,41 @@ describe('promptText', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(answer()).toBeUndefined());
     expect(screen.queryByText('Reject request')).toBeNull();
+  });
+
+  test('the field is focused at once; one line gives the single-line keyboard, more the multi-line one', async () => {
+    await open({ maxLines: 1 });
+    expect(screen.getByTestId('prompt-field').props).toMatchObject({ autoFocus: true, multiline: false });
+    act(() => void promptText('Note', 'Add note'));
+    expect(await screen.findByText('Add note')).toBeTruthy();
+    const fields = screen.getAllByTestId('prompt-field');
+    expect(fields[fields.length - 1].props).toMatchObject({ autoFocus: true, multiline: true, numberOfLines: 3 });
+  });
+
+  test('tapping outside the dialog gives none', async () => {
+    const answer = await open({});
+    fireEvent.changeText(screen.getByTestId('prompt-field'), 'typed');
+    fireEvent.press(screen.getByTestId('prompt-dialog-backdrop'));
+    await waitFor(() => expect(answer()).toBeUndefined());
+    expect(screen.queryByText('Reject request')).toBeNull();
+  });
+
+  test('the back action gives none', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = BackHandler.addEventListener;
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      handlers.push(handler);
+      return add.call(BackHandler, event, handler);
+    });
+    try {
+      const answer = await open({});
+      fireEvent.changeText(screen.getByTestId('prompt-field'), 'typed');
+      expect(handlers.length).toBeGreaterThan(0);
+      act(() => void handlers[handlers.length - 1]());
+      await waitFor(() => expect(answer()).toBeUndefined());
+      expect(screen.queryByText('Reject request')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
