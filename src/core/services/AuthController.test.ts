@@ -119,6 +119,7 @@ describe('login', () => {
   test.each<[string, Json]>([
     ['no token', { role: 'teacher', user: { role: 'teacher' } }],
     ['an empty token', { token: '', role: 'teacher' }],
+    ['a token of spaces', { token: '   ', role: 'teacher' }],
     ['a null token', { token: null }],
     ['an empty map', {}],
     ['a list', [{ token: 'x' }]],

@@ -57,7 +57,8 @@ export class AuthController {
     const token = text(map.token);
     const user = isMap(map.user) ? map.user : {};
     const role = firstPresent(map.role, user.role) ?? 'school_admin';
-    if (token === '') throw new Error('No token received from backend.');
+    // A blank token counts as none everywhere (TokenStorage), so signing in with one would leave a session without a token.
+    if (token.trim() === '') throw new Error('No token received from backend.');
     await this.tokens.saveToken(token);
     await this.tokens.saveRole(role);
     this.setState('signedIn');
