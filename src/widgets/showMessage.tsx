@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
 
 interface Message {
@@ -30,16 +30,19 @@ export function SnackbarHost() {
       listeners.delete(listener);
     };
   }, []);
+  if (current === null) return null;
+  // A portal mounted with each message sits above any dialog already open, not under its scrim.
   return (
-    <Snackbar
-      key={current?.id}
-      visible={current !== null}
-      onDismiss={() => setCurrent(null)}
-      duration={4000}
-      style={current?.error ? { backgroundColor: SNACKBAR_ERROR_RED } : undefined}
-      testID={current?.error ? 'snackbar-error' : 'snackbar'}
-    >
-      {current?.text ?? ''}
-    </Snackbar>
+    <Portal key={current.id}>
+      <Snackbar
+        visible
+        onDismiss={() => setCurrent(null)}
+        duration={4000}
+        style={current.error ? { backgroundColor: SNACKBAR_ERROR_RED } : undefined}
+        testID={current.error ? 'snackbar-error' : 'snackbar'}
+      >
+        {current.text}
+      </Snackbar>
+    </Portal>
   );
 }
