@@ -81,6 +81,16 @@ describe('promptText', () => {
     expect(screen.queryByText('Reject request')).toBeNull();
   });
 
+  test('Escape in the field, the back action of a browser, gives none', async () => {
+    const answer = await open({});
+    fireEvent.changeText(screen.getByTestId('prompt-field'), 'typed');
+    fireEvent(screen.getByTestId('prompt-field'), 'keyPress', { nativeEvent: { key: 'a' } });
+    expect(answer()).toBe('pending');
+    fireEvent(screen.getByTestId('prompt-field'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    await waitFor(() => expect(answer()).toBeUndefined());
+    expect(screen.queryByText('Reject request')).toBeNull();
+  });
+
   test('the back action gives none', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const add = BackHandler.addEventListener;

@@ -48,6 +48,10 @@ function PromptDialog(props: Required<PromptOptions> & {
           numberOfLines={maxLines}
           testID="prompt-field"
           onSubmitEditing={maxLines === 1 && !disabled ? () => close(value.trim()) : undefined}
+          // A browser has no back button for a dialog: Escape is its back action.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'Escape') close(undefined);
+          }}
         />
       </Dialog.Content>
       <Dialog.Actions>
