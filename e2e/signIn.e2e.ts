@@ -79,7 +79,7 @@ test.describe('on a 320-wide phone', () => {
     await signup.scrollIntoViewIfNeeded();
     await expect(signup).toBeInViewport();
     const cut = await page.getByTestId('login-screen').evaluate((root) =>
-      [...root.querySelectorAll('div, span')]
+      Array.from(root.querySelectorAll('div, span'))
         .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
         .filter((el) => el.scrollWidth > el.clientWidth + 1)
         .map((el) => el.textContent),
