@@ -28,7 +28,9 @@ export function TavrinoApp({ store }: { store: AppStore }) {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider
           theme={AppTheme.light}
-          settings={{ icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} /> }}
+          settings={{
+            icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} />,
+          }}
         >
           <NavigationContainer
             ref={navigatorKey}
@@ -38,13 +40,22 @@ export function TavrinoApp({ store }: { store: AppStore }) {
             onStateChange={followStack}
           >
             <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
-              <Stack.Screen name="AuthGate" component={AuthGate} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="AuthGate"
+                component={AuthGate}
+                options={{ headerShown: false, statusBarStyle: 'light' }}
+              />
               {routeTable.map((route) => (
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
                   component={route.component}
-                  options={{ title: route.title, headerShown: route.title !== undefined }}
+                  // Light status-bar icons over the dark header bands, dark ones over a plain header.
+                  options={{
+                    title: route.title,
+                    headerShown: route.title !== undefined,
+                    statusBarStyle: route.title !== undefined ? 'dark' : 'light',
+                  }}
                 />
               ))}
             </Stack.Navigator>
