@@ -2,16 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  FAB,
-  IconButton,
-  Menu,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Text, TextInput } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
 import { isMap, listOf, text, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -22,6 +13,7 @@ import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
+import { RowMenu } from '@/widgets/RowMenu';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
@@ -129,7 +121,14 @@ export function UserManagementScreen() {
                 title={isMap(item) ? text(item.name) : ''}
                 subtitle={accountSubtitle(item)}
                 icon="person"
-                trailing={<AccountMenu onChoose={(action) => handle(action, item)} />}
+                trailing={
+                  <RowMenu
+                    items={ACTIONS}
+                    onChoose={(action) => handle(action, item)}
+                    label="Account menu"
+                    testID="account-menu"
+                  />
+                }
               />
             )}
           />
@@ -152,33 +151,6 @@ const ACTIONS: { label: string; value: AccountAction }[] = [
   { label: 'Send activation link', value: 'resend' },
   { label: 'Delete', value: 'delete' },
 ];
-
-function AccountMenu({ onChoose }: { onChoose: (action: AccountAction) => void }) {
-  const [open, setOpen] = useState(false);
-  const button = (
-    <IconButton
-      icon="more_vert"
-      onPress={() => setOpen(true)}
-      accessibilityLabel="Account menu"
-      testID="account-menu"
-    />
-  );
-  if (!open) return button;
-  return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {ACTIONS.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
 
 function AccountDialog({
   title,

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Menu, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import { errorText } from '@/core/api/errorText';
 import { isMap, listOf, text, type Json } from '@/core/api/json';
@@ -9,8 +8,8 @@ import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
-import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { RowMenu } from '@/widgets/RowMenu';
 import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
 import { useRequest } from '@/widgets/useRequest';
@@ -167,50 +166,18 @@ function _RecordList({
           title={config.titleOf(item)}
           subtitle={config.subtitleOf(item)}
           icon={config.icon}
-          trailing={<RecordMenu config={config} onChoose={(value) => onMenu(value, item)} />}
+          trailing={
+            <RowMenu
+              items={menuItems(config)}
+              onChoose={(value) => onMenu(value, item)}
+              label="Record menu"
+              testID="record-menu"
+            />
+          }
         />
       )}
       testID="entity-list"
     />
-  );
-}
-
-function RecordMenu({
-  config,
-  onChoose,
-}: {
-  config: EntityConfig;
-  onChoose: (value: MenuValue) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  // A plain pressable icon: a thousand rows each with a Paper IconButton cost a visible delay.
-  const button = (
-    <Pressable
-      onPress={() => setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel="Record menu"
-      hitSlop={8}
-      style={styles.menuButton}
-      testID="record-menu"
-    >
-      <Icon name="more_vert" size={24} color={brand.grey} />
-    </Pressable>
-  );
-  // Built anew each time it opens; a thousand rows do not each hold a menu.
-  if (!open) return button;
-  return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {menuItems(config).map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
 
@@ -233,6 +200,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16, paddingBottom: 96 },
-  menuButton: { padding: 8, borderRadius: 20 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
 });

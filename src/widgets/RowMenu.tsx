@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { brand } from '@/core/theme/AppTheme';
+import { Icon } from './Icon';
+
+export interface RowMenuItem<V extends string> {
+  label: string;
+  value: V;
+}
+
+/** The three-dot menu at the end of a list row; the chosen value goes to `onChoose`. */
+export function RowMenu<V extends string>({
+  items,
+  onChoose,
+  label,
+  testID,
+}: {
+  items: readonly RowMenuItem<V>[];
+  onChoose: (value: V) => void;
+  label: string;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // A plain pressable icon: a thousand rows each with a Paper IconButton cost a visible delay.
+  const button = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.button}
+      testID={testID}
+    >
+      <Icon name="more_vert" size={24} color={brand.grey} />
+    </Pressable>
+  );
+  // Built anew each time it opens, so long lists do not each hold a menu, and a menu reopened at
+  // once is not closed by the last one's hide animation.
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+      {items.map((item) => (
+        <Menu.Item
+          key={item.value}
+          title={item.label}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({ button: { padding: 8, borderRadius: 20 } });
