@@ -1,24 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Dialog,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import { errorText } from '@/core/api/errorText';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
-import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { brand } from '@/core/theme/AppTheme';
 import { useShownState } from '@/modules/records/useShownState';
 import { appInput } from '@/widgets/appInput';
+import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
-import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
@@ -97,19 +89,12 @@ export function MasterDataScreen() {
           renderItem={({ item }) => {
             const entries = entriesOf(shown.value, item.key);
             return (
-              <Card style={styles.card} mode="contained" testID={`category-${item.key}`}>
-                <Pressable
-                  style={styles.row}
-                  onPress={() => viewItems(item, entries)}
-                  accessibilityRole="button"
-                >
-                  <View style={styles.circle}>
-                    <Icon name={item.icon} size={22} color={brand.orange} />
-                  </View>
-                  <View style={styles.texts}>
-                    <Text style={styles.title}>{cleanTitle(item.key)}</Text>
-                    <Text style={styles.subtitle}>{`${entries.length} records`}</Text>
-                  </View>
+              <AppTile
+                title={cleanTitle(item.key)}
+                subtitle={`${entries.length} records`}
+                icon={item.icon}
+                onTap={() => viewItems(item, entries)}
+                trailing={
                   <IconButton
                     icon="add_circle"
                     iconColor={brand.green}
@@ -117,8 +102,9 @@ export function MasterDataScreen() {
                     accessibilityLabel={`Add ${cleanTitle(item.key)}`}
                     testID={`add-${item.key}`}
                   />
-                </Pressable>
-              </Card>
+                }
+                testID={`category-${item.key}`}
+              />
             );
           }}
         />
@@ -182,18 +168,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16 },
-  card: { ...cardStyle, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
-  circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: brand.orangeSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginHorizontal: 14 },
-  title: { fontWeight: '700', fontSize: 16, color: brand.navy },
-  subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
   dialogFields: { gap: 12 },
 });
