@@ -19,6 +19,9 @@ module.exports = {
     },
     {
       displayName: 'app',
+      // A fresh clone has no transform cache: the first screen test of a worker can take seconds
+      // under a full parallel run, which is slowness of the run, not of the code.
+      testTimeout: 20_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/api/', '<rootDir>/src/core/utils/'],
