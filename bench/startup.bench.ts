@@ -8,21 +8,36 @@ import { exportWeb, median, OUT, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 9);
 
-/** Milliseconds from navigation start until "Welcome Back" is on the page, one fresh context per run. */
-async function timeToText(browser: Browser, url: string): Promise<number> {
+/**
+ * Milliseconds from navigation start to the first frame in which the page shows "Welcome Back"
+ * (and, for the app, its sign-in form), one fresh context per run. The time is taken inside that
+ * frame: reading it afterwards would also count whatever the page does once it is on screen.
+ */
+async function timeToText(browser: Browser, url: string, alsoShown: string | null): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.body?.innerText.includes('Welcome Back'), null, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => performance.now());
+    await page.waitForFunction(
+      (selector) => {
+        const seen = window as unknown as { firstSeen?: number };
+        if (seen.firstSeen !== undefined) return true;
+        if (!document.body?.innerText.includes('Welcome Back')) return false;
+        if (selector !== null && document.querySelector(selector) === null) return false;
+        seen.firstSeen = performance.now();
+        return true;
+      },
+      alsoShown,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return await page.evaluate(() => (window as unknown as { firstSeen: number }).firstSeen);
   } finally {
     await context.close();
   }
 }
+
+// The app's screen counts as shown once its form is there too, not only its heading.
+const APP_FORM = 'input[type="password"]';
 
 /** Runs the two pages alternately, so that a busy machine slows both alike. */
 async function measure(urls: { bare: string; app: string }, runs: number) {
@@ -33,11 +48,11 @@ async function measure(urls: { bare: string; app: string }, runs: number) {
   const app: number[] = [];
   try {
     // One warm-up each: the first start of a browser pays for its own caches.
-    await timeToText(browser, urls.bare);
-    await timeToText(browser, urls.app);
+    await timeToText(browser, urls.bare, null);
+    await timeToText(browser, urls.app, APP_FORM);
     for (let i = 0; i < runs; i++) {
-      bare.push(await timeToText(browser, urls.bare));
-      app.push(await timeToText(browser, urls.app));
+      bare.push(await timeToText(browser, urls.bare, null));
+      app.push(await timeToText(browser, urls.app, APP_FORM));
     }
   } finally {
     await browser.close();

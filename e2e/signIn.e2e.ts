@@ -87,3 +87,39 @@ test.describe('on a 320-wide phone', () => {
     expect(cut).toEqual([]);
   });
 });
+
+test.describe("the navigator's code arriving after the sign-in screen", () => {
+  test('a tap on "Register School" before it arrives opens the screen once it has; the form is kept', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appChunk-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, service());
+    await page.getByTestId('login-name').fill(loginFor('teacher'));
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('signup-button').click();
+    // Nothing is swapped under the person while the code is on its way.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('login-name')).toHaveValue(loginFor('teacher'));
+    release();
+    await expect(page.getByText('Not available yet')).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(page.getByTestId('login-name')).toHaveValue(loginFor('teacher'));
+    await expect(page.getByTestId('login-password')).toHaveValue(PASSWORD);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('if it cannot be fetched, signing in still works and "Try again" fetches it', async ({ page }) => {
+    await page.route('**/appChunk-*.js', (route) => route.abort('internetdisconnected'));
+    await signInAs(page, service(), 'accountant');
+    await expect(page.getByText('This screen could not be loaded. Check your network and try again.')).toBeVisible();
+    await page.unroute('**/appChunk-*.js');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+  });
+});

@@ -4,7 +4,7 @@ import { PRODUCT_LABEL } from '@/widgets/Logo';
 import { renderInApp } from '@/widgets/testRender';
 import { AuthGate } from './AuthGate';
 
-jest.mock('@/modules/shell/HomeShell', () => ({
+jest.mock('./appChunk', () => ({
   HomeShell: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>the shell</T>;

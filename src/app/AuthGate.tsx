@@ -4,8 +4,8 @@ import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 
-// The shell and every page behind it load after the first screen, not before it.
-const HomeShell = lazyScreen(() => import('@/modules/shell/HomeShell').then((m) => m.HomeShell));
+// The shell and every page behind it load after the first screen, with the navigator.
+const HomeShell = lazyScreen(() => import('./appChunk').then((m) => m.HomeShell));
 
 /** The root screen: it follows the session state, never navigates. */
 export function AuthGate() {

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from './navigatorKey';
 
 // The browser's back button should close the top screen, as a phone's does, without the address
 // changing: each pushed screen gets a history entry of its own, and leaving a screen in the app

@@ -28,13 +28,25 @@ export function lazyScreen<P extends object>(
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<_Loading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
       </_LoadBoundary>
     );
   }
   return LazyScreen;
+}
+
+/**
+ * A screen whose module runs the first time it is shown. Its code travels with the navigator's, so
+ * opening it fetches nothing; `load` is a `require` of the screen's module.
+ */
+export function deferredScreen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let Screen: ComponentType<P> | null = null;
+  return function DeferredScreen(props: P) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
 }
 
 /** Turns a failed download into a message with "Try again" instead of a blank app. */
@@ -48,24 +60,34 @@ class _LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page}>
-        <MessageView
-          icon="cloud_off"
-          text={LOAD_FAILED}
-          color="#D32F2F"
-          actionLabel="Try again"
-          onAction={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-          testID="screen-load-failed"
-        />
-      </View>
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
 
-function _Loading() {
+/** The message shown in place of a screen whose code did not arrive. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <MessageView
+        icon="cloud_off"
+        text={LOAD_FAILED}
+        color="#D32F2F"
+        actionLabel="Try again"
+        onAction={onRetry}
+        testID="screen-load-failed"
+      />
+    </View>
+  );
+}
+
+/** What shows while a screen's code is on its way. */
+export function ScreenLoading() {
   return (
     <View style={styles.page}>
       <ActivityIndicator />

@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import { navigatorKey, pushForResult } from './navigation';
+import { pushForResult } from './navigation';
+import { navigatorKey } from './navigatorKey';
 import { useClose } from './useClose';
 
 const Stack = createNativeStackNavigator();
@@ -67,4 +68,14 @@ test('two pushed screens each get their own answer', async () => {
     ['second', true],
     ['first', undefined],
   ]);
+});
+
+test('a push asked for before the navigator is up happens once it is', async () => {
+  let answer: unknown = 'pending';
+  void pushForResult<boolean>('Child').then((value) => (answer = value));
+  renderStack();
+  fireEvent.press(await screen.findByText('save'));
+  await act(async () => undefined);
+  expect(answer).toBe(true);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
 });

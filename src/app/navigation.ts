@@ -1,8 +1,77 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { RouteName, RouteParams } from './routes';
 
-/** The app's one navigator key: code outside a screen (the notification tap) pushes through it. */
-export const navigatorKey = createNavigationContainerRef<RouteParams>();
+/**
+ * What the navigator's module hands over when it loads. This file stays free of the navigation
+ * library, so the web build can draw the sign-in screen before that library has even run.
+ */
+export interface NavigatorHandle {
+  isReady(): boolean;
+  onReady(listener: () => void): () => void;
+  push(name: string, params: object | undefined): void;
+}
+
+let handle: NavigatorHandle | null = null;
+interface Pending {
+  run: () => void;
+  drop: () => void;
+}
+const pending: Pending[] = [];
+// Whether anything has asked to navigate while the navigator was not up: the web build mounts it
+// only then (or once signed in).
+let wanted = false;
+const wantedListeners = new Set<() => void>();
+
+function flush(): void {
+  if (!handle?.isReady()) return;
+  for (const { run } of pending.splice(0)) run();
+}
+
+/** Called once by the navigator's module as it loads. */
+export function attachNavigator(next: NavigatorHandle): void {
+  handle = next;
+  next.onReady(flush);
+  flush();
+}
+
+export function isNavigatorReady(): boolean {
+  return handle?.isReady() ?? false;
+}
+
+/** Runs `run` now if the navigator is up, else as soon as it is (or `drop` if that is given up). */
+function whenReady(run: () => void, drop: () => void = () => undefined): void {
+  if (isNavigatorReady()) {
+    run();
+    return;
+  }
+  pending.push({ run, drop });
+  if (!wanted) {
+    wanted = true;
+    wantedListeners.forEach((listener) => listener());
+  }
+}
+
+/** Gives up what waits for a navigator that could not be loaded; a later ask tries again. */
+export function dropPendingNavigation(): void {
+  wanted = false;
+  for (const { drop } of pending.splice(0)) drop();
+  wantedListeners.forEach((listener) => listener());
+}
+
+export function isNavigatorWanted(): boolean {
+  return wanted;
+}
+
+export function subscribeNavigatorWanted(listener: () => void): () => void {
+  wantedListeners.add(listener);
+  return () => {
+    wantedListeners.delete(listener);
+  };
+}
+
+/** Completes once the navigator is up. */
+export function whenNavigatorReady(): Promise<void> {
+  return new Promise((resolve) => whenReady(resolve));
+}
 
 type Waiter = (result: unknown) => void;
 const waiters = new Map<string, Waiter>();
@@ -10,7 +79,7 @@ let nextCall = 1;
 
 /**
  * Pushes a screen and completes with the value the screen closes with; a back gesture or the back
- * button completes with undefined.
+ * button completes with undefined. A push asked for before the navigator is up waits for it.
  */
 export function pushForResult<R = unknown, N extends RouteName = RouteName>(
   name: N,
@@ -19,18 +88,16 @@ export function pushForResult<R = unknown, N extends RouteName = RouteName>(
   const resultKey = `r${nextCall++}`;
   return new Promise((resolve) => {
     waiters.set(resultKey, resolve as Waiter);
-    if (!navigatorKey.isReady()) {
-      waiters.delete(resultKey);
-      resolve(undefined);
-      return;
-    }
-    navigatorKey.dispatch(StackActions.push(name, { ...(params ?? {}), resultKey }));
+    whenReady(
+      () => handle?.push(name, { ...(params ?? {}), resultKey }),
+      () => settleResult(resultKey, undefined),
+    );
   });
 }
 
 /** Pushes a screen without waiting for an answer. */
 export function push<N extends RouteName>(name: N, params?: RouteParams[N]): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(name, params as object));
+  whenReady(() => handle?.push(name, params as object | undefined));
 }
 
 /** Hands the answer to whoever pushed with `resultKey`; called once per screen. */

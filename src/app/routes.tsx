@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './lazyScreen';
 
 /** Every pushed screen may carry `resultKey`, through which it closes with an answer. */
 export type RouteParams = Record<string, ({ resultKey?: string } & Record<string, unknown>) | undefined>;
@@ -20,32 +20,36 @@ const pending = (name: string, title: string): RouteDef => ({
   title,
 });
 
-/** The route table: each area adds its screens here. */
+/**
+ * The route table: each area adds its screens here. A screen's module runs when it is first shown
+ * (a plain import would run every screen's code before the first screen).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const routeTable: RouteDef[] = [
   pending('SchoolSignup', 'Register School'),
   {
     name: 'Notifications',
-    component: lazyScreen(() => import('@/modules/notifications/NotificationsScreen').then((m) => m.NotificationsScreen)),
+    component: deferredScreen(() => require('@/modules/notifications/NotificationsScreen').NotificationsScreen),
     title: 'Notifications',
   },
   // Documents: each brings its own header.
-  { name: 'ApiPdf', component: lazyScreen(() => import('@/widgets/ApiPdfScreen').then((m) => m.ApiPdfScreen)) },
-  { name: 'PdfInvoice', component: lazyScreen(() => import('@/modules/finance/PdfInvoiceScreen').then((m) => m.PdfInvoiceScreen)) },
-  { name: 'PdfReceipt', component: lazyScreen(() => import('@/modules/finance/PdfReceiptScreen').then((m) => m.PdfReceiptScreen)) },
-  { name: 'PdfPayrollRun', component: lazyScreen(() => import('@/modules/finance/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
-  { name: 'PayrollReportPdf', component: lazyScreen(() => import('@/modules/payroll/PdfPayrollRunScreen').then((m) => m.PdfPayrollRunScreen)) },
-  { name: 'SubscriptionInvoicePdf', component: lazyScreen(() => import('@/modules/billing/SubscriptionInvoicePdfScreen').then((m) => m.SubscriptionInvoicePdfScreen)) },
-  { name: 'PdfReport', component: lazyScreen(() => import('@/modules/reports/PdfReportScreen').then((m) => m.PdfReportScreen)) },
+  { name: 'ApiPdf', component: deferredScreen(() => require('@/widgets/ApiPdfScreen').ApiPdfScreen) },
+  { name: 'PdfInvoice', component: deferredScreen(() => require('@/modules/finance/PdfInvoiceScreen').PdfInvoiceScreen) },
+  { name: 'PdfReceipt', component: deferredScreen(() => require('@/modules/finance/PdfReceiptScreen').PdfReceiptScreen) },
+  { name: 'PdfPayrollRun', component: deferredScreen(() => require('@/modules/finance/PdfPayrollRunScreen').PdfPayrollRunScreen) },
+  { name: 'PayrollReportPdf', component: deferredScreen(() => require('@/modules/payroll/PdfPayrollRunScreen').PdfPayrollRunScreen) },
+  { name: 'SubscriptionInvoicePdf', component: deferredScreen(() => require('@/modules/billing/SubscriptionInvoicePdfScreen').SubscriptionInvoicePdfScreen) },
+  { name: 'PdfReport', component: deferredScreen(() => require('@/modules/reports/PdfReportScreen').PdfReportScreen) },
   // Records, master data and accounts.
-  { name: 'Entity', component: lazyScreen(() => import('@/modules/records/EntityScreen').then((m) => m.EntityRoute)) },
-  { name: 'EntityForm', component: lazyScreen(() => import('@/modules/records/EntityForm').then((m) => m.EntityFormRoute)) },
-  { name: 'AddReceipt', component: lazyScreen(() => import('@/modules/finance/AddReceiptScreen').then((m) => m.AddReceiptRoute)) },
-  { name: 'MasterData', component: lazyScreen(() => import('@/modules/master-data/MasterDataScreen').then((m) => m.MasterDataScreen)) },
-  { name: 'MasterDataList', component: lazyScreen(() => import('@/modules/master-data/MasterDataListScreen').then((m) => m.MasterDataListRoute)) },
-  { name: 'UserManagement', component: lazyScreen(() => import('@/modules/admin/UserManagementScreen').then((m) => m.UserManagementScreen)) },
+  { name: 'Entity', component: deferredScreen(() => require('@/modules/records/EntityScreen').EntityRoute) },
+  { name: 'EntityForm', component: deferredScreen(() => require('@/modules/records/EntityForm').EntityFormRoute) },
+  { name: 'AddReceipt', component: deferredScreen(() => require('@/modules/finance/AddReceiptScreen').AddReceiptRoute) },
+  { name: 'MasterData', component: deferredScreen(() => require('@/modules/master-data/MasterDataScreen').MasterDataScreen) },
+  { name: 'MasterDataList', component: deferredScreen(() => require('@/modules/master-data/MasterDataListScreen').MasterDataListRoute) },
+  { name: 'UserManagement', component: deferredScreen(() => require('@/modules/admin/UserManagementScreen').UserManagementScreen) },
   // School menu, dashboard, portals and finance.
-  { name: 'Modules', component: lazyScreen(() => import('@/modules/menu/ModulesScreen').then((m) => m.ModulesScreen)) },
-  { name: 'Receipts', component: lazyScreen(() => import('@/modules/finance/ReceiptsScreen').then((m) => m.ReceiptsScreen)) },
+  { name: 'Modules', component: deferredScreen(() => require('@/modules/menu/ModulesScreen').ModulesScreen) },
+  { name: 'Receipts', component: deferredScreen(() => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen) },
   pending('ExamSessions', 'Examinations & results'),
   pending('Payroll', 'Payroll'),
   pending('MyPayslips', 'My payslips'),
@@ -56,3 +60,4 @@ export const routeTable: RouteDef[] = [
   pending('ParentFees', 'Fees'),
   pending('MyResults', 'Results'),
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */

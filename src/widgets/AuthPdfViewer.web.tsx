@@ -16,11 +16,7 @@ let pdfjsLoading: Promise<Pdfjs> | null = null;
  */
 function loadPdfjs(): Promise<Pdfjs> {
   if (pdfjsLoading === null) {
-    pdfjsLoading = (async () => {
-      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-      await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
-      return pdfjs;
-    })();
+    pdfjsLoading = import('./pdfRenderer').then((module) => module.pdfjs);
     pdfjsLoading.catch(() => {
       pdfjsLoading = null;
     });

@@ -10,6 +10,7 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, renderInApp } from '@/widgets/testRender';
 import * as SecureStore from 'expo-secure-store';
 import { LoginScreen, VALIDATION_TEXT } from './LoginScreen';
+import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 
@@ -92,6 +93,34 @@ describe('LoginScreen sign-in', () => {
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(store.get(sessionStateProvider)).toBe('signedIn'));
     expect(api.post).toHaveBeenCalledWith('/login', { email: 'teacher@demo', password: '  ' });
+  });
+
+  test('what was typed outlives the screen until a sign-in succeeds', async () => {
+    const answer = deferred<unknown>();
+    const { store } = setUp(() => answer.promise);
+    type('teacher', 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    // A second sign-in screen (the browser's hand-over to the navigator) shows the same form.
+    screen.unmount();
+    renderInApp(<LoginScreen />, store);
+    expect(screen.getByTestId('login-name').props.value).toBe('teacher');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    await act(async () => answer.resolve({ token: 't-1', role: 'teacher' }));
+    expect(store.get(sessionStateProvider)).toBe('signedIn');
+    expect(store.get(loginDraftAtom)).toEqual(EMPTY_DRAFT);
+  });
+
+  test('a refused sign-in keeps the form and its error for the next screen', async () => {
+    const { store } = setUp(async () => {
+      throw new ApiException(401, 'Invalid credentials');
+    });
+    type('teacher', 'wrong');
+    fireEvent.press(screen.getByText('Login'));
+    await screen.findByText('Invalid credentials');
+    screen.unmount();
+    renderInApp(<LoginScreen />, store);
+    expect(screen.getByText('Invalid credentials')).toBeTruthy();
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
   });
 
   test('two quick presses send one request; the button reads "Signing in..." while busy', async () => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -14,6 +14,7 @@ import { Logo } from '@/widgets/Logo';
 import { promptText } from '@/widgets/promptText';
 import { showMessage } from '@/widgets/showMessage';
 import { useMounted } from '@/widgets/useMounted';
+import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 
 const logoMark = require('../../../assets/logo_mark.png');
 
@@ -24,10 +25,12 @@ export function LoginScreen() {
   const auth = useAtomValue(authControllerProvider);
   const api = useAtomValue(apiClientProvider);
   const mounted = useMounted();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
+  const [draft, setDraft] = useAtom(loginDraftAtom);
+  const { login, password, error } = draft;
+  const setLogin = (value: string) => setDraft((d) => ({ ...d, login: value }));
+  const setPassword = (value: string) => setDraft((d) => ({ ...d, password: value }));
+  const setError = (value: string | null) => setDraft((d) => ({ ...d, error: value }));
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   // The button is disabled while busy, but two presses can land before the next render.
   const pending = useRef(false);
 
@@ -43,8 +46,10 @@ export function LoginScreen() {
     setError(null);
     try {
       await auth.login(name, password);
+      // Signed in: the password goes, and a later sign-out starts from an empty form.
+      setDraft(EMPTY_DRAFT);
     } catch (e) {
-      if (mounted.current) setError(errorTextWithoutPrefix(e));
+      setError(errorTextWithoutPrefix(e));
     } finally {
       pending.current = false;
       if (mounted.current) setBusy(false);

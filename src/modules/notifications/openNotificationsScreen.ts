@@ -1,20 +1,20 @@
-import { navigatorKey, push } from '@/app/navigation';
+import { isNavigatorReady, push, whenNavigatorReady } from '@/app/navigation';
 
 let waitingForNavigator = false;
 
 /**
  * What a notification tap does: push the notifications screen over whatever is shown. A tap that
- * started the app arrives before the navigator exists; it opens the screen once the navigator is ready.
+ * started the app arrives before the navigator exists; it opens the screen once the navigator is
+ * ready, and a second report of that tap meanwhile opens nothing more.
  */
 export function openNotificationsScreen(): void {
-  if (navigatorKey.isReady()) {
+  if (isNavigatorReady()) {
     push('Notifications');
     return;
   }
   if (waitingForNavigator) return;
   waitingForNavigator = true;
-  const unsubscribe = navigatorKey.addListener('ready', () => {
-    unsubscribe?.();
+  void whenNavigatorReady().then(() => {
     waitingForNavigator = false;
     push('Notifications');
   });

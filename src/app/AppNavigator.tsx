@@ -1,0 +1,48 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { brand } from '@/core/theme/AppTheme';
+import { AuthGate } from './AuthGate';
+import { followStack, startBrowserHistory } from './browserHistory';
+import { navigatorKey } from './navigatorKey';
+import { routeTable } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: brand.page, primary: brand.primary },
+};
+
+/** The navigation container with `navigatorKey` and the root stack, whose first screen is AuthGate. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Quorvel' }}
+      onReady={startBrowserHistory}
+      onStateChange={followStack}
+    >
+      <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
+        <Stack.Screen
+          name="AuthGate"
+          component={AuthGate}
+          options={{ headerShown: false, statusBarStyle: 'light' }}
+        />
+        {routeTable.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            // Light status-bar icons over the dark header bands, dark ones over a plain header.
+            options={{
+              title: route.title,
+              headerShown: route.title !== undefined,
+              statusBarStyle: route.title !== undefined ? 'dark' : 'light',
+            }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

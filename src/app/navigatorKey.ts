@@ -1,0 +1,12 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { attachNavigator } from './navigation';
+import type { RouteParams } from './routes';
+
+/** The app's one navigator key: code outside a screen (the notification tap) pushes through it. */
+export const navigatorKey = createNavigationContainerRef<RouteParams>();
+
+attachNavigator({
+  isReady: () => navigatorKey.isReady(),
+  onReady: (listener) => navigatorKey.addListener('ready', listener) ?? (() => undefined),
+  push: (name, params) => navigatorKey.dispatch(StackActions.push(name, params)),
+});
