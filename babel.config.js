@@ -20,10 +20,12 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const testing = api.env('test');
-  api.cache.using(() => testing);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportToRequire] : [],
-  };
+  const env = api.env();
+  api.cache.using(() => env);
+  const plugins = [];
+  if (env === 'test') plugins.push(dynamicImportToRequire);
+  // Imports from the component library point at each component's own module, so a screen runs
+  // only the components it uses rather than the whole library (the library's own plugin).
+  if (env === 'production') plugins.push('react-native-paper/babel');
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The library's default theme is its MD3 light theme; imported by that name so the first screen
+// loads the theme alone, not every component.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { lightScheme } from './scheme.generated';
 
 export const brand = {
