@@ -34,3 +34,22 @@ test("the browser's back button closes the top screen and stays in the app", asy
   await expect(page.getByText(FINANCE)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test("with a dialog open, the browser's back button closes the dialog, not the screen under it", async ({ page }) => {
+  await signInAs(page, service(), 'parent');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.getByTestId('notification-bell').first().click();
+  await expect(page.getByText('Mark all read')).toBeVisible();
+  await page.getByTestId('notification-circle').first().click();
+  const dialog = page.getByTestId('notification-dialog');
+  await expect(dialog).toBeVisible();
+
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Mark all read')).toBeVisible();
+  // The screen kept its entry: the next back closes it.
+  await page.goBack();
+  await expect(page.getByText('Mark all read')).toBeHidden();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -1,4 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
+import { backToDialog } from '@/widgets/dialogs';
 import { navigatorKey } from './navigatorKey';
 
 // The browser's back button should close the top screen, as a phone's does, without the address
@@ -26,6 +27,11 @@ export function startBrowserHistory(): void {
   window.addEventListener('popstate', () => {
     if (ownPops > 0) {
       ownPops -= 1;
+      return;
+    }
+    // With a dialog open, back closes the dialog (as a phone's does) and the screen keeps its entry.
+    if (backToDialog()) {
+      window.history.pushState({ quorvelDepth: depth }, '');
       return;
     }
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) {

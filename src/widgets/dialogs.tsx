@@ -8,6 +8,12 @@ interface Entry {
   render: Render<unknown>;
   close: (value?: unknown) => void;
   kind: 'dialog' | 'sheet';
+  dismissable: boolean;
+}
+
+export interface DialogOptions {
+  /** False for a dialog only its own buttons may close: the back button leaves it open. */
+  dismissable?: boolean;
 }
 
 type Listener = (entries: Entry[]) => void;
@@ -19,7 +25,11 @@ function publish() {
   listeners.forEach((listener) => listener(entries));
 }
 
-function open<T>(kind: Entry['kind'], render: Render<T>): Promise<T | undefined> {
+function open<T>(
+  kind: Entry['kind'],
+  render: Render<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     const close = (value?: unknown) => {
@@ -28,7 +38,8 @@ function open<T>(kind: Entry['kind'], render: Render<T>): Promise<T | undefined>
       publish();
       resolve(value as T | undefined);
     };
-    entries = [...entries, { id, render: render as Render<unknown>, close, kind }];
+    const dismissable = options.dismissable ?? true;
+    entries = [...entries, { id, render: render as Render<unknown>, close, kind, dismissable }];
     publish();
   });
 }
@@ -37,13 +48,24 @@ function open<T>(kind: Entry['kind'], render: Render<T>): Promise<T | undefined>
  * Shows a dialog drawn by `render` (a Paper `Dialog` with `visible` and `onDismiss={() => close()}`)
  * and completes with the value it closes with; dismissing completes with undefined.
  */
-export function showDialog<T>(render: Render<T>): Promise<T | undefined> {
-  return open('dialog', render);
+export function showDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined> {
+  return open('dialog', render, options);
 }
 
 /** A bottom sheet: `render` draws its content; tapping outside completes with undefined. */
 export function showSheet<T>(render: Render<T>): Promise<T | undefined> {
   return open('sheet', render);
+}
+
+/**
+ * What the back button does while a dialog or sheet is open: it closes the top one with undefined
+ * (unless that one is not dismissable) instead of leaving the screen. False when none is open.
+ */
+export function backToDialog(): boolean {
+  const top = entries[entries.length - 1];
+  if (top === undefined) return false;
+  if (top.dismissable) top.close(undefined);
+  return true;
 }
 
 /** Closes every open dialog and sheet with undefined (sign-out, tests). */

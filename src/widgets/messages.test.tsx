@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
-import { closeAllDialogs, DialogHost } from './dialogs';
+import { Button, Dialog } from 'react-native-paper';
+import { backToDialog, closeAllDialogs, DialogHost, showDialog } from './dialogs';
 import { promptText } from './promptText';
 import { showMessage, SnackbarHost, SNACKBAR_ERROR_RED } from './showMessage';
 import { renderInApp } from './testRender';
@@ -108,5 +109,55 @@ describe('promptText', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe("a browser's back button with a dialog open", () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  function openDialog(title: string, dismissable?: boolean) {
+    let answer: unknown = 'pending';
+    act(() => {
+      void showDialog<string>(
+        (close) => (
+          <Dialog visible onDismiss={() => close()} dismissable={dismissable}>
+            <Dialog.Title>{title}</Dialog.Title>
+            <Dialog.Actions>
+              <Button onPress={() => close('done')}>Done</Button>
+            </Dialog.Actions>
+          </Dialog>
+        ),
+        { dismissable },
+      ).then((value) => (answer = value));
+    });
+    return () => answer;
+  }
+
+  test('closes the top dialog with none and is used up; with none open it is not', async () => {
+    renderInApp(<DialogHost />);
+    expect(backToDialog()).toBe(false);
+    const first = openDialog('First');
+    const second = openDialog('Second');
+    await screen.findByText('Second');
+    let used = false;
+    act(() => {
+      used = backToDialog();
+    });
+    expect(used).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Second')).toBeNull());
+    expect(second()).toBeUndefined();
+    expect(first()).toBe('pending');
+    expect(screen.getByText('First')).toBeTruthy();
+  });
+
+  test('leaves a dialog only its buttons may close, and is still used up', async () => {
+    renderInApp(<DialogHost />);
+    const answer = openDialog('New Student Password', false);
+    await screen.findByText('New Student Password');
+    expect(backToDialog()).toBe(true);
+    expect(screen.getByText('New Student Password')).toBeTruthy();
+    expect(answer()).toBe('pending');
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(answer()).toBe('done'));
   });
 });

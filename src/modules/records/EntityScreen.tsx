@@ -54,28 +54,31 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       if (!mounted.current) return;
       const credentials = isMap(response) ? response.portal_credentials : undefined;
       if (credentials !== undefined && credentials !== null) {
-        await showDialog((close) => (
-          <Dialog
-            visible
-            dismissable={false}
-            onDismiss={() => undefined}
-            testID="reset-password-dialog"
-          >
-            <Dialog.Title>New Student Password</Dialog.Title>
-            <Dialog.Content>
-              <Text selectable>
-                {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
-                  isMap(credentials) ? credentials.password : undefined,
-                )}`}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button mode="contained" onPress={() => close()}>
-                Done
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ));
+        await showDialog(
+          (close) => (
+            <Dialog
+              visible
+              dismissable={false}
+              onDismiss={() => undefined}
+              testID="reset-password-dialog"
+            >
+              <Dialog.Title>New Student Password</Dialog.Title>
+              <Dialog.Content>
+                <Text selectable>
+                  {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
+                    isMap(credentials) ? credentials.password : undefined,
+                  )}`}
+                </Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button mode="contained" onPress={() => close()}>
+                  Done
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          ),
+          { dismissable: false },
+        );
       } else {
         showMessage('Password reset, but no credentials returned.');
       }
