@@ -62,6 +62,20 @@ test('"Forgot password?" sends the address and shows the answer', async ({ page 
   ).toBeVisible();
 });
 
+test('Tab goes from the login field to the password field and on to the buttons; the field icons are no stops', async ({
+  page,
+}) => {
+  await openApp(page, service());
+  await page.getByTestId('login-name').focus();
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+  }
+  expect(stops).toEqual(['login-password', 'button', 'login-button']);
+  await expect(page.getByText('Forgot password?')).toBeVisible();
+});
+
 test('reloading the page after sign-in keeps the session', async ({ page }) => {
   await signInAs(page, service(), 'accountant');
   await expect(page.getByTestId('home-shell')).toBeVisible();

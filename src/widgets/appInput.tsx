@@ -12,6 +12,12 @@ export function appInput(label: string, icon?: string) {
     outlineColor: brand.outline,
     outlineStyle: { borderRadius: 18 },
     style: { backgroundColor: '#FFFFFF' },
-    ...(icon ? { left: <TextInput.Icon icon={icon} /> } : {}),
+    // The icon is decoration: no tab stop and nothing for a screen reader to announce (a tap on it
+    // still puts the cursor in the field).
+    ...(icon
+      ? {
+          left: <TextInput.Icon icon={icon} tabIndex={-1} focusable={false} aria-hidden />,
+        }
+      : {}),
   };
 }
