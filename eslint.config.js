@@ -16,5 +16,8 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
-  { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
+  {
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: globals.jest },
+  },
 ]);

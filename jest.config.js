@@ -24,7 +24,11 @@ module.exports = {
       testTimeout: 20_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/api/', '<rootDir>/src/core/utils/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/core/api/',
+        '<rootDir>/src/core/utils/',
+      ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

@@ -23,6 +23,10 @@ jest.mock('expo-font', () => ({
 // expo-notifications warns at import that remote push is missing from Expo Go; tests are no Expo Go.
 const warn = console.warn;
 console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('expo-notifications: Android Push notifications')) return;
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('expo-notifications: Android Push notifications')
+  )
+    return;
   warn(...args);
 };

@@ -11,6 +11,10 @@ exportWeb(path.join(ROOT, 'bench', 'bare'), bareDir);
 const app = bundleSize(appDir);
 const bare = bundleSize(bareDir);
 const ratio = app.initialGzip / bare.initialGzip;
-console.log(`app  initial: ${kb(app.initialBytes)} (${kb(app.initialGzip)} gzipped); all JS ${kb(app.allJsBytes)} in ${app.chunks} file(s)`);
+console.log(
+  `app  initial: ${kb(app.initialBytes)} (${kb(app.initialGzip)} gzipped); all JS ${kb(app.allJsBytes)} in ${app.chunks} file(s)`,
+);
 console.log(`bare initial: ${kb(bare.initialBytes)} (${kb(bare.initialGzip)} gzipped)`);
-console.log(`initial gzipped ratio app/bare: ${ratio.toFixed(2)} (target <= 2.5) ${ratio <= 2.5 ? 'OK' : 'OVER'}`);
+console.log(
+  `initial gzipped ratio app/bare: ${ratio.toFixed(2)} (target <= 2.5) ${ratio <= 2.5 ? 'OK' : 'OVER'}`,
+);

@@ -60,7 +60,9 @@ async function oneRun(page: Page, url: string): Promise<number[]> {
     times[k] = await appendPage(page, k);
   }
   const rows = await page.evaluate('document.querySelectorAll(\'[data-testid^="row-"]\').length');
-  const more = await page.evaluate('document.querySelector(\'[data-testid="load-more"]\') !== null');
+  const more = await page.evaluate(
+    'document.querySelector(\'[data-testid="load-more"]\') !== null',
+  );
   if (more) throw new Error('"Load more" still offered after the last page');
   console.log(`  run done: ${rows} rows in the DOM of ${PAGES * PER_PAGE} loaded`);
   return times;
@@ -94,7 +96,9 @@ async function main() {
     const late = median([48, 49, 50].map(perPage));
     const ratio = perPage(50) / perPage(2);
     console.log(`page 2: ${perPage(2).toFixed(1)} ms, page 50: ${perPage(50).toFixed(1)} ms`);
-    console.log(`ratio page50/page2: ${ratio.toFixed(2)} (target <= 1.5) ${ratio <= 1.5 ? 'OK' : 'OVER'}`);
+    console.log(
+      `ratio page50/page2: ${ratio.toFixed(2)} (target <= 1.5) ${ratio <= 1.5 ? 'OK' : 'OVER'}`,
+    );
     console.log(`steadier ratio, median of pages 48-50 / pages 2-4: ${(late / early).toFixed(2)}`);
     await context.close();
   } finally {

@@ -13,7 +13,11 @@ const RUNS = Number(process.argv[2] ?? 9);
  * (and, for the app, its sign-in form), one fresh context per run. The time is taken inside that
  * frame: reading it afterwards would also count whatever the page does once it is on screen.
  */
-async function timeToText(browser: Browser, url: string, alsoShown: string | null): Promise<number> {
+async function timeToText(
+  browser: Browser,
+  url: string,
+  alsoShown: string | null,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -68,11 +72,16 @@ async function main() {
   const app = await serveStatic(appDir);
   const bare = await serveStatic(bareDir);
   try {
-    const { bare: bareTimes, app: appTimes } = await measure({ bare: bare.url, app: app.url }, RUNS);
+    const { bare: bareTimes, app: appTimes } = await measure(
+      { bare: bare.url, app: app.url },
+      RUNS,
+    );
     const ratio = median(appTimes) / median(bareTimes);
     console.log(`bare page visible: median ${median(bareTimes).toFixed(0)} ms over ${RUNS} runs`);
     console.log(`sign-in visible:   median ${median(appTimes).toFixed(0)} ms over ${RUNS} runs`);
-    console.log(`ratio app/bare: ${ratio.toFixed(2)} (target <= 1.25) ${ratio <= 1.25 ? 'OK' : 'OVER'}`);
+    console.log(
+      `ratio app/bare: ${ratio.toFixed(2)} (target <= 1.25) ${ratio <= 1.25 ? 'OK' : 'OVER'}`,
+    );
   } finally {
     app.server.close();
     bare.server.close();

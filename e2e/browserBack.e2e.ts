@@ -35,7 +35,9 @@ test("the browser's back button closes the top screen and stays in the app", asy
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test("with a dialog open, the browser's back button closes the dialog, not the screen under it", async ({ page }) => {
+test("with a dialog open, the browser's back button closes the dialog, not the screen under it", async ({
+  page,
+}) => {
   await signInAs(page, service(), 'parent');
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await page.getByTestId('notification-bell').first().click();

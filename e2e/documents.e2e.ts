@@ -12,17 +12,22 @@ async function openReceipts(page: Page) {
 
 /** How many of the canvas's sampled pixels are not white: a drawn page has text on it. */
 function inkOnPage(page: Page) {
-  return page.getByTestId('pdf-page-1').locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0) return 0;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 16) if (data[i] < 200 && data[i + 3] > 0) ink++;
-    return ink;
-  });
+  return page
+    .getByTestId('pdf-page-1')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 16) if (data[i] < 200 && data[i + 3] > 0) ink++;
+      return ink;
+    });
 }
 
-test('a receipt opens as a drawn PDF page fetched with the bearer token, and back returns', async ({ page }) => {
+test('a receipt opens as a drawn PDF page fetched with the bearer token, and back returns', async ({
+  page,
+}) => {
   await openReceipts(page);
   const fetched = page.waitForRequest((r) => /\/api\/fee-receipts\/\d+\/pdf$/.test(r.url()));
   await page.getByTestId('receipt-tile').first().click();
@@ -36,7 +41,9 @@ test('a receipt opens as a drawn PDF page fetched with the bearer token, and bac
   await expect(page.getByText('Fee payment receipts')).toBeVisible();
 });
 
-test('a document refused for want of a token shows one red "Could not open PDF" message', async ({ page }) => {
+test('a document refused for want of a token shows one red "Could not open PDF" message', async ({
+  page,
+}) => {
   await openReceipts(page);
   // The session's token is gone from the device: the document request goes without one.
   await page.evaluate(() => window.localStorage.removeItem('token'));

@@ -10,7 +10,9 @@ async function badgeCount(page: Page): Promise<number> {
   return label === '99+' ? 100 : Number(label);
 }
 
-test('a notification added on the service shows on the parent’s bell within one poll', async ({ page }) => {
+test('a notification added on the service shows on the parent’s bell within one poll', async ({
+  page,
+}) => {
   // The page's clock is ours, so one 60-second poll passes without waiting a minute.
   await page.clock.install();
   await signInAs(page, service(), 'parent');
@@ -21,7 +23,12 @@ test('a notification added on the service shows on the parent’s bell within on
   const added = await fetch(`${service().url}/api/dev/notifications`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: loginFor('parent'), title: 'Bus delayed', body: 'Route 2 runs late', type: 'transport' }),
+    body: JSON.stringify({
+      user: loginFor('parent'),
+      title: 'Bus delayed',
+      body: 'Route 2 runs late',
+      type: 'transport',
+    }),
   });
   expect(added.status).toBe(201);
   // Before the next poll the badge still shows the old count.
@@ -31,7 +38,9 @@ test('a notification added on the service shows on the parent’s bell within on
   await expect.poll(() => badgeCount(page)).toBe(before + 1);
 });
 
-test('the bell names itself on hover, and a tap on its badge opens the notifications', async ({ page }) => {
+test('the bell names itself on hover, and a tap on its badge opens the notifications', async ({
+  page,
+}) => {
   await signInAs(page, service(), 'parent');
   const bell = page.getByTestId('notification-bell').first();
   await bell.hover();

@@ -43,11 +43,19 @@ test('a parent opens the bell, reads an unread notification, and the badge goes 
 test('a long notification scrolls inside its dialog, whose title and "OK" stay on the screen', async ({
   page,
 }) => {
-  const body = Array.from({ length: 60 }, (_, i) => `Paragraph ${i + 1} of the new term plan.`).join(' ');
+  const body = Array.from(
+    { length: 60 },
+    (_, i) => `Paragraph ${i + 1} of the new term plan.`,
+  ).join(' ');
   const added = await fetch(`${service().url}/api/dev/notifications`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: loginFor('student'), title: 'Term plan', body, type: 'announcement' }),
+    body: JSON.stringify({
+      user: loginFor('student'),
+      title: 'Term plan',
+      body,
+      type: 'announcement',
+    }),
   });
   expect(added.status).toBe(201);
   await page.setViewportSize({ width: 390, height: 700 });
@@ -56,7 +64,10 @@ test('a long notification scrolls inside its dialog, whose title and "OK" stay o
   await page.getByText('Term plan').first().click();
   const dialog = page.getByTestId('notification-dialog');
   await expect(dialog.getByText('Paragraph 60', { exact: false })).toBeAttached();
-  for (const part of [dialog.getByText('Term plan', { exact: true }), dialog.getByText('OK', { exact: true })]) {
+  for (const part of [
+    dialog.getByText('Term plan', { exact: true }),
+    dialog.getByText('OK', { exact: true }),
+  ]) {
     const box = await part.boundingBox();
     expect(box && box.y >= 0 && box.y + box.height <= 700).toBe(true);
   }

@@ -26,7 +26,9 @@ for (const [role, labels] of Object.entries(TABS)) {
   });
 }
 
-test('signing out and in as another role gives a fresh shell on its first tab', async ({ page }) => {
+test('signing out and in as another role gives a fresh shell on its first tab', async ({
+  page,
+}) => {
   await signInAs(page, service(), 'school_admin');
   const bar = page.getByTestId('home-navigation-bar');
   await bar.getByRole('tab', { name: 'Finance' }).click();

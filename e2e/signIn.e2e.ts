@@ -70,7 +70,9 @@ test('Tab goes from the login field to the password field and on to the buttons;
   const stops: (string | null)[] = [];
   for (let i = 0; i < 3; i++) {
     await page.keyboard.press('Tab');
-    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+    stops.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    );
   }
   expect(stops).toEqual(['login-password', 'button', 'login-button']);
   await expect(page.getByText('Forgot password?')).toBeVisible();
@@ -87,7 +89,9 @@ test('reloading the page after sign-in keeps the session', async ({ page }) => {
 test.describe('on a 320-wide phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('every text of the sign-in card is shown whole, and the card scrolls into reach', async ({ page }) => {
+  test('every text of the sign-in card is shown whole, and the card scrolls into reach', async ({
+    page,
+  }) => {
     await openApp(page, service());
     const signup = page.getByText('Start Free Trial / Register School', { exact: true });
     await signup.scrollIntoViewIfNeeded();
@@ -128,10 +132,14 @@ test.describe("the navigator's code arriving after the sign-in screen", () => {
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('if it cannot be fetched, signing in still works and "Try again" fetches it', async ({ page }) => {
+  test('if it cannot be fetched, signing in still works and "Try again" fetches it', async ({
+    page,
+  }) => {
     await page.route('**/appChunk-*.js', (route) => route.abort('internetdisconnected'));
     await signInAs(page, service(), 'accountant');
-    await expect(page.getByText('This screen could not be loaded. Check your network and try again.')).toBeVisible();
+    await expect(
+      page.getByText('This screen could not be loaded. Check your network and try again.'),
+    ).toBeVisible();
     await page.unroute('**/appChunk-*.js');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });

@@ -31,7 +31,12 @@ module.exports = function withNotifyIcon(config) {
   return withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     for (const name of META_DATA) {
-      AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, `@drawable/${ICON}`, 'resource');
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        name,
+        `@drawable/${ICON}`,
+        'resource',
+      );
     }
     return modConfig;
   });

@@ -10,7 +10,10 @@ const NAVY: RGBA = [38, 50, 96, 255];
 
 class Canvas {
   data: Float64Array;
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.data = new Float64Array(w * h * 4);
   }
   // Coverage by 4x4 supersampling keeps the edges smooth.
@@ -75,7 +78,12 @@ function drawMark(cv: Canvas, cx: number, cy: number, r: number) {
   const page = (x: number, y: number) => {
     const dx = x - cx;
     const dy = y - cy;
-    return Math.abs(dx) <= r * 0.42 && dy >= -r * 0.22 + Math.abs(dx) * 0.25 && dy <= r * 0.22 + Math.abs(dx) * 0.25 && Math.abs(dx) >= r * 0.03;
+    return (
+      Math.abs(dx) <= r * 0.42 &&
+      dy >= -r * 0.22 + Math.abs(dx) * 0.25 &&
+      dy <= r * 0.22 + Math.abs(dx) * 0.25 &&
+      Math.abs(dx) >= r * 0.03
+    );
   };
   cv.fill(page, GREEN);
   // The tail of the Q.

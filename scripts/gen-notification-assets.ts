@@ -4,7 +4,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 // Status-bar icons are 24 dp; Android takes one file per density.
-const DENSITIES: Record<string, number> = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const DENSITIES: Record<string, number> = {
+  mdpi: 24,
+  hdpi: 36,
+  xhdpi: 48,
+  xxhdpi: 72,
+  xxxhdpi: 96,
+};
 
 /** Whether a point of the 24-unit design grid lies on the bell. */
 function onBell(x: number, y: number): boolean {
@@ -25,7 +31,8 @@ function iconPng(size: number): Buffer {
       let hits = 0;
       for (let sy = 0; sy < 4; sy++)
         for (let sx = 0; sx < 4; sx++)
-          if (onBell(((px + (sx + 0.5) / 4) * 24) / size, ((py + (sy + 0.5) / 4) * 24) / size)) hits++;
+          if (onBell(((px + (sx + 0.5) / 4) * 24) / size, ((py + (sy + 0.5) / 4) * 24) / size))
+            hits++;
       const at = py * (size * 4 + 1) + 1 + px * 4;
       raw[at] = raw[at + 1] = raw[at + 2] = 255;
       raw[at + 3] = Math.round((hits / 16) * 255);
@@ -73,7 +80,11 @@ function alertWav(): Buffer {
     if (u < 0) return 0;
     const attack = Math.min(1, u / 0.005);
     const decay = Math.exp(-u * 7);
-    return attack * decay * (Math.sin(2 * Math.PI * freq * u) + 0.3 * Math.sin(2 * Math.PI * freq * 2 * u));
+    return (
+      attack *
+      decay *
+      (Math.sin(2 * Math.PI * freq * u) + 0.3 * Math.sin(2 * Math.PI * freq * 2 * u))
+    );
   };
   for (let i = 0; i < samples; i++) {
     const t = i / rate;

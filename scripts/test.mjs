@@ -13,7 +13,11 @@ let broken = false;
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label} ==`);
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status ?? 1;
 }
 
@@ -31,7 +35,11 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.']);
 
 const jestJson = path.join(out, 'jest.json');
-const jestStatus = run('unit and screen tests', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]);
+const jestStatus = run('unit and screen tests', 'npx', [
+  'jest',
+  '--json',
+  `--outputFile=${jestJson}`,
+]);
 if (existsSync(jestJson)) {
   const report = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += report.numPassedTests;
@@ -39,21 +47,34 @@ if (existsSync(jestJson)) {
 }
 if (jestStatus !== 0) broken = true;
 
-const chromium = spawnSync('npx', ['tsx', '-e', "console.log(require('./e2e/chromium').findChromium() ?? '')"], {
-  cwd: root,
-  encoding: 'utf8',
-}).stdout.trim();
+const chromium = spawnSync(
+  'npx',
+  ['tsx', '-e', "console.log(require('./e2e/chromium').findChromium() ?? '')"],
+  {
+    cwd: root,
+    encoding: 'utf8',
+  },
+).stdout.trim();
 if (!chromium) {
   if (process.env.REQUIRE_BROWSER === '1') {
-    console.log('\n!!!!! browser tests FAILED: no Chromium (install Debian\'s chromium or set CHROMIUM_PATH) !!!!!');
+    console.log(
+      "\n!!!!! browser tests FAILED: no Chromium (install Debian's chromium or set CHROMIUM_PATH) !!!!!",
+    );
     failed += 1;
     broken = true;
   } else {
-    console.log('\n!!!!! skipped: no Chromium — browser tests did not run (set CHROMIUM_PATH or install chromium) !!!!!');
+    console.log(
+      '\n!!!!! skipped: no Chromium — browser tests did not run (set CHROMIUM_PATH or install chromium) !!!!!',
+    );
   }
 } else {
   const e2eJson = path.join(out, 'results.json');
-  const status = run('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+  const status = run('browser tests', 'npx', [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+  ]);
   if (existsSync(e2eJson)) {
     const stats = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
     passed += stats.expected ?? 0;

@@ -35,7 +35,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
           serializers: {
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: req.url.replace(/(\/activate\/)[^/?]+/, '$1***').replace(/([?&]token=)[^&]*/, '$1***'),
+              url: req.url
+                .replace(/(\/activate\/)[^/?]+/, '$1***')
+                .replace(/([?&]token=)[^&]*/, '$1***'),
             }),
           },
         }

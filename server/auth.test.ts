@@ -31,7 +31,17 @@ describe('sign-in', () => {
   });
 
   test('every role has an account', async () => {
-    for (const role of ['super_admin', 'school_admin', 'head_teacher', 'teacher', 'parent', 'student', 'accountant', 'driver', 'conductor'] as const) {
+    for (const role of [
+      'super_admin',
+      'school_admin',
+      'head_teacher',
+      'teacher',
+      'parent',
+      'student',
+      'accountant',
+      'driver',
+      'conductor',
+    ] as const) {
       const res = await login(app, `${role}@demo.quorvel.test`, 'demo1234');
       expect([role, res.json().role]).toEqual([role, role]);
     }
@@ -44,7 +54,10 @@ describe('sign-in', () => {
   ])('%s is refused with the same message', async (_what, name, password) => {
     const res = await login(app, name, password);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ message: 'Invalid credentials.', errors: { email: ['Invalid credentials.'] } });
+    expect(res.json()).toEqual({
+      message: 'Invalid credentials.',
+      errors: { email: ['Invalid credentials.'] },
+    });
   });
 
   test('missing fields give 422 with a sentence per field', async () => {
@@ -85,7 +98,9 @@ describe('repeated failures', () => {
     }
     const locked = await login(app, 'teacher', 'demo1234');
     expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ message: 'Too many attempts. Please wait a minute and try again.' });
+    expect(locked.json()).toEqual({
+      message: 'Too many attempts. Please wait a minute and try again.',
+    });
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
     // The lock is on the account, whichever of its names is typed.
     expect((await login(app, 'TEACHER ', 'demo1234')).statusCode).toBe(429);
@@ -129,7 +144,12 @@ describe('session', () => {
     const headers = await signIn(app, 'parent');
     const me = await app.inject({ method: 'GET', url: '/api/me', headers });
     expect(me.statusCode).toBe(200);
-    expect(me.json()).toMatchObject({ name: 'Rose Mushi', email: 'parent@demo.quorvel.test', username: 'parent', role: 'parent' });
+    expect(me.json()).toMatchObject({
+      name: 'Rose Mushi',
+      email: 'parent@demo.quorvel.test',
+      username: 'parent',
+      role: 'parent',
+    });
 
     const out = await app.inject({ method: 'POST', url: '/api/logout', headers, payload: {} });
     expect(out.statusCode).toBe(200);
@@ -142,7 +162,9 @@ describe('session', () => {
     const first = await signIn(app, 'teacher');
     const second = await signIn(app, 'teacher');
     await app.inject({ method: 'POST', url: '/api/logout', headers: first, payload: {} });
-    expect((await app.inject({ method: 'GET', url: '/api/me', headers: second })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/me', headers: second })).statusCode).toBe(
+      200,
+    );
   });
 
   test.each([
@@ -165,14 +187,26 @@ describe('session', () => {
     ['POST', '/api/fees/1/receipts'],
     ['GET', '/api/fees/1/invoice-pdf'],
   ] as const)('%s %s without a valid token is 401', async (method, url) => {
-    for (const authorization of [undefined, 'Bearer not-a-token', 'Basic dGVhY2hlcjpkZW1vMTIzNA==', 'Bearer ']) {
+    for (const authorization of [
+      undefined,
+      'Bearer not-a-token',
+      'Basic dGVhY2hlcjpkZW1vMTIzNA==',
+      'Bearer ',
+    ]) {
       const res = await app.inject({
         method,
         url,
-        headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(authorization ? { authorization } : {}),
+        },
         payload: method === 'GET' || method === 'DELETE' ? undefined : '{}',
       });
-      expect([authorization, res.statusCode, res.json()]).toEqual([authorization, 401, { message: 'Unauthenticated.' }]);
+      expect([authorization, res.statusCode, res.json()]).toEqual([
+        authorization,
+        401,
+        { message: 'Unauthenticated.' },
+      ]);
     }
   });
 });
@@ -185,19 +219,30 @@ describe('forgot password', () => {
   afterAll(() => app.close());
 
   test('answers the same for known and unknown addresses', async () => {
-    const known = await app.inject({ method: 'POST', url: '/api/public/forgot-password', payload: { email: 'parent@demo.quorvel.test' } });
-    const unknown = await app.inject({ method: 'POST', url: '/api/public/forgot-password', payload: { email: 'who@example.com' } });
+    const known = await app.inject({
+      method: 'POST',
+      url: '/api/public/forgot-password',
+      payload: { email: 'parent@demo.quorvel.test' },
+    });
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/api/public/forgot-password',
+      payload: { email: 'who@example.com' },
+    });
     expect(known.statusCode).toBe(200);
     expect(unknown.statusCode).toBe(200);
     expect(known.json()).toEqual(unknown.json());
     expect(known.json().message).toEqual(expect.any(String));
   });
 
-  test.each([[{}], [{ email: '   ' }], [{ email: 'not-an-address' }]])('422 for %j', async (payload) => {
-    const res = await app.inject({ method: 'POST', url: '/api/public/forgot-password', payload });
-    expect(res.statusCode).toBe(422);
-    expect(res.json().errors.email).toHaveLength(1);
-  });
+  test.each([[{}], [{ email: '   ' }], [{ email: 'not-an-address' }]])(
+    '422 for %j',
+    async (payload) => {
+      const res = await app.inject({ method: 'POST', url: '/api/public/forgot-password', payload });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors.email).toHaveLength(1);
+    },
+  );
 });
 
 describe('the exchange', () => {
@@ -220,7 +265,12 @@ describe('the exchange', () => {
   });
 
   test('a body that is not JSON is refused with a message', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
   });
@@ -229,13 +279,23 @@ describe('the exchange', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/notifications?unread=1',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization.*Content-Type.*Accept/);
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(
+      /Authorization.*Content-Type.*Accept/,
+    );
     expect(String(res.headers['access-control-allow-methods'])).toContain('DELETE');
-    const real = await app.inject({ method: 'GET', url: '/api/me', headers: { origin: 'http://localhost:8081' } });
+    const real = await app.inject({
+      method: 'GET',
+      url: '/api/me',
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(real.headers['access-control-allow-origin']).toBe('*');
   });
 });

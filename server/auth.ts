@@ -38,7 +38,8 @@ export function notFound(what = 'Record'): ApiError {
 export function invalid(errors: Record<string, string[]>): ApiError {
   const first = Object.values(errors).flat()[0] ?? 'The given data was invalid.';
   const count = Object.values(errors).flat().length;
-  const message = count > 1 ? `${first} (and ${count - 1} more error${count > 2 ? 's' : ''})` : first;
+  const message =
+    count > 1 ? `${first} (and ${count - 1} more error${count > 2 ? 's' : ''})` : first;
   return new ApiError(422, message, errors);
 }
 
@@ -63,14 +64,20 @@ export class Validator {
 /** The request body as a map; anything else (a list, a bare value, no body) reads as empty. */
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
   const query = (req.query ?? {}) as Record<string, unknown>;
   const out: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(query)) {
-    out[key] = Array.isArray(value) ? String(value[value.length - 1]) : value === undefined ? undefined : String(value);
+    out[key] = Array.isArray(value)
+      ? String(value[value.length - 1])
+      : value === undefined
+        ? undefined
+        : String(value);
   }
   return out;
 }
@@ -120,8 +127,19 @@ export function requireRole(req: FastifyRequest, roles: readonly string[]): User
 // Role groups as the app's school menu uses them.
 export const ADMIN_ROLES = ['school_admin', 'admin'] as const;
 export const SENIOR_ROLES = ['school_admin', 'admin', 'head_teacher'] as const;
-export const FINANCE_ROLES = ['school_admin', 'admin', 'head_teacher', 'accountant', 'bursar'] as const;
-export const TRANSPORT_ROLES = ['school_admin', 'admin', 'head_teacher', 'transport_manager'] as const;
+export const FINANCE_ROLES = [
+  'school_admin',
+  'admin',
+  'head_teacher',
+  'accountant',
+  'bursar',
+] as const;
+export const TRANSPORT_ROLES = [
+  'school_admin',
+  'admin',
+  'head_teacher',
+  'transport_manager',
+] as const;
 export const CREW_ROLES = ['driver', 'conductor'] as const;
 /** Everyone who works at the school (not the platform operator, not families). */
 export const STAFF_ROLES = [

@@ -158,7 +158,11 @@ export function nextId(rows: Row[]): number {
  */
 export function nextIdOf(db: Db, name: string, rows: Row[]): number {
   const key = `id:${name}`;
-  const value = Math.max(db.counters[key] ?? 0, rows.reduce((max, row) => Math.max(max, row.id), 0)) + 1;
+  const value =
+    Math.max(
+      db.counters[key] ?? 0,
+      rows.reduce((max, row) => Math.max(max, row.id), 0),
+    ) + 1;
   db.counters[key] = value;
   return value;
 }
@@ -211,7 +215,9 @@ export function normalisePhone(value: string): string {
 export function findUserByLogin(db: Db, login: string): User | undefined {
   const name = login.trim().toLowerCase();
   if (name === '') return undefined;
-  const byText = db.users.find((u) => u.email.toLowerCase() === name || u.username.toLowerCase() === name);
+  const byText = db.users.find(
+    (u) => u.email.toLowerCase() === name || u.username.toLowerCase() === name,
+  );
   if (byText) return byText;
   if (!/^\+?[\d\s()-]{7,}$/.test(name)) return undefined;
   const phone = normalisePhone(name);
@@ -236,7 +242,9 @@ export function addNotification(
   return row;
 }
 
-export function studentName(student: { first_name?: unknown; last_name?: unknown } | undefined): string {
+export function studentName(
+  student: { first_name?: unknown; last_name?: unknown } | undefined,
+): string {
   if (!student) return '';
   return `${String(student.first_name ?? '')} ${String(student.last_name ?? '')}`.trim();
 }
@@ -313,7 +321,10 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       starts_on: n === 1 ? `${year}-01-08` : `${year}-07-01`,
       ends_on: n === 1 ? `${year}-06-05` : `${year}-12-04`,
     })),
-    paymentMethods: ['cash', 'bank', 'mobile money', 'pesapal'].map((name, i) => ({ id: i + 1, name })),
+    paymentMethods: ['cash', 'bank', 'mobile money', 'pesapal'].map((name, i) => ({
+      id: i + 1,
+      name,
+    })),
     students: [],
     teachers: [],
     fees: [],
@@ -339,7 +350,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     accountingEntries: [],
     inventoryItems: [],
     sections: ['A', 'B'].map((name, i) => ({ id: i + 1, name })),
-    academicYears: [{ id: 1, name: String(year), starts_on: `${year}-01-08`, ends_on: `${year}-12-04` }],
+    academicYears: [
+      { id: 1, name: String(year), starts_on: `${year}-01-08`, ends_on: `${year}-12-04` },
+    ],
     feeTypes: [
       ['Tuition', 700_000],
       ['Transport', 150_000],
@@ -377,7 +390,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       date_of_birth: dob,
       parent_name: mushi ? 'Rose Mushi' : `Mzazi ${last}`,
       parent_email: mushi ? `parent@${DEMO_DOMAIN}` : '',
-      parent_phone: mushi ? '0754 100 005' : `0765 ${String(200 + db.students.length).padStart(3, '0')} 111`,
+      parent_phone: mushi
+        ? '0754 100 005'
+        : `0765 ${String(200 + db.students.length).padStart(3, '0')} 111`,
       address: mushi ? 'Mikocheni B, Dar es Salaam' : 'Sinza, Dar es Salaam',
     });
   }
@@ -397,7 +412,10 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       last_name: last,
       subject,
       phone,
-      email: first === 'Grace' ? `teacher@${DEMO_DOMAIN}` : `${first.toLowerCase()}.${last.toLowerCase()}@${DEMO_DOMAIN}`,
+      email:
+        first === 'Grace'
+          ? `teacher@${DEMO_DOMAIN}`
+          : `${first.toLowerCase()}.${last.toLowerCase()}@${DEMO_DOMAIN}`,
     });
   }
 
@@ -422,7 +440,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   const paidByStudent = [850_000, 300_000, 0, 850_000, 500_000, 0, 850_000, 250_000, 0, 600_000];
   paidByStudent.forEach((paid, i) => {
     const student = db.students[i];
-    db.fees.push(makeFee(db, student.id, db.terms[0].name as string, termFee, paid, `${year}-02-15`));
+    db.fees.push(
+      makeFee(db, student.id, db.terms[0].name as string, termFee, paid, `${year}-02-15`),
+    );
   });
   db.fees.push(makeFee(db, 1, db.terms[1].name as string, termFee, 0, `${year}-08-15`));
   db.fees.push(makeFee(db, 2, db.terms[1].name as string, termFee, 150_000, `${year}-08-15`));
@@ -430,7 +450,8 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   for (const fee of db.fees) {
     if (fee.paid_amount <= 0) continue;
     // Larger payments came in two instalments.
-    const parts = fee.paid_amount > 400_000 ? [400_000, fee.paid_amount - 400_000] : [fee.paid_amount];
+    const parts =
+      fee.paid_amount > 400_000 ? [400_000, fee.paid_amount - 400_000] : [fee.paid_amount];
     parts.forEach((amount, k) => {
       db.receipts.push({
         id: db.receipts.length + 1,
@@ -460,8 +481,22 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   }
 
   db.examSessions.push(
-    { id: 1, name: `Mid-term Examination, Term 1 ${year}`, term: db.terms[0].name, status: 'published', published: true, max_score: 100 },
-    { id: 2, name: `Terminal Examination, Term 2 ${year}`, term: db.terms[1].name, status: 'draft', published: false, max_score: 100 },
+    {
+      id: 1,
+      name: `Mid-term Examination, Term 1 ${year}`,
+      term: db.terms[0].name,
+      status: 'published',
+      published: true,
+      max_score: 100,
+    },
+    {
+      id: 2,
+      name: `Terminal Examination, Term 2 ${year}`,
+      term: db.terms[1].name,
+      status: 'draft',
+      published: false,
+      max_score: 100,
+    },
   );
   const examSubjects = ['Mathematics', 'English', 'Kiswahili', 'Biology'];
   for (const session of db.examSessions) {
@@ -500,8 +535,15 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   // This morning: both Mushi children boarded; Neema has already been dropped at school.
   // 07:00 at the school, or just after midnight when the demo starts before seven.
   const dayStart = schoolDayStart(today);
-  const morning = new Date(Math.min(dayStart + 7 * 60 * 60 * 1000, Math.max(dayStart, today - 90 * 60_000)));
-  const event = (student_id: number, type: TransportEvent['type'], minutes: number, stop: string | null) => {
+  const morning = new Date(
+    Math.min(dayStart + 7 * 60 * 60 * 1000, Math.max(dayStart, today - 90 * 60_000)),
+  );
+  const event = (
+    student_id: number,
+    type: TransportEvent['type'],
+    minutes: number,
+    stop: string | null,
+  ) => {
     db.transportEvents.push({
       id: db.transportEvents.length + 1,
       student_id,
@@ -574,9 +616,33 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   }
 
   db.plans.push(
-    { id: 1, name: 'Starter', code: 'starter', price: 250_000, billing_cycle: 'term', max_students: 300, is_active: true },
-    { id: 2, name: 'Standard', code: 'standard', price: 600_000, billing_cycle: 'term', max_students: 800, is_active: true },
-    { id: 3, name: 'Premium', code: 'premium', price: 1_200_000, billing_cycle: 'term', max_students: 2000, is_active: true },
+    {
+      id: 1,
+      name: 'Starter',
+      code: 'starter',
+      price: 250_000,
+      billing_cycle: 'term',
+      max_students: 300,
+      is_active: true,
+    },
+    {
+      id: 2,
+      name: 'Standard',
+      code: 'standard',
+      price: 600_000,
+      billing_cycle: 'term',
+      max_students: 800,
+      is_active: true,
+    },
+    {
+      id: 3,
+      name: 'Premium',
+      code: 'premium',
+      price: 1_200_000,
+      billing_cycle: 'term',
+      max_students: 2000,
+      is_active: true,
+    },
   );
   db.subscriptionPayments.push(
     {
@@ -606,7 +672,14 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   return db;
 }
 
-function makeFee(db: Db, studentId: number, term: string, amount: number, paid: number, due: string): Fee {
+function makeFee(
+  db: Db,
+  studentId: number,
+  term: string,
+  amount: number,
+  paid: number,
+  due: string,
+): Fee {
   const balance = amount - paid;
   return {
     id: db.fees.length + 1,
@@ -638,42 +711,130 @@ function seedNotifications(db: Db, today: number, year: number): void {
   const parentNotes: [string, string, string][] = [
     ['Amani boarded the bus', 'Amani boarded School Bus 1 at Mikocheni B.', 'transport'],
     ['Neema was dropped off', 'Neema was dropped off at the school gate.', 'transport'],
-    ['Fee reminder', 'Term 2 fees for Amani are due on 15 August. Balance TZS 850,000.', 'fee_reminder'],
+    [
+      'Fee reminder',
+      'Term 2 fees for Amani are due on 15 August. Balance TZS 850,000.',
+      'fee_reminder',
+    ],
     ['Mid-term results published', 'Mid-term results for Term 1 are now available.', 'results'],
-    ['Parents meeting', 'The parents meeting is on Saturday at 9:00 in the main hall.', 'announcement'],
+    [
+      'Parents meeting',
+      'The parents meeting is on Saturday at 9:00 in the main hall.',
+      'announcement',
+    ],
     ['Neema absent', 'Neema was marked absent in Form 1A today.', 'absence'],
-    ['Payment received', `We received TZS 300,000 for invoice INV-${year}-0002. Thank you.`, 'fee_payment'],
+    [
+      'Payment received',
+      `We received TZS 300,000 for invoice INV-${year}-0002. Thank you.`,
+      'fee_payment',
+    ],
     ['Mathematics homework', 'Form 2A: exercise 4.3, due Friday.', 'homework'],
     ['Timetable change', 'Form 1A Biology moves to Wednesday period 3.', 'timetable'],
-    ['Sports day', 'Inter-house sports day is next Friday. Children wear house colours.', 'announcement'],
+    [
+      'Sports day',
+      'Inter-house sports day is next Friday. Children wear house colours.',
+      'announcement',
+    ],
     ['Kiswahili homework', 'Form 1A: insha ya kurasa mbili, due Monday.', 'homework'],
-    ['Bus running late', 'School Bus 1 is running about 15 minutes late this morning.', 'transport'],
+    [
+      'Bus running late',
+      'School Bus 1 is running about 15 minutes late this morning.',
+      'transport',
+    ],
     ['Fee reminder', 'Term 1 fees for Neema: balance TZS 550,000.', 'fee_reminder'],
     ['Library books due', 'Please return library books before the end of term.', 'announcement'],
-    ['Heavy rain', 'School closes at 12:00 today because of heavy rain. Buses leave at 12:15.', 'emergency'],
+    [
+      'Heavy rain',
+      'School closes at 12:00 today because of heavy rain. Buses leave at 12:15.',
+      'emergency',
+    ],
     ['Payment received', 'We received TZS 150,000 for Neema, Term 2.', 'fee_payment'],
     ['Science fair', 'Form 2 science fair projects are on show on Thursday.', 'announcement'],
     ['Welcome back', 'Welcome to the new term at Mlimani View Secondary School.', 'announcement'],
   ];
   parentNotes.forEach(([title, body, type], i) => {
-    const note = addNotification(db, parent.id, { title, body, type, created_at: hoursAgo(2 + i * 20) });
+    const note = addNotification(db, parent.id, {
+      title,
+      body,
+      type,
+      created_at: hoursAgo(2 + i * 20),
+    });
     if (i >= 3) note.read_at = hoursAgo(1 + i * 20);
   });
   const others: [Role, string, string, string, boolean][] = [
-    ['teacher', 'Marks entry open', 'Enter Term 2 terminal marks for Form 2A Mathematics.', 'results', false],
-    ['teacher', 'Staff meeting', 'Staff meeting on Monday at 14:00 in the staff room.', 'announcement', true],
-    ['student', 'Mid-term results published', 'Your Term 1 mid-term results are available.', 'results', false],
+    [
+      'teacher',
+      'Marks entry open',
+      'Enter Term 2 terminal marks for Form 2A Mathematics.',
+      'results',
+      false,
+    ],
+    [
+      'teacher',
+      'Staff meeting',
+      'Staff meeting on Monday at 14:00 in the staff room.',
+      'announcement',
+      true,
+    ],
+    [
+      'student',
+      'Mid-term results published',
+      'Your Term 1 mid-term results are available.',
+      'results',
+      false,
+    ],
     ['student', 'Mathematics homework', 'Exercise 4.3, due Friday.', 'homework', true],
-    ['accountant', 'Payment received', `Pesapal payment of TZS 150,000 for INV-${year}-0012.`, 'fee_payment', false],
-    ['school_admin', 'Subscription invoice', `Invoice SUB-${year}-0002 of TZS 250,000 is due on 15 July.`, 'fee_reminder', false],
+    [
+      'accountant',
+      'Payment received',
+      `Pesapal payment of TZS 150,000 for INV-${year}-0012.`,
+      'fee_payment',
+      false,
+    ],
+    [
+      'school_admin',
+      'Subscription invoice',
+      `Invoice SUB-${year}-0002 of TZS 250,000 is due on 15 July.`,
+      'fee_reminder',
+      false,
+    ],
     ['school_admin', 'Absences today', 'Two students were marked absent today.', 'absence', true],
-    ['head_teacher', 'Store request waiting', 'A request for 10 boxes of chalk waits for approval.', 'announcement', false],
-    ['driver', 'Trip reminder', 'Morning trip starts at 06:30 from Mikocheni B.', 'transport', false],
-    ['conductor', 'Trip reminder', 'Morning trip starts at 06:30 from Mikocheni B.', 'transport', false],
-    ['super_admin', 'New signup request', 'Kilwa Road Academy asked to join Quorvel.', 'announcement', false],
+    [
+      'head_teacher',
+      'Store request waiting',
+      'A request for 10 boxes of chalk waits for approval.',
+      'announcement',
+      false,
+    ],
+    [
+      'driver',
+      'Trip reminder',
+      'Morning trip starts at 06:30 from Mikocheni B.',
+      'transport',
+      false,
+    ],
+    [
+      'conductor',
+      'Trip reminder',
+      'Morning trip starts at 06:30 from Mikocheni B.',
+      'transport',
+      false,
+    ],
+    [
+      'super_admin',
+      'New signup request',
+      'Kilwa Road Academy asked to join Quorvel.',
+      'announcement',
+      false,
+    ],
   ];
   others.forEach(([role, title, body, type, read], i) => {
-    const note = addNotification(db, userOf(role).id, { title, body, type, created_at: hoursAgo(3 + i * 7) });
+    const note = addNotification(db, userOf(role).id, {
+      title,
+      body,
+      type,
+      created_at: hoursAgo(3 + i * 7),
+    });
     if (read) note.read_at = hoursAgo(1 + i * 7);
   });
 }
@@ -682,13 +843,49 @@ function seedRecords(db: Db, today: number, year: number): void {
   const add = (rows: Row[], row: Omit<Row, 'id'>) => rows.push({ id: rows.length + 1, ...row });
   const daysFromNow = (d: number) => schoolDate(today + d * DAY);
 
-  add(db.announcements, { title: 'Parents meeting', body: 'Saturday at 9:00 in the main hall. All parents are welcome.', audience: 'parents', published_at: daysFromNow(-2) });
-  add(db.announcements, { title: 'Sports day', body: 'Inter-house sports day next Friday; wear house colours.', audience: 'all', published_at: daysFromNow(-1) });
-  add(db.announcements, { title: 'Marks entry deadline', body: 'Terminal marks are due in the system by Friday.', audience: 'teachers', published_at: daysFromNow(-3) });
+  add(db.announcements, {
+    title: 'Parents meeting',
+    body: 'Saturday at 9:00 in the main hall. All parents are welcome.',
+    audience: 'parents',
+    published_at: daysFromNow(-2),
+  });
+  add(db.announcements, {
+    title: 'Sports day',
+    body: 'Inter-house sports day next Friday; wear house colours.',
+    audience: 'all',
+    published_at: daysFromNow(-1),
+  });
+  add(db.announcements, {
+    title: 'Marks entry deadline',
+    body: 'Terminal marks are due in the system by Friday.',
+    audience: 'teachers',
+    published_at: daysFromNow(-3),
+  });
 
-  add(db.homeworks, { class_name: 'Form 2A', subject: 'Mathematics', title: 'Exercise 4.3: quadratic equations', description: 'Questions 1 to 12.', due_date: daysFromNow(3), status: 'assigned' });
-  add(db.homeworks, { class_name: 'Form 1A', subject: 'Kiswahili', title: 'Insha: Siku yangu shuleni', description: 'Kurasa mbili.', due_date: daysFromNow(5), status: 'assigned' });
-  add(db.homeworks, { class_name: 'Form 2A', subject: 'Biology', title: 'Draw and label a plant cell', description: '', due_date: daysFromNow(-2), status: 'closed' });
+  add(db.homeworks, {
+    class_name: 'Form 2A',
+    subject: 'Mathematics',
+    title: 'Exercise 4.3: quadratic equations',
+    description: 'Questions 1 to 12.',
+    due_date: daysFromNow(3),
+    status: 'assigned',
+  });
+  add(db.homeworks, {
+    class_name: 'Form 1A',
+    subject: 'Kiswahili',
+    title: 'Insha: Siku yangu shuleni',
+    description: 'Kurasa mbili.',
+    due_date: daysFromNow(5),
+    status: 'assigned',
+  });
+  add(db.homeworks, {
+    class_name: 'Form 2A',
+    subject: 'Biology',
+    title: 'Draw and label a plant cell',
+    description: '',
+    due_date: daysFromNow(-2),
+    status: 'closed',
+  });
 
   const lessons: [string, string, string, string, string, string][] = [
     ['Form 2A', 'Monday', 'Mathematics', 'Grace', '08:00', '08:40'],
@@ -702,13 +899,51 @@ function seedRecords(db: Db, today: number, year: number): void {
     add(db.timetable, { class_name, day, subject, teacher_name, start_time, end_time });
   }
 
-  add(db.libraryBooks, { title: 'Secondary Mathematics Book Two', author: 'Tanzania Institute of Education', isbn: '9789987000123', quantity: 40, available: 31, category: 'Textbook' });
-  add(db.libraryBooks, { title: 'Things Fall Apart', author: 'Chinua Achebe', isbn: '9780385474542', quantity: 12, available: 9, category: 'Literature' });
-  add(db.libraryBooks, { title: 'Kamusi ya Kiswahili Sanifu', author: 'TUKI', isbn: '9780195732924', quantity: 8, available: 8, category: 'Reference' });
-  add(db.libraryBooks, { title: 'Biology for Secondary Schools Form 2', author: 'Tanzania Institute of Education', isbn: '9789987000456', quantity: 35, available: 22, category: 'Textbook' });
+  add(db.libraryBooks, {
+    title: 'Secondary Mathematics Book Two',
+    author: 'Tanzania Institute of Education',
+    isbn: '9789987000123',
+    quantity: 40,
+    available: 31,
+    category: 'Textbook',
+  });
+  add(db.libraryBooks, {
+    title: 'Things Fall Apart',
+    author: 'Chinua Achebe',
+    isbn: '9780385474542',
+    quantity: 12,
+    available: 9,
+    category: 'Literature',
+  });
+  add(db.libraryBooks, {
+    title: 'Kamusi ya Kiswahili Sanifu',
+    author: 'TUKI',
+    isbn: '9780195732924',
+    quantity: 8,
+    available: 8,
+    category: 'Reference',
+  });
+  add(db.libraryBooks, {
+    title: 'Biology for Secondary Schools Form 2',
+    author: 'Tanzania Institute of Education',
+    isbn: '9789987000456',
+    quantity: 35,
+    available: 22,
+    category: 'Textbook',
+  });
 
-  add(db.hostels, { name: 'Kilimanjaro House', gender: 'male', warden_name: 'Mr. Mollel', capacity: 60 });
-  add(db.hostels, { name: 'Serengeti House', gender: 'female', warden_name: 'Mrs. Kweka', capacity: 60 });
+  add(db.hostels, {
+    name: 'Kilimanjaro House',
+    gender: 'male',
+    warden_name: 'Mr. Mollel',
+    capacity: 60,
+  });
+  add(db.hostels, {
+    name: 'Serengeti House',
+    gender: 'female',
+    warden_name: 'Mrs. Kweka',
+    capacity: 60,
+  });
   add(db.hostelRooms, { hostel_id: 1, room_no: 'K-101', capacity: 6, occupied: 5 });
   add(db.hostelRooms, { hostel_id: 1, room_no: 'K-102', capacity: 6, occupied: 6 });
   add(db.hostelRooms, { hostel_id: 2, room_no: 'S-101', capacity: 6, occupied: 4 });

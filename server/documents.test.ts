@@ -22,12 +22,20 @@ const documents: [string, Role, string][] = [
   ['/api/exam-sessions/1/report-cards/2', 'parent', 'Report Card: Neema Mushi'],
   ['/api/exam-sessions/1/report-cards/1', 'student', 'Report Card: Amani Mushi'],
   ['/api/my/payslips/3/pdf', 'teacher', 'Payslip '],
-  ['/api/report-centre/pdf?from=2026-01-01&to=2026-03-31', 'school_admin', 'School Report 2026-01-01 to 2026-03-31'],
+  [
+    '/api/report-centre/pdf?from=2026-01-01&to=2026-03-31',
+    'school_admin',
+    'School Report 2026-01-01 to 2026-03-31',
+  ],
   ['/api/report-centre/pdf', 'teacher', 'School Report '],
 ];
 
 test.each(documents)('%s for %s is a PDF titled after the record', async (path, role, title) => {
-  const res = await api.inject({ method: 'GET', url: path, headers: { ...(await signIn(api, role)), accept: 'application/pdf' } });
+  const res = await api.inject({
+    method: 'GET',
+    url: path,
+    headers: { ...(await signIn(api, role)), accept: 'application/pdf' },
+  });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('application/pdf');
   expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -36,11 +44,18 @@ test.each(documents)('%s for %s is a PDF titled after the record', async (path, 
   expect(doc.getTitle()).toMatch(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`));
 });
 
-test.each([...new Set(documents.map(([path]) => path))])('%s without a token is 401', async (path) => {
-  const res = await api.inject({ method: 'GET', url: path, headers: { accept: 'application/pdf' } });
-  expect(res.statusCode).toBe(401);
-  expect(res.json()).toEqual({ message: 'Unauthenticated.' });
-});
+test.each([...new Set(documents.map(([path]) => path))])(
+  '%s without a token is 401',
+  async (path) => {
+    const res = await api.inject({
+      method: 'GET',
+      url: path,
+      headers: { accept: 'application/pdf' },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: 'Unauthenticated.' });
+  },
+);
 
 test.each([
   ['/api/fees/999/invoice-pdf', 'accountant'],
@@ -83,7 +98,11 @@ test.each([
   ['from=yesterday&to=x', ['from', 'to']],
   ['from=2026-03-02&to=2026-03-01', ['to']],
 ])('the report with %s is 422', async (query, fields) => {
-  const res = await api.inject({ method: 'GET', url: `/api/report-centre/pdf?${query}`, headers: await signIn(api, 'school_admin') });
+  const res = await api.inject({
+    method: 'GET',
+    url: `/api/report-centre/pdf?${query}`,
+    headers: await signIn(api, 'school_admin'),
+  });
   expect(res.statusCode).toBe(422);
   expect(Object.keys(res.json().errors)).toEqual(fields);
 });

@@ -13,14 +13,22 @@ async function main(): Promise<void> {
   const devRoutes = process.env.QUORVEL_DEV_ROUTES === '1';
   const listenPort = Number.isInteger(port) ? port : 8787;
   const publicUrl = process.env.QUORVEL_PUBLIC_URL ?? `http://${HOST}:${listenPort}`;
-  const app = await buildServer({ password, webDir, devRoutes, publicUrl, logger: process.env.QUORVEL_LOG === '1' });
+  const app = await buildServer({
+    password,
+    webDir,
+    devRoutes,
+    publicUrl,
+    logger: process.env.QUORVEL_LOG === '1',
+  });
   const address = await app.listen({ host: HOST, port: listenPort });
 
   const lines = [
     `Quorvel local service on ${address}`,
     `  API:      ${address}/api`,
     `  Web app:  ${address}/  (from ${webDir})`,
-    devRoutes ? `  Dev:      POST ${address}/api/dev/notifications {"user", "title", "body", "type"}` : '',
+    devRoutes
+      ? `  Dev:      POST ${address}/api/dev/notifications {"user", "title", "body", "type"}`
+      : '',
     '',
     'Demo accounts (sign in with the e-mail, the user name or the phone number):',
     ...DEMO_ACCOUNTS.map(

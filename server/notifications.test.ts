@@ -20,7 +20,12 @@ describe('notifications', () => {
     const first = await get('/api/notifications');
     const total = api.db.notifications.filter((n) => n.user_id === 5).length;
     expect(total).toBeGreaterThan(15);
-    expect(first.meta).toEqual({ current_page: 1, last_page: Math.ceil(total / 15), per_page: 15, total });
+    expect(first.meta).toEqual({
+      current_page: 1,
+      last_page: Math.ceil(total / 15),
+      per_page: 15,
+      total,
+    });
     expect(first.data).toHaveLength(15);
     const second = await get('/api/notifications?page=2');
     expect(second.meta.current_page).toBe(2);
@@ -29,7 +34,14 @@ describe('notifications', () => {
     expect(new Set(all.map((n: { id: number }) => n.id)).size).toBe(total);
     const times = all.map((n: { created_at: string }) => n.created_at);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(Object.keys(all[0]).sort()).toEqual(['body', 'created_at', 'id', 'read_at', 'title', 'type']);
+    expect(Object.keys(all[0]).sort()).toEqual([
+      'body',
+      'created_at',
+      'id',
+      'read_at',
+      'title',
+      'type',
+    ]);
   });
 
   test.each([
@@ -52,28 +64,53 @@ describe('notifications', () => {
   test('marking one read lowers the total; another user cannot mark it', async () => {
     const [note] = (await get('/api/notifications?unread=1')).data;
     const teacher = await signIn(api, 'teacher');
-    const foreign = await api.inject({ method: 'POST', url: `/api/notifications/${note.id}/read`, headers: teacher, payload: {} });
+    const foreign = await api.inject({
+      method: 'POST',
+      url: `/api/notifications/${note.id}/read`,
+      headers: teacher,
+      payload: {},
+    });
     expect(foreign.statusCode).toBe(404);
     expect(foreign.json().message).toEqual(expect.any(String));
 
-    const res = await api.inject({ method: 'POST', url: `/api/notifications/${note.id}/read`, headers: parent, payload: {} });
+    const res = await api.inject({
+      method: 'POST',
+      url: `/api/notifications/${note.id}/read`,
+      headers: parent,
+      payload: {},
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.read_at).toEqual(expect.any(String));
     expect((await get('/api/notifications?unread=1')).total).toBe(2);
     // Marking again keeps the first reading time.
-    const again = await api.inject({ method: 'PATCH', url: `/api/notifications/${note.id}/read`, headers: parent, payload: {} });
+    const again = await api.inject({
+      method: 'PATCH',
+      url: `/api/notifications/${note.id}/read`,
+      headers: parent,
+      payload: {},
+    });
     expect(again.json().data.read_at).toBe(res.json().data.read_at);
   });
 
   test.each(['999', 'abc'])('marking notification %s read is 404', async (id) => {
-    const res = await api.inject({ method: 'POST', url: `/api/notifications/${id}/read`, headers: parent, payload: {} });
+    const res = await api.inject({
+      method: 'POST',
+      url: `/api/notifications/${id}/read`,
+      headers: parent,
+      payload: {},
+    });
     expect(res.statusCode).toBe(404);
   });
 
-  test('read-all clears only the caller\'s unread ones', async () => {
+  test("read-all clears only the caller's unread ones", async () => {
     const teacher = await signIn(api, 'teacher');
     const before = (await get('/api/notifications?unread=1', teacher)).total;
-    const res = await api.inject({ method: 'POST', url: '/api/notifications/read-all', headers: parent, payload: {} });
+    const res = await api.inject({
+      method: 'POST',
+      url: '/api/notifications/read-all',
+      headers: parent,
+      payload: {},
+    });
     expect(res.json().updated).toBe(3);
     expect((await get('/api/notifications?unread=1')).total).toBe(0);
     expect((await get('/api/notifications?unread=1', teacher)).total).toBe(before);
@@ -83,13 +120,20 @@ describe('notifications', () => {
     const res = await api.inject({
       method: 'POST',
       url: '/api/dev/notifications',
-      payload: { user: 'parent', title: 'Bus arriving', body: 'Bus 1 is 5 minutes away.', type: 'transport' },
+      payload: {
+        user: 'parent',
+        title: 'Bus arriving',
+        body: 'Bus 1 is 5 minutes away.',
+        type: 'transport',
+      },
     });
     expect(res.statusCode).toBe(201);
     addNotification(api.db, 5, { title: 'Second', type: 'emergency' });
     const body = await get('/api/notifications?unread=1');
     expect(body.total).toBe(5);
-    expect(body.data.map((n: { title: string }) => n.title)).toEqual(expect.arrayContaining(['Bus arriving', 'Second']));
+    expect(body.data.map((n: { title: string }) => n.title)).toEqual(
+      expect.arrayContaining(['Bus arriving', 'Second']),
+    );
   });
 
   test.each([
@@ -104,7 +148,11 @@ describe('notifications', () => {
   test('the dev route does not exist unless enabled', async () => {
     const plain = await testServer({ devRoutes: false });
     try {
-      const res = await plain.inject({ method: 'POST', url: '/api/dev/notifications', payload: { user: 'parent', title: 'x' } });
+      const res = await plain.inject({
+        method: 'POST',
+        url: '/api/dev/notifications',
+        payload: { user: 'parent', title: 'x' },
+      });
       expect(res.statusCode).toBe(404);
     } finally {
       await plain.close();
@@ -115,18 +163,38 @@ describe('notifications', () => {
 describe('devices', () => {
   test('registers, moves between users and removes a push token', async () => {
     const token = 'fcm:abc/def+ghi';
-    const reg = await api.inject({ method: 'POST', url: '/api/devices', headers: parent, payload: { token, platform: 'android' } });
+    const reg = await api.inject({
+      method: 'POST',
+      url: '/api/devices',
+      headers: parent,
+      payload: { token, platform: 'android' },
+    });
     expect(reg.statusCode).toBe(201);
-    expect(api.db.devices).toEqual([expect.objectContaining({ token, user_id: 5, platform: 'android' })]);
+    expect(api.db.devices).toEqual([
+      expect.objectContaining({ token, user_id: 5, platform: 'android' }),
+    ]);
 
     const teacher = await signIn(api, 'teacher');
-    await api.inject({ method: 'POST', url: '/api/devices', headers: teacher, payload: { token, platform: 'android' } });
+    await api.inject({
+      method: 'POST',
+      url: '/api/devices',
+      headers: teacher,
+      payload: { token, platform: 'android' },
+    });
     expect(api.db.devices).toEqual([expect.objectContaining({ token, user_id: 4 })]);
 
     // The parent no longer owns it, so the parent's sign-out leaves the teacher's registration.
-    await api.inject({ method: 'DELETE', url: `/api/devices?token=${encodeURIComponent(token)}`, headers: parent });
+    await api.inject({
+      method: 'DELETE',
+      url: `/api/devices?token=${encodeURIComponent(token)}`,
+      headers: parent,
+    });
     expect(api.db.devices).toHaveLength(1);
-    const del = await api.inject({ method: 'DELETE', url: `/api/devices?token=${encodeURIComponent(token)}`, headers: teacher });
+    const del = await api.inject({
+      method: 'DELETE',
+      url: `/api/devices?token=${encodeURIComponent(token)}`,
+      headers: teacher,
+    });
     expect(del.statusCode).toBe(200);
     expect(api.db.devices).toHaveLength(0);
   });

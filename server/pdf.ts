@@ -25,7 +25,10 @@ export function tzs(value: unknown): string {
 
 /** The standard fonts only know Latin-1; anything else is replaced rather than failing the document. */
 function printable(text: string): string {
-  return text.replace(/[•·]/g, '-').replace(/[—–]/g, '-').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+  return text
+    .replace(/[•·]/g, '-')
+    .replace(/[—–]/g, '-')
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
 /** Renders a one-school document: letterhead, title, fields, a table and notes, over as many pages as needed. */
@@ -42,9 +45,17 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
   let y = PAGE[1] - MARGIN;
   const width = PAGE[0] - 2 * MARGIN;
 
-  const write = (text: string, x: number, size: number, font: PDFFont, color = NAVY, maxWidth = width) => {
+  const write = (
+    text: string,
+    x: number,
+    size: number,
+    font: PDFFont,
+    color = NAVY,
+    maxWidth = width,
+  ) => {
     let line = printable(text);
-    while (line.length > 1 && font.widthOfTextAtSize(line, size) > maxWidth) line = `${line.slice(0, -2)}~`;
+    while (line.length > 1 && font.widthOfTextAtSize(line, size) > maxWidth)
+      line = `${line.slice(0, -2)}~`;
     page.drawText(line, { x, y, size, font, color });
   };
   const room = (needed: number) => {
@@ -61,7 +72,12 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
     write(spec.subtitle, MARGIN, 11, regular, GREY);
     y -= 16;
   }
-  page.drawLine({ start: { x: MARGIN, y }, end: { x: PAGE[0] - MARGIN, y }, thickness: 1, color: BLUE });
+  page.drawLine({
+    start: { x: MARGIN, y },
+    end: { x: PAGE[0] - MARGIN, y },
+    thickness: 1,
+    color: BLUE,
+  });
   y -= 22;
 
   for (const [label, value] of spec.fields ?? []) {
@@ -81,7 +97,12 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
       y -= 15;
     };
     drawRow(columns, bold);
-    page.drawLine({ start: { x: MARGIN, y: y + 11 }, end: { x: PAGE[0] - MARGIN, y: y + 11 }, thickness: 0.5, color: GREY });
+    page.drawLine({
+      start: { x: MARGIN, y: y + 11 },
+      end: { x: PAGE[0] - MARGIN, y: y + 11 },
+      thickness: 0.5,
+      color: GREY,
+    });
     for (const row of rows) drawRow(row, regular);
     if (rows.length === 0) drawRow(['No entries.'], regular);
     if (total) drawRow(total, bold);

@@ -50,7 +50,13 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestService>
       const text = raw.toString('utf8');
       const outHeaders: Record<string, string> = {};
       res.headers.forEach((value, key) => (outHeaders[key] = value));
-      return { statusCode: res.status, headers: outHeaders, body: text, rawPayload: raw, json: () => JSON.parse(text) };
+      return {
+        statusCode: res.status,
+        headers: outHeaders,
+        body: text,
+        rawPayload: raw,
+        json: () => JSON.parse(text),
+      };
     },
   };
 }
@@ -62,7 +68,12 @@ export async function signIn(service: TestService, role: Role, password = DEMO_P
     url: '/api/login',
     payload: { email: `${role}@demo.quorvel.test`, password },
   });
-  if (res.statusCode !== 200) throw new Error(`sign-in of ${role} failed: ${res.statusCode} ${res.body}`);
+  if (res.statusCode !== 200)
+    throw new Error(`sign-in of ${role} failed: ${res.statusCode} ${res.body}`);
   const token = res.json().token as string;
-  return { authorization: `Bearer ${token}`, accept: 'application/json', 'content-type': 'application/json' };
+  return {
+    authorization: `Bearer ${token}`,
+    accept: 'application/json',
+    'content-type': 'application/json',
+  };
 }

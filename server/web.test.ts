@@ -11,7 +11,10 @@ beforeAll(async () => {
   dir = path.join(root, 'dist');
   mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   mkdirSync(path.join(dir, 'assets'));
-  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quorvel</title><div id="root"></div>');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>Quorvel</title><div id="root"></div>',
+  );
   writeFileSync(path.join(dir, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
@@ -23,7 +26,8 @@ afterAll(async () => {
   rmSync(path.dirname(dir), { recursive: true, force: true });
 });
 
-const get = (url: string, accept = '*/*') => api.inject({ method: 'GET', url, headers: { accept } });
+const get = (url: string, accept = '*/*') =>
+  api.inject({ method: 'GET', url, headers: { accept } });
 
 test.each([
   ['/', 'text/html; charset=utf-8', 'id="root"'],
@@ -56,12 +60,15 @@ test.each([
   expect(res.body).not.toContain('outside the web build');
 });
 
-test.each(['/school/timetable', '/admin/subscriptions/ending-soon'])('the website page %s names its path', async (url) => {
-  const res = await get(url, 'text/html');
-  expect(res.statusCode).toBe(200);
-  expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-  expect(res.body).toContain(`<code id="page-path">${url}</code>`);
-});
+test.each(['/school/timetable', '/admin/subscriptions/ending-soon'])(
+  'the website page %s names its path',
+  async (url) => {
+    const res = await get(url, 'text/html');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(`<code id="page-path">${url}</code>`);
+  },
+);
 
 test('a website page path is escaped, not run', async () => {
   const res = await get('/school/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'text/html');

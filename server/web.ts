@@ -74,15 +74,22 @@ export function registerWeb(app: FastifyInstance): void {
  */
 function registerActivation(app: FastifyInstance): void {
   const db = app.db;
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   const live = (token: string) => {
     const entry = db.activationTokens.get(token);
     if (!entry || entry.expiresAt <= db.now()) return undefined;
     return db.users.find((u) => u.id === entry.userId);
   };
-  const expired = htmlPage('Link expired', '<h1>This link has expired</h1><p>Ask the school to send a new activation link.</p>');
+  const expired = htmlPage(
+    'Link expired',
+    '<h1>This link has expired</h1><p>Ask the school to send a new activation link.</p>',
+  );
   const form = (token: string, name: string, error = '') =>
     htmlPage(
       'Activate your account',
@@ -108,9 +115,18 @@ function registerActivation(app: FastifyInstance): void {
     if (!user) return reply.code(410).send(expired);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const password = typeof body.password === 'string' ? body.password : '';
-    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const confirmation =
+      typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
     if (password.length < MIN_PASSWORD_LENGTH) {
-      return reply.code(422).send(form(token, user.name, `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`));
+      return reply
+        .code(422)
+        .send(
+          form(
+            token,
+            user.name,
+            `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+          ),
+        );
     }
     if (password !== confirmation) {
       return reply.code(422).send(form(token, user.name, 'The two passwords differ.'));
@@ -119,7 +135,10 @@ function registerActivation(app: FastifyInstance): void {
     user.status = 'active';
     db.activationTokens.delete(token);
     return reply.send(
-      htmlPage('Account activated', `<h1>Account activated</h1><p>Sign in to the Quorvel app as <b>${escapeHtml(user.username)}</b>.</p>`),
+      htmlPage(
+        'Account activated',
+        `<h1>Account activated</h1><p>Sign in to the Quorvel app as <b>${escapeHtml(user.username)}</b>.</p>`,
+      ),
     );
   });
 }
@@ -160,11 +179,15 @@ export async function sendWebFallback(
       return reply.type(contentTypeOf(file)).send(await fs.readFile(file));
     }
   }
-  const wantsHtml = /text\/html|\*\/\*/.test(String(req.headers.accept ?? '')) && path.extname(urlPath) === '';
+  const wantsHtml =
+    /text\/html|\*\/\*/.test(String(req.headers.accept ?? '')) && path.extname(urlPath) === '';
   if (wantsHtml) {
     const index = webDir ? await fileUnder(webDir, '/index.html') : undefined;
     if (index) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await fs.readFile(index));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(await fs.readFile(index));
     }
     if (urlPath === '/') {
       return reply

@@ -23,7 +23,12 @@ const api = {
     const page = Number(/[?&]page=(\d+)/.exec(path)?.[1] ?? 1);
     const data = Array.from({ length: PER_PAGE }, (_, i) => {
       const n = (page - 1) * PER_PAGE + i + 1;
-      return { id: n, name: `School ${n}`, code: `SCH-${n}`, status: STATUSES[n % STATUSES.length] };
+      return {
+        id: n,
+        name: `School ${n}`,
+        code: `SCH-${n}`,
+        status: STATUSES[n % STATUSES.length],
+      };
     });
     return { data, meta: { current_page: page, last_page: LAST_PAGE, per_page: PER_PAGE } };
   },
@@ -46,10 +51,17 @@ function Bench() {
     <StoreProvider store={store}>
       <PaperProvider
         theme={AppTheme.light}
-        settings={{ icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} /> }}
+        settings={{
+          icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} />,
+        }}
       >
         <View style={{ flex: 1, height: '100%' }}>
-          <PagedList path="/super-admin/schools" params={{ search: '' }} itemBuilder={itemBuilder} emptyText="No schools" />
+          <PagedList
+            path="/super-admin/schools"
+            params={{ search: '' }}
+            itemBuilder={itemBuilder}
+            emptyText="No schools"
+          />
         </View>
       </PaperProvider>
     </StoreProvider>

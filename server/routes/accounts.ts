@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword, nextIdOf, normalisePhone, studentName, type Db, type Student, type User } from '../db';
+import {
+  hashPassword,
+  nextIdOf,
+  normalisePhone,
+  studentName,
+  type Db,
+  type Student,
+  type User,
+} from '../db';
 
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -12,13 +20,21 @@ export function generatePassword(length = 10): string {
 
 /** A user name nobody has yet, built from `base` ("neema.mushi", "neema.mushi2", ...). */
 export function uniqueUsername(db: Db, base: string): string {
-  const clean = base.toLowerCase().replace(/[^a-z0-9.]+/g, '.').replace(/^\.+|\.+$/g, '') || 'user';
+  const clean =
+    base
+      .toLowerCase()
+      .replace(/[^a-z0-9.]+/g, '.')
+      .replace(/^\.+|\.+$/g, '') || 'user';
   const taken = new Set(db.users.map((u) => u.username.toLowerCase()));
   if (!taken.has(clean)) return clean;
   for (let n = 2; ; n += 1) if (!taken.has(`${clean}${n}`)) return `${clean}${n}`;
 }
 
-function newUser(db: Db, fields: Partial<User> & Pick<User, 'name' | 'role' | 'username'>, password: string): User {
+function newUser(
+  db: Db,
+  fields: Partial<User> & Pick<User, 'name' | 'role' | 'username'>,
+  password: string,
+): User {
   const user: User = {
     id: nextIdOf(db, 'users', db.users),
     email: '',
@@ -42,7 +58,12 @@ export function createStudentAccounts(db: Db, student: Student): Record<string, 
   const password = generatePassword();
   const account = newUser(
     db,
-    { name: studentName(student), role: 'student', username: uniqueUsername(db, `${student.first_name}.${student.last_name}`), student_id: student.id },
+    {
+      name: studentName(student),
+      role: 'student',
+      username: uniqueUsername(db, `${student.first_name}.${student.last_name}`),
+      student_id: student.id,
+    },
     password,
   );
   const result: Record<string, unknown> = {
@@ -56,12 +77,19 @@ export function createStudentAccounts(db: Db, student: Student): Record<string, 
   const existing = db.users.find(
     (u) =>
       u.role === 'parent' &&
-      ((email && u.email.toLowerCase() === email.toLowerCase()) || (phone && u.phone && normalisePhone(u.phone) === normalisePhone(phone))),
+      ((email && u.email.toLowerCase() === email.toLowerCase()) ||
+        (phone && u.phone && normalisePhone(u.phone) === normalisePhone(phone))),
   );
   if (existing) {
     existing.children_ids = [...new Set([...(existing.children_ids ?? []), student.id])];
     // The parent keeps the password they have; there is none to show.
-    result.parent_credentials = { username: existing.username, email: existing.email, phone: existing.phone, password: null, existing: true };
+    result.parent_credentials = {
+      username: existing.username,
+      email: existing.email,
+      phone: existing.phone,
+      password: null,
+      existing: true,
+    };
     return result;
   }
   const parentPassword = generatePassword();
@@ -77,7 +105,12 @@ export function createStudentAccounts(db: Db, student: Student): Record<string, 
     },
     parentPassword,
   );
-  result.parent_credentials = { username: parent.username, email: parent.email, phone: parent.phone, password: parentPassword };
+  result.parent_credentials = {
+    username: parent.username,
+    email: parent.email,
+    phone: parent.phone,
+    password: parentPassword,
+  };
   return result;
 }
 
@@ -85,7 +118,8 @@ export function createStudentAccounts(db: Db, student: Student): Record<string, 
 export function removeUser(db: Db, userId: number): void {
   db.users = db.users.filter((u) => u.id !== userId);
   for (const [token, entry] of db.tokens) if (entry.userId === userId) db.tokens.delete(token);
-  for (const [token, entry] of db.activationTokens) if (entry.userId === userId) db.activationTokens.delete(token);
+  for (const [token, entry] of db.activationTokens)
+    if (entry.userId === userId) db.activationTokens.delete(token);
   db.devices = db.devices.filter((d) => d.user_id !== userId);
   db.notifications = db.notifications.filter((n) => n.user_id !== userId);
 }
@@ -93,24 +127,34 @@ export function removeUser(db: Db, userId: number): void {
 export function removeStudentAccount(db: Db, studentId: number): void {
   for (const u of db.users.filter((x) => x.student_id === studentId)) removeUser(db, u.id);
   for (const u of db.users) {
-    if (u.children_ids?.includes(studentId)) u.children_ids = u.children_ids.filter((id) => id !== studentId);
+    if (u.children_ids?.includes(studentId))
+      u.children_ids = u.children_ids.filter((id) => id !== studentId);
   }
 }
 
 /** Makes a new password for a student's portal account, creating the account when it is missing. */
-export function resetStudentPassword(db: Db, student: Student): { username: string; password: string } {
+export function resetStudentPassword(
+  db: Db,
+  student: Student,
+): { username: string; password: string } {
   const password = generatePassword();
   let account = db.users.find((u) => u.student_id === student.id);
   if (!account) {
     account = newUser(
       db,
-      { name: studentName(student), role: 'student', username: uniqueUsername(db, `${student.first_name}.${student.last_name}`), student_id: student.id },
+      {
+        name: studentName(student),
+        role: 'student',
+        username: uniqueUsername(db, `${student.first_name}.${student.last_name}`),
+        student_id: student.id,
+      },
       password,
     );
   } else {
     account.password_hash = hashPassword(password);
     // Sessions opened with the old password end.
-    for (const [token, entry] of db.tokens) if (entry.userId === account.id) db.tokens.delete(token);
+    for (const [token, entry] of db.tokens)
+      if (entry.userId === account.id) db.tokens.delete(token);
   }
   return { username: account.username, password };
 }

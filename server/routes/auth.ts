@@ -69,9 +69,12 @@ export function authRoutes(api: FastifyInstance): void {
     const email = textOf(bodyOf(req).email);
     const v = new Validator();
     if (email === '') v.add('email', 'The email field is required.');
-    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) v.add('email', 'The email must be a valid email address.');
+    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      v.add('email', 'The email must be a valid email address.');
     v.check();
     // The same answer whether or not the address has an account, so it cannot be probed.
-    return { message: 'If that address belongs to an account, a password reset link is on its way.' };
+    return {
+      message: 'If that address belongs to an account, a password reset link is on its way.',
+    };
   });
 }

@@ -52,7 +52,8 @@ export function issueCredentialSlip(
   return `${publicUrl.replace(/\/+$/, '')}/api/credential-slips/${token}`;
 }
 
-const shown = (value: unknown) => (value === undefined || value === null || value === '' ? '-' : String(value));
+const shown = (value: unknown) =>
+  value === undefined || value === null || value === '' ? '-' : String(value);
 
 export function credentialSlipRoutes(api: FastifyInstance): void {
   const db = api.db;
@@ -70,7 +71,10 @@ export function credentialSlipRoutes(api: FastifyInstance): void {
     if (slip.parent) {
       fields.push(
         ['Parent username', shown(slip.parent.username ?? slip.parent.phone ?? slip.parent.email)],
-        ['Parent password', slip.parent.password ? String(slip.parent.password) : 'unchanged (existing account)'],
+        [
+          'Parent password',
+          slip.parent.password ? String(slip.parent.password) : 'unchanged (existing account)',
+        ],
       );
     }
     const pdf = await renderPdf(String(db.school.name), {
@@ -81,7 +85,10 @@ export function credentialSlipRoutes(api: FastifyInstance): void {
     });
     return reply
       .header('Content-Type', 'application/pdf')
-      .header('Content-Disposition', `inline; filename="${pdfFileName(`credentials-${slip.studentName}`)}"`)
+      .header(
+        'Content-Disposition',
+        `inline; filename="${pdfFileName(`credentials-${slip.studentName}`)}"`,
+      )
       .header('Cache-Control', 'no-store')
       .send(pdf);
   });

@@ -6,7 +6,9 @@ import type { Db } from '../db';
 /** The school's headline figures; money only for those who handle it. */
 export function dashboardSummary(db: Db, withMoney: boolean): Record<string, number> {
   const scores = db.marks.map((m) => Number(m.score)).filter((n) => Number.isFinite(n));
-  const average = scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0;
+  const average = scores.length
+    ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10
+    : 0;
   const summary: Record<string, number> = {
     students: db.students.length,
     teachers: db.teachers.length,

@@ -14,10 +14,12 @@ export function devRoutes(api: FastifyInstance): void {
   api.post('/dev/notifications', async (req, reply) => {
     const body = bodyOf(req);
     const login = textOf(body.user);
-    const userId = typeof body.user_id === 'number' ? body.user_id : Number(textOf(body.user_id) || NaN);
+    const userId =
+      typeof body.user_id === 'number' ? body.user_id : Number(textOf(body.user_id) || NaN);
     const title = textOf(body.title);
     const v = new Validator();
-    if (login === '' && !Number.isInteger(userId)) v.add('user', 'Give "user" (e-mail, user name or phone) or "user_id".');
+    if (login === '' && !Number.isInteger(userId))
+      v.add('user', 'Give "user" (e-mail, user name or phone) or "user_id".');
     if (title === '') v.add('title', 'The title field is required.');
     v.check();
     const user = login !== '' ? findUserByLogin(db, login) : db.users.find((u) => u.id === userId);

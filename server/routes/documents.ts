@@ -36,14 +36,26 @@ function payslipRows(db: Db, runId: number): string[][] {
     .filter((p) => p.payroll_run_id === runId)
     .map((p) => {
       const employee = db.payrollEmployees.find((e) => e.id === p.employee_id);
-      return [String(employee?.name ?? ''), tzs(p.gross_salary), tzs(p.paye), tzs(p.nssf_employee), tzs(p.net_salary)];
+      return [
+        String(employee?.name ?? ''),
+        tzs(p.gross_salary),
+        tzs(p.paye),
+        tzs(p.nssf_employee),
+        tzs(p.net_salary),
+      ];
     });
 }
 
 function payrollTotals(db: Db, runId: number): string[] {
   const slips = db.payslips.filter((p) => p.payroll_run_id === runId);
   const sum = (key: string) => slips.reduce((total, p) => total + Number(p[key] ?? 0), 0);
-  return ['Total', tzs(sum('gross_salary')), tzs(sum('paye')), tzs(sum('nssf_employee')), tzs(sum('net_salary'))];
+  return [
+    'Total',
+    tzs(sum('gross_salary')),
+    tzs(sum('paye')),
+    tzs(sum('nssf_employee')),
+    tzs(sum('net_salary')),
+  ];
 }
 
 const PAYROLL_COLUMNS = ['Employee', 'Gross', 'PAYE', 'NSSF', 'Net'];
@@ -87,7 +99,12 @@ export function documentRoutes(api: FastifyInstance): void {
       ],
       table: {
         columns: ['Receipt', 'Date', 'Method', 'Amount'],
-        rows: receipts.map((r) => [r.receipt_no, r.paid_at.slice(0, 10), r.payment_method, tzs(r.amount_paid)]),
+        rows: receipts.map((r) => [
+          r.receipt_no,
+          r.paid_at.slice(0, 10),
+          r.payment_method,
+          tzs(r.amount_paid),
+        ]),
       },
       notes: ['Pay online from the Quorvel app, or at the school bursar with this invoice number.'],
     });
@@ -130,7 +147,11 @@ export function documentRoutes(api: FastifyInstance): void {
         ['Status', String(run.status)],
         ['Employees', String(db.payslips.filter((p) => p.payroll_run_id === run.id).length)],
       ],
-      table: { columns: PAYROLL_COLUMNS, rows: payslipRows(db, run.id), total: payrollTotals(db, run.id) },
+      table: {
+        columns: PAYROLL_COLUMNS,
+        rows: payslipRows(db, run.id),
+        total: payrollTotals(db, run.id),
+      },
       notes: ['PAYE by the monthly bands on pay after the employee NSSF contribution of 10%.'],
     });
   });
@@ -140,13 +161,19 @@ export function documentRoutes(api: FastifyInstance): void {
     const latest = [...db.payrollRuns].sort((a, b) => b.id - a.id)[0];
     return send(reply, 'payroll-report', {
       title: 'Payroll Report',
-      subtitle: latest ? `Latest run ${String(latest.run_no)}, ${period(latest)}` : 'No payroll runs yet',
+      subtitle: latest
+        ? `Latest run ${String(latest.run_no)}, ${period(latest)}`
+        : 'No payroll runs yet',
       fields: [
         ['Payroll runs', String(db.payrollRuns.length)],
         ['Employees', String(db.payrollEmployees.filter((e) => e.status === 'active').length)],
       ],
       table: latest
-        ? { columns: PAYROLL_COLUMNS, rows: payslipRows(db, latest.id), total: payrollTotals(db, latest.id) }
+        ? {
+            columns: PAYROLL_COLUMNS,
+            rows: payslipRows(db, latest.id),
+            total: payrollTotals(db, latest.id),
+          }
         : undefined,
     });
   });
@@ -155,7 +182,8 @@ export function documentRoutes(api: FastifyInstance): void {
     const user = requireUser(req);
     const invoice = db.subscriptionPayments.find((p) => p.id === idParam(req));
     const mayRead =
-      user.role === 'super_admin' || (hasRole(user, FINANCE_ROLES) && invoice?.school_id === user.school_id);
+      user.role === 'super_admin' ||
+      (hasRole(user, FINANCE_ROLES) && invoice?.school_id === user.school_id);
     if (!invoice) throw notFound('Subscription invoice');
     if (!mayRead) throw forbidden();
     const plan = db.plans.find((p) => p.id === invoice.plan_id);
@@ -180,12 +208,19 @@ export function documentRoutes(api: FastifyInstance): void {
     const staff = hasRole(user, [...SENIOR_ROLES, 'teacher']);
     const family = user.role === 'parent' || user.role === 'student';
     if (!staff && !family) throw forbidden();
-    const student = db.students.find((s) => s.id === studentId && visibleStudentIds(db, user).has(s.id));
+    const student = db.students.find(
+      (s) => s.id === studentId && visibleStudentIds(db, user).has(s.id),
+    );
     if (!session || !student) throw notFound('Report card');
-    if (family && session.published !== true) throw forbidden('Results of this session are not published yet.');
-    const marks = db.marks.filter((m) => m.exam_session_id === session.id && m.student_id === student.id);
+    if (family && session.published !== true)
+      throw forbidden('Results of this session are not published yet.');
+    const marks = db.marks.filter(
+      (m) => m.exam_session_id === session.id && m.student_id === student.id,
+    );
     const scores = marks.map((m) => Number(m.score));
-    const average = scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0;
+    const average = scores.length
+      ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10
+      : 0;
     return send(reply, `report-card-${student.admission_no}-${session.id}`, {
       title: `Report Card: ${studentName(student)}`,
       subtitle: String(session.name),
@@ -237,7 +272,8 @@ export function documentRoutes(api: FastifyInstance): void {
     const errors: Record<string, string[]> = {};
     if (!isDate(from)) errors.from = ['The from date must be a date (YYYY-MM-DD).'];
     if (!isDate(to)) errors.to = ['The to date must be a date (YYYY-MM-DD).'];
-    if (!errors.from && !errors.to && from > to) errors.to = ['The to date must not be before the from date.'];
+    if (!errors.from && !errors.to && from > to)
+      errors.to = ['The to date must not be before the from date.'];
     if (Object.keys(errors).length) throw invalid(errors);
     const money = hasRole(user, FINANCE_ROLES);
     const summary = dashboardSummary(db, money);
@@ -257,7 +293,10 @@ export function documentRoutes(api: FastifyInstance): void {
       const collected = db.receipts
         .filter((r) => r.paid_at.slice(0, 10) >= from && r.paid_at.slice(0, 10) <= to)
         .reduce((sum, r) => sum + r.amount_paid, 0);
-      fields.push(['Fees collected in period', tzs(collected)], ['Fees outstanding', tzs(summary.total_balance)]);
+      fields.push(
+        ['Fees collected in period', tzs(collected)],
+        ['Fees outstanding', tzs(summary.total_balance)],
+      );
     }
     return send(reply, `school-report-${from}-${to}`, {
       title: `School Report ${from} to ${to}`,
@@ -265,7 +304,10 @@ export function documentRoutes(api: FastifyInstance): void {
       fields,
       table: {
         columns: ['Class', 'Students'],
-        rows: db.classes.map((c) => [String(c.name), String(db.students.filter((s) => s.class_name === c.name).length)]),
+        rows: db.classes.map((c) => [
+          String(c.name),
+          String(db.students.filter((s) => s.class_name === c.name).length),
+        ]),
       },
     });
   });

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, FINANCE_ROLES, idParam, notFound, requireRole, requireUser, textOf, Validator } from '../auth';
+import {
+  bodyOf,
+  FINANCE_ROLES,
+  idParam,
+  notFound,
+  requireRole,
+  requireUser,
+  textOf,
+  Validator,
+} from '../auth';
 import { isoTime, nextId, runningNumber, type Db, type Receipt } from '../db';
 import { presentFee, studentBrief, visibleFees } from './scope';
 
@@ -53,13 +62,19 @@ export function financeRoutes(api: FastifyInstance): void {
     const reference = textOf(body.reference);
     const v = new Validator();
     if (textOf(body.amount_paid) === '') v.add('amount_paid', 'The amount paid field is required.');
-    else if (amount === undefined || amount <= 0) v.add('amount_paid', 'The amount paid must be a number above 0.');
+    else if (amount === undefined || amount <= 0)
+      v.add('amount_paid', 'The amount paid must be a number above 0.');
     else if (amount > fee.balance) {
-      v.add('amount_paid', `The amount paid may not exceed the balance of TZS ${fee.balance.toLocaleString('en-US')}.`);
+      v.add(
+        'amount_paid',
+        `The amount paid may not exceed the balance of TZS ${fee.balance.toLocaleString('en-US')}.`,
+      );
     }
     if (method === '') v.add('payment_method', 'The payment method field is required.');
-    else if (method.length > 50) v.add('payment_method', 'The payment method may not be longer than 50 characters.');
-    if (reference.length > 100) v.add('reference', 'The reference may not be longer than 100 characters.');
+    else if (method.length > 50)
+      v.add('payment_method', 'The payment method may not be longer than 50 characters.');
+    if (reference.length > 100)
+      v.add('reference', 'The reference may not be longer than 100 characters.');
     v.check();
     const receipt = recordPayment(db, fee.id, amount!, method, reference);
     return reply.code(201).send({ message: 'Receipt saved.', data: presentReceipt(db, receipt) });
@@ -67,7 +82,13 @@ export function financeRoutes(api: FastifyInstance): void {
 }
 
 /** Books a payment against an invoice and keeps its paid amount, balance and status in step. */
-export function recordPayment(db: Db, feeId: number, amount: number, method: string, reference: string): Receipt {
+export function recordPayment(
+  db: Db,
+  feeId: number,
+  amount: number,
+  method: string,
+  reference: string,
+): Receipt {
   const fee = db.fees.find((f) => f.id === feeId);
   if (!fee) throw notFound('Fee invoice');
   const year = new Date(db.now()).getUTCFullYear();

@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, FINANCE_ROLES, hasRole, forbidden, notFound, requireUser, SENIOR_ROLES, STAFF_ROLES, textOf, Validator } from '../auth';
+import {
+  bodyOf,
+  FINANCE_ROLES,
+  hasRole,
+  forbidden,
+  notFound,
+  requireUser,
+  SENIOR_ROLES,
+  STAFF_ROLES,
+  textOf,
+  Validator,
+} from '../auth';
 import { nextId, type Db, type Row } from '../db';
 
 interface Category {
@@ -14,10 +25,20 @@ export const CATEGORIES: Category[] = [
   { key: 'classes', segment: 'classes', rows: (db) => db.classes, write: SENIOR_ROLES },
   { key: 'sections', segment: 'sections', rows: (db) => db.sections, write: SENIOR_ROLES },
   { key: 'subjects', segment: 'subjects', rows: (db) => db.subjects, write: SENIOR_ROLES },
-  { key: 'academic_years', segment: 'academic-years', rows: (db) => db.academicYears, write: SENIOR_ROLES },
+  {
+    key: 'academic_years',
+    segment: 'academic-years',
+    rows: (db) => db.academicYears,
+    write: SENIOR_ROLES,
+  },
   { key: 'terms', segment: 'terms', rows: (db) => db.terms, write: SENIOR_ROLES },
   { key: 'fee_types', segment: 'fee-types', rows: (db) => db.feeTypes, write: FINANCE_ROLES },
-  { key: 'payment_methods', segment: 'payment-methods', rows: (db) => db.paymentMethods, write: FINANCE_ROLES },
+  {
+    key: 'payment_methods',
+    segment: 'payment-methods',
+    rows: (db) => db.paymentMethods,
+    write: FINANCE_ROLES,
+  },
   { key: 'exam_types', segment: 'exam-types', rows: (db) => db.examTypes, write: SENIOR_ROLES },
 ];
 
@@ -61,7 +82,11 @@ export function masterDataRoutes(api: FastifyInstance): void {
     else if (rows.some((r) => String(r.name).toLowerCase() === name.toLowerCase())) {
       v.add('name', `"${name}" is already in the list.`);
     }
-    if (c.key === 'subjects' && code !== '' && rows.some((r) => String(r.code ?? '').toLowerCase() === code.toLowerCase())) {
+    if (
+      c.key === 'subjects' &&
+      code !== '' &&
+      rows.some((r) => String(r.code ?? '').toLowerCase() === code.toLowerCase())
+    ) {
       v.add('code', `The code "${code}" is already used.`);
     }
     if (c.key === 'fee_types' && amountText !== '' && !/^\d+(\.\d{1,2})?$/.test(amountText)) {

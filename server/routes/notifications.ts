@@ -7,7 +7,14 @@ import { paginate } from '../paging';
 const PLATFORMS = ['android', 'ios', 'web'];
 
 function present(n: Notification) {
-  return { id: n.id, title: n.title, body: n.body, type: n.type, read_at: n.read_at, created_at: n.created_at };
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    type: n.type,
+    read_at: n.read_at,
+    created_at: n.created_at,
+  };
 }
 
 export function notificationRoutes(api: FastifyInstance): void {
@@ -24,7 +31,11 @@ export function notificationRoutes(api: FastifyInstance): void {
     const unreadOnly = ['1', 'true'].includes(queryOf(req).unread ?? '');
     const rows = mine(user.id).filter((n) => !unreadOnly || n.read_at === null);
     const page = paginate(req, rows.map(present));
-    return { ...page, total: rows.length, unread: mine(user.id).filter((n) => n.read_at === null).length };
+    return {
+      ...page,
+      total: rows.length,
+      unread: mine(user.id).filter((n) => n.read_at === null).length,
+    };
   });
 
   const markRead = async (req: FastifyRequest) => {
@@ -60,8 +71,10 @@ export function notificationRoutes(api: FastifyInstance): void {
     const platform = textOf(body.platform) || 'android';
     const v = new Validator();
     if (token === '') v.add('token', 'The token field is required.');
-    else if (token.length > 4096) v.add('token', 'The token may not be longer than 4096 characters.');
-    if (!PLATFORMS.includes(platform)) v.add('platform', 'The platform must be android, ios or web.');
+    else if (token.length > 4096)
+      v.add('token', 'The token may not be longer than 4096 characters.');
+    if (!PLATFORMS.includes(platform))
+      v.add('platform', 'The platform must be android, ios or web.');
     v.check();
     // A push token belongs to one phone: re-registering moves it to the user signed in now.
     const existing = db.devices.find((d) => d.token === token);
@@ -69,7 +82,13 @@ export function notificationRoutes(api: FastifyInstance): void {
       Object.assign(existing, { user_id: user.id, platform, updated_at: isoTime(db.now()) });
       return { message: 'Device registered.', data: { id: existing.id, platform } };
     }
-    const row = { id: nextId(db.devices), user_id: user.id, token, platform, updated_at: isoTime(db.now()) };
+    const row = {
+      id: nextId(db.devices),
+      user_id: user.id,
+      token,
+      platform,
+      updated_at: isoTime(db.now()),
+    };
     db.devices.push(row);
     return reply.code(201).send({ message: 'Device registered.', data: { id: row.id, platform } });
   });

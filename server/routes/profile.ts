@@ -30,7 +30,8 @@ export function profileRoutes(api: FastifyInstance): void {
         if (typeof value !== 'boolean') v.add(key, `The ${key} preference must be true or false.`);
         else next[key as (typeof SWITCHES)[number]] = value;
       } else if (key === 'locale') {
-        if (typeof value !== 'string' || !LOCALES.includes(value)) v.add(key, 'The language must be "en" or "sw".');
+        if (typeof value !== 'string' || !LOCALES.includes(value))
+          v.add(key, 'The language must be "en" or "sw".');
         else next.locale = value;
       } else {
         v.add(key, `Unknown preference "${key}".`);
@@ -46,7 +47,8 @@ export function profileRoutes(api: FastifyInstance): void {
     const body = bodyOf(req);
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const confirmation =
+      typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
     const v = new Validator();
     if (current === '') v.add('current_password', 'The current password field is required.');
     else if (!verifyPassword(current, user.password_hash)) {
@@ -57,8 +59,10 @@ export function profileRoutes(api: FastifyInstance): void {
       if (password.length < MIN_PASSWORD_LENGTH) {
         v.add('password', `The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
-      if (password !== confirmation) v.add('password', 'The new password confirmation does not match.');
-      if (v.ok && password === current) v.add('password', 'The new password must differ from the current one.');
+      if (password !== confirmation)
+        v.add('password', 'The new password confirmation does not match.');
+      if (v.ok && password === current)
+        v.add('password', 'The new password must differ from the current one.');
     }
     v.check();
     user.password_hash = hashPassword(password);

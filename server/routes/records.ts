@@ -14,12 +14,23 @@ import {
   STAFF_ROLES,
   textOf,
 } from '../auth';
-import { nextIdOf, runningNumber, studentName, tanzaniaPaye, type Db, type Fee, type Row, type Student, type User } from '../db';
+import {
+  nextIdOf,
+  runningNumber,
+  studentName,
+  tanzaniaPaye,
+  type Db,
+  type Fee,
+  type Row,
+  type Student,
+  type User,
+} from '../db';
 import { presentFee, visibleStudentIds } from './scope';
 import { createStudentAccounts, removeStudentAccount } from './accounts';
 import { issueCredentialSlip } from './credentialSlips';
 
-type Kind = 'text' | 'number' | 'email' | 'phone' | 'date' | 'time' | 'day' | 'month' | 'year' | 'long';
+type Kind =
+  'text' | 'number' | 'email' | 'phone' | 'date' | 'time' | 'day' | 'month' | 'year' | 'long';
 
 interface FieldRule {
   key: string;
@@ -56,8 +67,18 @@ interface ModuleDef {
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const MONTHS = [
-  'january', 'february', 'march', 'april', 'may', 'june',
-  'july', 'august', 'september', 'october', 'november', 'december',
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
 ];
 const SCHOOL_ROLES = [...STAFF_ROLES, 'parent', 'student'];
 const CLASS_TEACHERS = [...SENIOR_ROLES, 'teacher'];
@@ -65,7 +86,12 @@ const CLASS_TEACHERS = [...SENIOR_ROLES, 'teacher'];
 const year = (db: Db) => new Date(db.now()).getUTCFullYear();
 const names = (rows: Row[], key = 'name') => rows.map((r) => String(r[key] ?? ''));
 
-const classField: FieldRule = { key: 'class_name', label: 'Class', required: true, source: (db) => names(db.classes) };
+const classField: FieldRule = {
+  key: 'class_name',
+  label: 'Class',
+  required: true,
+  source: (db) => names(db.classes),
+};
 const studentField: FieldRule = {
   key: 'student_id',
   label: 'Student',
@@ -88,7 +114,13 @@ function byClass(db: Db, user: User, rows: Row[]): Row[] {
   return rows.filter((r) => classes.has(String(r.class_name)));
 }
 
-function notMore(row: Row, part: string, whole: string, labels: [string, string], errors: Record<string, string[]>) {
+function notMore(
+  row: Row,
+  part: string,
+  whole: string,
+  labels: [string, string],
+  errors: Record<string, string[]>,
+) {
   const a = row[part];
   const b = row[whole];
   if (typeof a === 'number' && typeof b === 'number' && a > b) {
@@ -125,7 +157,11 @@ export const MODULES: ModuleDef[] = [
     read: FINANCE_ROLES,
     write: FINANCE_ROLES,
     fields: [
-      { key: 'entry_no', label: 'Entry No', auto: { series: 'accounting', prefix: (db) => `ACC-${year(db)}-` } },
+      {
+        key: 'entry_no',
+        label: 'Entry No',
+        auto: { series: 'accounting', prefix: (db) => `ACC-${year(db)}-` },
+      },
       { key: 'type', label: 'Type', required: true, options: ['income', 'expense'] },
       { key: 'category', label: 'Category', required: true },
       { key: 'description', label: 'Description', kind: 'long' },
@@ -147,7 +183,8 @@ export const MODULES: ModuleDef[] = [
       { key: 'published_at', label: 'Published At', kind: 'date' },
     ],
     scope: (_db, user, rows) => {
-      const own = user.role === 'parent' ? 'parents' : user.role === 'student' ? 'students' : 'teachers';
+      const own =
+        user.role === 'parent' ? 'parents' : user.role === 'student' ? 'students' : 'teachers';
       if (hasRole(user, SENIOR_ROLES)) return rows;
       return rows.filter((r) => !r.audience || r.audience === 'all' || r.audience === own);
     },
@@ -167,9 +204,13 @@ export const MODULES: ModuleDef[] = [
     ],
     finish: (db, row, errors) => {
       const clash = db.attendance.find(
-        (a) => a.id !== row.id && a.student_id === row.student_id && a.attendance_date === row.attendance_date,
+        (a) =>
+          a.id !== row.id &&
+          a.student_id === row.student_id &&
+          a.attendance_date === row.attendance_date,
       );
-      if (clash) (errors.attendance_date ??= []).push('This student already has attendance for that date.');
+      if (clash)
+        (errors.attendance_date ??= []).push('This student already has attendance for that date.');
     },
   },
   {
@@ -182,7 +223,11 @@ export const MODULES: ModuleDef[] = [
     present: (db, row) => presentFee(db, row as Fee),
     fields: [
       studentField,
-      { key: 'invoice_no', label: 'Invoice No', auto: { series: 'invoice', prefix: (db) => `INV-${year(db)}-` } },
+      {
+        key: 'invoice_no',
+        label: 'Invoice No',
+        auto: { series: 'invoice', prefix: (db) => `INV-${year(db)}-` },
+      },
       { key: 'term', label: 'Term', required: true, source: (db) => names(db.terms) },
       { key: 'amount', label: 'Amount', required: true, kind: 'number' },
       { key: 'paid_amount', label: 'Paid Amount', kind: 'number' },
@@ -193,12 +238,18 @@ export const MODULES: ModuleDef[] = [
     finish: (db, row, errors, existing) => {
       // Balance and status follow from the amounts, so an invoice can never contradict itself.
       const amount = Number(row.amount);
-      const paid = typeof row.paid_amount === 'number' ? row.paid_amount : Number(existing?.paid_amount ?? 0);
-      const receipts = db.receipts.filter((r) => r.fee_id === row.id).reduce((s, r) => s + r.amount_paid, 0);
+      const paid =
+        typeof row.paid_amount === 'number' ? row.paid_amount : Number(existing?.paid_amount ?? 0);
+      const receipts = db.receipts
+        .filter((r) => r.fee_id === row.id)
+        .reduce((s, r) => s + r.amount_paid, 0);
       if (amount <= 0) (errors.amount ??= []).push('The amount must be above 0.');
-      if (paid > amount) (errors.paid_amount ??= []).push('The paid amount may not be more than the amount.');
+      if (paid > amount)
+        (errors.paid_amount ??= []).push('The paid amount may not be more than the amount.');
       if (paid < receipts) {
-        (errors.paid_amount ??= []).push(`The paid amount may not be less than the receipts of TZS ${receipts.toLocaleString('en-US')}.`);
+        (errors.paid_amount ??= []).push(
+          `The paid amount may not be less than the receipts of TZS ${receipts.toLocaleString('en-US')}.`,
+        );
       }
       row.student_id = Number(row.student_id);
       row.paid_amount = paid;
@@ -234,12 +285,19 @@ export const MODULES: ModuleDef[] = [
     read: SCHOOL_ROLES,
     write: SENIOR_ROLES,
     fields: [
-      { key: 'hostel_id', label: 'Hostel ID', required: true, kind: 'number', source: (db) => db.hostels.map((h) => String(h.id)) },
+      {
+        key: 'hostel_id',
+        label: 'Hostel ID',
+        required: true,
+        kind: 'number',
+        source: (db) => db.hostels.map((h) => String(h.id)),
+      },
       { key: 'room_no', label: 'Room No', required: true },
       { key: 'capacity', label: 'Capacity', kind: 'number' },
       { key: 'occupied', label: 'Occupied', kind: 'number' },
     ],
-    finish: (_db, row, errors) => notMore(row, 'occupied', 'capacity', ['occupied count', 'capacity'], errors),
+    finish: (_db, row, errors) =>
+      notMore(row, 'occupied', 'capacity', ['occupied count', 'capacity'], errors),
   },
   {
     endpoint: '/hostels',
@@ -273,7 +331,8 @@ export const MODULES: ModuleDef[] = [
       { key: 'available', label: 'Available', kind: 'number' },
       { key: 'category', label: 'Category' },
     ],
-    finish: (_db, row, errors) => notMore(row, 'available', 'quantity', ['available count', 'quantity'], errors),
+    finish: (_db, row, errors) =>
+      notMore(row, 'available', 'quantity', ['available count', 'quantity'], errors),
   },
   {
     endpoint: '/payroll-employees',
@@ -282,7 +341,11 @@ export const MODULES: ModuleDef[] = [
     read: FINANCE_ROLES,
     write: FINANCE_ROLES,
     fields: [
-      { key: 'employee_no', label: 'Employee No', auto: { series: 'employee', prefix: () => 'EMP-', width: 3 } },
+      {
+        key: 'employee_no',
+        label: 'Employee No',
+        auto: { series: 'employee', prefix: () => 'EMP-', width: 3 },
+      },
       { key: 'name', label: 'Full Name', required: true },
       { key: 'email', label: 'Email' },
       { key: 'phone', label: 'Phone' },
@@ -297,7 +360,10 @@ export const MODULES: ModuleDef[] = [
     ],
     beforeDelete: (db, row) => {
       if (db.payslips.some((p) => p.employee_id === row.id)) {
-        throw new ApiError(422, 'An employee with payslips cannot be deleted; set the status to inactive.');
+        throw new ApiError(
+          422,
+          'An employee with payslips cannot be deleted; set the status to inactive.',
+        );
       }
     },
   },
@@ -308,7 +374,11 @@ export const MODULES: ModuleDef[] = [
     read: FINANCE_ROLES,
     write: FINANCE_ROLES,
     fields: [
-      { key: 'run_no', label: 'Run No', auto: { series: 'payroll', prefix: (db) => `PR-${year(db)}-`, width: 3 } },
+      {
+        key: 'run_no',
+        label: 'Run No',
+        auto: { series: 'payroll', prefix: (db) => `PR-${year(db)}-`, width: 3 },
+      },
       { key: 'month', label: 'Month', required: true, kind: 'month' },
       { key: 'year', label: 'Year', required: true, kind: 'year' },
       { key: 'status', label: 'Status', options: ['draft', 'approved', 'paid'] },
@@ -316,9 +386,15 @@ export const MODULES: ModuleDef[] = [
     finish: (db, row, errors) => {
       row.status ??= 'draft';
       const clash = db.payrollRuns.find(
-        (r) => r.id !== row.id && String(r.month).toLowerCase() === String(row.month).toLowerCase() && String(r.year) === String(row.year),
+        (r) =>
+          r.id !== row.id &&
+          String(r.month).toLowerCase() === String(row.month).toLowerCase() &&
+          String(r.year) === String(row.year),
       );
-      if (clash) (errors.month ??= []).push(`There is already a payroll run for ${String(row.month)} ${String(row.year)}.`);
+      if (clash)
+        (errors.month ??= []).push(
+          `There is already a payroll run for ${String(row.month)} ${String(row.year)}.`,
+        );
     },
     afterCreate: (db, row) => {
       generatePayslips(db, row.id);
@@ -355,7 +431,11 @@ export const MODULES: ModuleDef[] = [
       return rows.filter((r) => ids.has(r.id));
     },
     fields: [
-      { key: 'admission_no', label: 'Admission No', auto: { series: 'admission', prefix: (db) => `ADM/${year(db)}/` } },
+      {
+        key: 'admission_no',
+        label: 'Admission No',
+        auto: { series: 'admission', prefix: (db) => `ADM/${year(db)}/` },
+      },
       { key: 'first_name', label: 'First Name', required: true },
       { key: 'last_name', label: 'Last Name', required: true },
       classField,
@@ -370,7 +450,9 @@ export const MODULES: ModuleDef[] = [
       const email = String(row.parent_email ?? '').toLowerCase();
       const holder = email ? db.users.find((u) => u.email.toLowerCase() === email) : undefined;
       if (!existing && holder && holder.role !== 'parent') {
-        (errors.parent_email ??= []).push('This e-mail belongs to an account that is not a parent.');
+        (errors.parent_email ??= []).push(
+          'This e-mail belongs to an account that is not a parent.',
+        );
       }
     },
     afterCreate: (db, row, req) => {
@@ -400,7 +482,11 @@ export const MODULES: ModuleDef[] = [
     read: SCHOOL_ROLES,
     write: SENIOR_ROLES,
     fields: [
-      { key: 'staff_no', label: 'Staff No', auto: { series: 'staff', prefix: () => 'TCH-', width: 3 } },
+      {
+        key: 'staff_no',
+        label: 'Staff No',
+        auto: { series: 'staff', prefix: () => 'TCH-', width: 3 },
+      },
       { key: 'first_name', label: 'First Name', required: true },
       { key: 'last_name', label: 'Last Name', required: true },
       { key: 'subject', label: 'Subject', source: (db) => names(db.subjects) },
@@ -427,7 +513,11 @@ export const MODULES: ModuleDef[] = [
       { key: 'end_time', label: 'End Time', kind: 'time' },
     ],
     finish: (_db, row, errors) => {
-      if (typeof row.start_time === 'string' && typeof row.end_time === 'string' && row.end_time <= row.start_time) {
+      if (
+        typeof row.start_time === 'string' &&
+        typeof row.end_time === 'string' &&
+        row.end_time <= row.start_time
+      ) {
         (errors.end_time ??= []).push('The end time must be after the start time.');
       }
     },
@@ -441,7 +531,12 @@ function validDate(text: string): boolean {
 }
 
 /** Checks and converts one field; returns the value to store (null for an empty optional field). */
-function checkField(db: Db, field: FieldRule, raw: unknown, errors: Record<string, string[]>): unknown {
+function checkField(
+  db: Db,
+  field: FieldRule,
+  raw: unknown,
+  errors: Record<string, string[]>,
+): unknown {
   const say = (sentence: string) => (errors[field.key] ??= []).push(sentence);
   const name = field.label.toLowerCase();
   const text = textOf(raw);
@@ -484,13 +579,15 @@ function checkField(db: Db, field: FieldRule, raw: unknown, errors: Record<strin
       if (!WEEKDAYS.includes(text.toLowerCase())) say(`The ${name} must be a day of the week.`);
       return text;
     case 'month':
-      if (!MONTHS.includes(text.toLowerCase()) && !/^(0?[1-9]|1[0-2])$/.test(text)) say(`The ${name} must be a month.`);
+      if (!MONTHS.includes(text.toLowerCase()) && !/^(0?[1-9]|1[0-2])$/.test(text))
+        say(`The ${name} must be a month.`);
       return text;
     case 'year':
       if (!/^(19|20|21)\d{2}$/.test(text)) say(`The ${name} must be a year.`);
       return text;
     case 'email':
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) say(`The ${name} must be a valid email address.`);
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text))
+        say(`The ${name} must be a valid email address.`);
       return text;
     case 'phone':
       if (!/^\+?[\d\s()-]{7,20}$/.test(text)) say(`The ${name} must be a phone number.`);
@@ -517,7 +614,12 @@ function buildRow(db: Db, mod: ModuleDef, body: Record<string, unknown>, existin
   if (!existing) row.id = nextIdOf(db, mod.endpoint, mod.rows(db));
   for (const field of mod.fields) {
     if (field.auto && !existing) {
-      row[field.key] = runningNumber(db, field.auto.series, field.auto.prefix(db), field.auto.width);
+      row[field.key] = runningNumber(
+        db,
+        field.auto.series,
+        field.auto.prefix(db),
+        field.auto.width,
+      );
     }
   }
   return row;

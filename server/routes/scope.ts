@@ -4,7 +4,8 @@ import type { Db, Fee, Student, User } from '../db';
 /** The students a user may see: a family sees its own children, school staff everyone. */
 export function visibleStudentIds(db: Db, user: User): Set<number> {
   if (user.role === 'parent') return new Set(user.children_ids ?? []);
-  if (user.role === 'student') return new Set(user.student_id !== undefined ? [user.student_id] : []);
+  if (user.role === 'student')
+    return new Set(user.student_id !== undefined ? [user.student_id] : []);
   if (hasRole(user, STAFF_ROLES)) return new Set(db.students.map((s) => s.id));
   return new Set();
 }

@@ -16,12 +16,27 @@ import {
 } from '../auth';
 import { hashPassword, normalisePhone, type Db, type Student, type User } from '../db';
 import { MIN_PASSWORD_LENGTH } from './profile';
-import { generatePassword, newUser, removeUser, resetStudentPassword, uniqueUsername } from './accounts';
+import {
+  generatePassword,
+  newUser,
+  removeUser,
+  resetStudentPassword,
+  uniqueUsername,
+} from './accounts';
 
 /** Roles a school administrator may give; "super_admin" only the platform operator may give. */
 export const SCHOOL_ASSIGNABLE = [
-  'school_admin', 'admin', 'head_teacher', 'teacher', 'parent', 'student',
-  'accountant', 'bursar', 'transport_manager', 'driver', 'conductor',
+  'school_admin',
+  'admin',
+  'head_teacher',
+  'teacher',
+  'parent',
+  'student',
+  'accountant',
+  'bursar',
+  'transport_manager',
+  'driver',
+  'conductor',
 ];
 const MANAGERS = [...ADMIN_ROLES, 'super_admin'];
 export const ACTIVATION_TTL_MS = 72 * 60 * 60 * 1000;
@@ -39,7 +54,9 @@ export function userRoutes(api: FastifyInstance): void {
 
   /** Accounts a manager may see: the operator all, a school administrator those of the school. */
   const managed = (manager: User) =>
-    manager.role === 'super_admin' ? db.users : db.users.filter((u) => u.school_id === manager.school_id);
+    manager.role === 'super_admin'
+      ? db.users
+      : db.users.filter((u) => u.school_id === manager.school_id);
 
   const target = (req: FastifyRequest, manager: User) => {
     const user = managed(manager).find((u) => u.id === idParam(req));
@@ -60,15 +77,20 @@ export function userRoutes(api: FastifyInstance): void {
     if (name === '') say('name', 'The name field is required.');
     else if (name.length > 120) say('name', 'The name may not be longer than 120 characters.');
     if (email === '') say('email', 'The email field is required.');
-    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) say('email', 'The email must be a valid email address.');
-    else if (others.some((u) => u.email.toLowerCase() === email.toLowerCase())) say('email', 'The email has already been taken.');
+    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      say('email', 'The email must be a valid email address.');
+    else if (others.some((u) => u.email.toLowerCase() === email.toLowerCase()))
+      say('email', 'The email has already been taken.');
     if (phone !== '') {
       if (!/^\+?[\d\s()-]{7,20}$/.test(phone)) say('phone', 'The phone must be a phone number.');
-      else if (others.some((u) => u.phone !== '' && normalisePhone(u.phone) === normalisePhone(phone))) {
+      else if (
+        others.some((u) => u.phone !== '' && normalisePhone(u.phone) === normalisePhone(phone))
+      ) {
         say('phone', 'The phone has already been taken.');
       }
     }
-    const allowed = manager.role === 'super_admin' ? [...SCHOOL_ASSIGNABLE, 'super_admin'] : SCHOOL_ASSIGNABLE;
+    const allowed =
+      manager.role === 'super_admin' ? [...SCHOOL_ASSIGNABLE, 'super_admin'] : SCHOOL_ASSIGNABLE;
     if (role === '') say('role', 'The role field is required.');
     else if (!allowed.includes(role)) say('role', 'The selected role is invalid.');
     if (existing && existing.id === manager.id && role !== '' && role !== existing.role) {
@@ -97,7 +119,8 @@ export function userRoutes(api: FastifyInstance): void {
         phone: input.phone,
         role: input.role,
         username: uniqueUsername(db, input.email.split('@')[0]),
-        school_id: input.role === 'super_admin' ? null : manager.school_id ?? (db.school.id as number),
+        school_id:
+          input.role === 'super_admin' ? null : (manager.school_id ?? (db.school.id as number)),
       },
       input.password || generatePassword(),
     );
@@ -112,7 +135,12 @@ export function userRoutes(api: FastifyInstance): void {
     const user = target(req, manager);
     if (user.role === 'super_admin' && manager.role !== 'super_admin') throw forbidden();
     const input = checked(req, manager, user);
-    Object.assign(user, { name: input.name, email: input.email, phone: input.phone, role: input.role });
+    Object.assign(user, {
+      name: input.name,
+      email: input.email,
+      phone: input.phone,
+      role: input.role,
+    });
     if (input.password) {
       user.password_hash = hashPassword(input.password);
       for (const [token, entry] of db.tokens) if (entry.userId === user.id) db.tokens.delete(token);

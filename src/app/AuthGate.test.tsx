@@ -32,4 +32,3 @@ test('the splash logo says the product name and falls back to the school icon', 
   expect(screen.queryByTestId('logo-image')).toBeNull();
   expect(screen.getByTestId('logo-fallback')).toBeTruthy();
 });
-

@@ -50,7 +50,10 @@ export function deferredScreen<P extends object>(load: () => ComponentType<P>): 
 }
 
 /** Turns a failed download into a message with "Try again" instead of a blank app. */
-class _LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+class _LoadBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -95,4 +98,6 @@ export function ScreenLoading() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -20,16 +20,25 @@ test('the app imports from the component library only names that load on their o
   const unmapped: string[] = [];
   for (const file of [...sourceFiles(root), path.join(root, '..', 'index.ts')]) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+    for (const match of text.matchAll(
+      /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+    )) {
       if (match[1]) continue;
       for (const spec of match[2].split(',')) {
-        const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+        const name = spec
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
         if (name !== '' && !spec.trim().startsWith('type ') && !(name in mappings)) {
           unmapped.push(`${path.relative(root, file)}: ${name}`);
         }
       }
     }
-    if (/import\s+\*\s+as\s+\w+\s+from\s+'react-native-paper'|require\('react-native-paper'\)/.test(text)) {
+    if (
+      /import\s+\*\s+as\s+\w+\s+from\s+'react-native-paper'|require\('react-native-paper'\)/.test(
+        text,
+      )
+    ) {
       unmapped.push(`${path.relative(root, file)}: the whole library`);
     }
   }

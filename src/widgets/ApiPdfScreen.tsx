@@ -6,7 +6,15 @@ import { AuthPdfViewer } from './AuthPdfViewer';
 import { PremiumHeader } from './PremiumHeader';
 
 /** A document page: the header over the viewer filling the rest. */
-export function PdfDocumentPage({ title, subtitle, path }: { title: string; subtitle: string; path: string }) {
+export function PdfDocumentPage({
+  title,
+  subtitle,
+  path,
+}: {
+  title: string;
+  subtitle: string;
+  path: string;
+}) {
   return (
     <View style={styles.page} testID="pdf-screen">
       <PremiumHeader title={title} subtitle={subtitle} />
@@ -21,9 +29,17 @@ export function PdfDocumentPage({ title, subtitle, path }: { title: string; subt
 export type PdfRouteProps<P> = { route: { params?: Partial<P> } };
 
 /** Any document by path: report cards, payslips. */
-export function ApiPdfScreen({ route }: PdfRouteProps<{ title: string; subtitle: string; path: string }>) {
+export function ApiPdfScreen({
+  route,
+}: PdfRouteProps<{ title: string; subtitle: string; path: string }>) {
   const params = route.params ?? {};
-  return <PdfDocumentPage title={text(params.title)} subtitle={text(params.subtitle)} path={text(params.path)} />;
+  return (
+    <PdfDocumentPage
+      title={text(params.title)}
+      subtitle={text(params.subtitle)}
+      path={text(params.path)}
+    />
+  );
 }
 
 /** An id as it goes into a document path: its text form, not encoded. */

@@ -17,7 +17,12 @@ export function AuthPdfViewer({ url }: { url: string }) {
   }
   return (
     <View style={styles.fill} testID="pdf-viewer">
-      <Pdf source={{ uri: url, headers, cache: false }} trustAllCerts={false} onError={report} style={styles.fill} />
+      <Pdf
+        source={{ uri: url, headers, cache: false }}
+        trustAllCerts={false}
+        onError={report}
+        style={styles.fill}
+      />
     </View>
   );
 }

@@ -56,7 +56,8 @@ export function AuthPdfViewer({ url }: { url: string }) {
     };
   }, [url, headers, report]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
+  const onLayout = (event: LayoutChangeEvent) =>
+    setWidth(Math.floor(event.nativeEvent.layout.width));
   const shown = doc !== null && doc.url === url ? doc.pdf : null;
 
   // One root for every state, measured from its first frame.
@@ -75,7 +76,12 @@ export function AuthPdfViewer({ url }: { url: string }) {
               <View>
                 {width > 0
                   ? Array.from({ length: shown.numPages }, (_, i) => (
-                      <PdfPage key={`${url}:${i + 1}`} pdf={shown} number={i + 1} width={(width - 24) * zoom} />
+                      <PdfPage
+                        key={`${url}:${i + 1}`}
+                        pdf={shown}
+                        number={i + 1}
+                        width={(width - 24) * zoom}
+                      />
                     ))
                   : null}
               </View>
@@ -130,7 +136,11 @@ function PdfPage({ pdf, number, width }: { pdf: PDFDocumentProxy; number: number
   }, [pdf, number, width]);
   return (
     <View style={[styles.sheet, { width, height }]} testID={`pdf-page-${number}`}>
-      <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-label={`Page ${number}`} />
+      <canvas
+        ref={canvas}
+        style={{ width, height, display: 'block' }}
+        aria-label={`Page ${number}`}
+      />
     </View>
   );
 }

@@ -6,7 +6,10 @@ export type FilterOptions = Record<string, string> | Iterable<readonly [string, 
 
 function entriesOf(options: FilterOptions): [string, string][] {
   if (Symbol.iterator in Object(options)) {
-    return Array.from(options as Iterable<readonly [string, string]>, ([value, label]) => [value, label]);
+    return Array.from(options as Iterable<readonly [string, string]>, ([value, label]) => [
+      value,
+      label,
+    ]);
   }
   return Object.entries(options as Record<string, string>);
 }

@@ -12,7 +12,14 @@ export interface MessageViewProps {
 }
 
 /** A centred message: icon, text and an optional outlined button. */
-export function MessageView({ icon, text, color, actionLabel, onAction, testID }: MessageViewProps) {
+export function MessageView({
+  icon,
+  text,
+  color,
+  actionLabel,
+  onAction,
+  testID,
+}: MessageViewProps) {
   return (
     <View style={styles.column} testID={testID ?? 'message-view'}>
       <View style={styles.icon}>

@@ -13,7 +13,10 @@ const rows = (...names: string[]) => names.map((name) => ({ id: name, name }));
 const builder = (item: JsonMap) => <Text>{text(item.name)}</Text>;
 
 /** Renders a list whose GETs are answered by `answer`; returns the requested paths. */
-function setup(answer: (path: string) => Promise<unknown>, props: Partial<Parameters<typeof PagedList>[0]> = {}) {
+function setup(
+  answer: (path: string) => Promise<unknown>,
+  props: Partial<Parameters<typeof PagedList>[0]> = {},
+) {
   const api = fakeApi(answer);
   const store = createAppStore({ apiClient: api, checkSession: false });
   const ref = createRef<PagedListHandle>();
@@ -27,8 +30,14 @@ function setup(answer: (path: string) => Promise<unknown>, props: Partial<Parame
 
 describe('PagedList paging', () => {
   test.each([
-    ['in "meta"', (page: number) => ({ data: rows(`p${page}`), meta: { current_page: page, last_page: 3 } })],
-    ['at the top level', (page: number) => ({ data: rows(`p${page}`), current_page: page, last_page: 3 })],
+    [
+      'in "meta"',
+      (page: number) => ({ data: rows(`p${page}`), meta: { current_page: page, last_page: 3 } }),
+    ],
+    [
+      'at the top level',
+      (page: number) => ({ data: rows(`p${page}`), current_page: page, last_page: 3 }),
+    ],
   ])('page numbers %s: "Load more" until the last page', async (_, answer) => {
     const { paths } = setup(async (path) => answer(Number(/page=(\d+)/.exec(path)![1])));
     expect(await screen.findByText('p1')).toBeTruthy();
@@ -47,7 +56,10 @@ describe('PagedList paging', () => {
   });
 
   test('"data" missing or not a list is an empty page whose page numbers still count', async () => {
-    const answers: Json[] = [{ meta: { current_page: 1, last_page: 2 } }, { data: rows('late') , meta: { current_page: 2, last_page: 2 } }];
+    const answers: Json[] = [
+      { meta: { current_page: 1, last_page: 2 } },
+      { data: rows('late'), meta: { current_page: 2, last_page: 2 } },
+    ];
     setup(async () => answers.shift()!);
     expect(await screen.findByText('Nothing here')).toBeTruthy();
     fireEvent.press(screen.getByText('Load more'));
@@ -121,7 +133,10 @@ describe('PagedList reloads', () => {
     fireEvent.press(screen.getByText('paid'));
     expect(await screen.findByText('paid one')).toBeTruthy();
     expect(screen.queryByText('any one')).toBeNull();
-    expect((api.get as jest.Mock).mock.calls.map(([p]) => p)).toEqual(['/fees?page=1', '/fees?status=paid&page=1']);
+    expect((api.get as jest.Mock).mock.calls.map(([p]) => p)).toEqual([
+      '/fees?page=1',
+      '/fees?status=paid&page=1',
+    ]);
   });
 
   test('a rebuild with equal params (a new but equal map) does not reload', async () => {
@@ -131,7 +146,12 @@ describe('PagedList reloads', () => {
       return (
         <>
           <Button onPress={() => setTick((t) => t + 1)}>rebuild</Button>
-          <PagedList path="/fees" params={{ status: 'paid' }} itemBuilder={builder} emptyText="None" />
+          <PagedList
+            path="/fees"
+            params={{ status: 'paid' }}
+            itemBuilder={builder}
+            emptyText="None"
+          />
         </>
       );
     }
@@ -159,8 +179,10 @@ describe('PagedList reloads', () => {
       reloaded = ref.current!.reload();
     });
     const settle = {
-      old: () => oldPage2.resolve({ data: rows('a2 stale'), meta: { current_page: 2, last_page: 3 } }),
-      fresh: () => freshPage1.resolve({ data: rows('b1'), meta: { current_page: 1, last_page: 3 } }),
+      old: () =>
+        oldPage2.resolve({ data: rows('a2 stale'), meta: { current_page: 2, last_page: 3 } }),
+      fresh: () =>
+        freshPage1.resolve({ data: rows('b1'), meta: { current_page: 1, last_page: 3 } }),
     };
     for (const which of order) await act(async () => settle[which as 'old' | 'fresh']());
     await act(async () => reloaded);
@@ -229,7 +251,10 @@ describe('PagedList robustness', () => {
   const pageLike = record(
     {
       data: oneof(array(jsonValue(), { maxLength: 4 }), jsonValue()),
-      meta: oneof(record({ current_page: jsonValue(), last_page: jsonValue() }, { requiredKeys: [] }), jsonValue()),
+      meta: oneof(
+        record({ current_page: jsonValue(), last_page: jsonValue() }, { requiredKeys: [] }),
+        jsonValue(),
+      ),
       current_page: jsonValue(),
       last_page: jsonValue(),
     },
@@ -242,7 +267,9 @@ describe('PagedList robustness', () => {
         const { view } = setup(async () => value);
         await act(async () => undefined);
         expect(
-          screen.queryByTestId('paged-list') ?? screen.queryByTestId('paged-error') ?? screen.queryByTestId('paged-loading'),
+          screen.queryByTestId('paged-list') ??
+            screen.queryByTestId('paged-error') ??
+            screen.queryByTestId('paged-loading'),
         ).toBeTruthy();
         view.unmount();
       }),

@@ -1,5 +1,14 @@
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import type { ApiClient } from '@/core/api/ApiClient';
@@ -50,7 +59,12 @@ const initialModel = (generation: number): Model => ({
 
 /** A page number as a whole number; anything that is not a finite number reads as absent. */
 function wholeNumber(value: Json | undefined): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
@@ -69,7 +83,9 @@ function paramsKey(path: string, params: Record<string, unknown>): string {
   try {
     return `${path}\n${JSON.stringify(Object.entries(params))}`;
   } catch {
-    return `${path}\n${Object.entries(params).map(([k, v]) => `${k}=${String(v)}`).join('&')}`;
+    return `${path}\n${Object.entries(params)
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join('&')}`;
   }
 }
 
@@ -95,7 +111,10 @@ const NO_PARAMS: Record<string, unknown> = {};
 export class PagedListController {
   private model: Model = initialModel(0);
   private readonly listeners = new Set<() => void>();
-  private request: { path: string; params: Record<string, unknown> } = { path: '', params: NO_PARAMS };
+  private request: { path: string; params: Record<string, unknown> } = {
+    path: '',
+    params: NO_PARAMS,
+  };
 
   constructor(private readonly api: () => ApiClient) {}
 
@@ -145,7 +164,14 @@ export class PagedListController {
 }
 
 /** A long collection loaded page by page: "Load more", pull to refresh, start over on new filters. */
-export function PagedList({ path, params = NO_PARAMS, itemBuilder, emptyText, ref, testID }: PagedListProps) {
+export function PagedList({
+  path,
+  params = NO_PARAMS,
+  itemBuilder,
+  emptyText,
+  ref,
+  testID,
+}: PagedListProps) {
   const store = useStore();
   const [controller] = useState(() => new PagedListController(() => store.get(apiClientProvider)));
   // Unsubscribed once the list is gone: late answers then update nothing that is shown.
@@ -163,7 +189,9 @@ export function PagedList({ path, params = NO_PARAMS, itemBuilder, emptyText, re
   }, [key, controller]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => <_Row item={item} itemBuilder={itemBuilder} reload={reload} />,
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <_Row item={item} itemBuilder={itemBuilder} reload={reload} />
+    ),
     [itemBuilder, reload],
   );
   const keyExtractor = useCallback(

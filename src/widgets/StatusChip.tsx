@@ -11,7 +11,10 @@ export function withOpacity(color: string, opacity: number): string {
 export function StatusChip({ status, testID }: { status: unknown; testID?: string }) {
   const color = statusColor(status);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID ?? 'status-chip'}>
+    <View
+      style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
+      testID={testID ?? 'status-chip'}
+    >
       <Text style={[styles.text, { color }]}>{humanize(status)}</Text>
     </View>
   );

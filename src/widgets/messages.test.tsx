@@ -8,7 +8,9 @@ import { showMessage, SnackbarHost, SNACKBAR_ERROR_RED } from './showMessage';
 import { renderInApp } from './testRender';
 
 function flat(style: unknown): Record<string, unknown> {
-  return Array.isArray(style) ? Object.assign({}, ...style.map(flat)) : ((style as Record<string, unknown>) ?? {});
+  return Array.isArray(style)
+    ? Object.assign({}, ...style.map(flat))
+    : ((style as Record<string, unknown>) ?? {});
 }
 
 describe('showMessage', () => {
@@ -16,7 +18,9 @@ describe('showMessage', () => {
     renderInApp(<SnackbarHost />);
     act(() => showMessage(new ApiException(404, 'Not found.'), { error: true }));
     expect(await screen.findByText('Not found.')).toBeTruthy();
-    expect(flat(screen.getByTestId('snackbar-error').props.style).backgroundColor).toBe(SNACKBAR_ERROR_RED);
+    expect(flat(screen.getByTestId('snackbar-error').props.style).backgroundColor).toBe(
+      SNACKBAR_ERROR_RED,
+    );
   });
 
   test('without error the bar keeps the theme colour', async () => {
@@ -24,7 +28,9 @@ describe('showMessage', () => {
     act(() => showMessage('Saved'));
     expect(await screen.findByText('Saved')).toBeTruthy();
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
-    expect(flat(screen.getByTestId('snackbar').props.style).backgroundColor).not.toBe(SNACKBAR_ERROR_RED);
+    expect(flat(screen.getByTestId('snackbar').props.style).backgroundColor).not.toBe(
+      SNACKBAR_ERROR_RED,
+    );
   });
 });
 
@@ -67,11 +73,18 @@ describe('promptText', () => {
 
   test('the field is focused at once; one line gives the single-line keyboard, more the multi-line one', async () => {
     await open({ maxLines: 1 });
-    expect(screen.getByTestId('prompt-field').props).toMatchObject({ autoFocus: true, multiline: false });
+    expect(screen.getByTestId('prompt-field').props).toMatchObject({
+      autoFocus: true,
+      multiline: false,
+    });
     act(() => void promptText('Note', 'Add note'));
     expect(await screen.findByText('Add note')).toBeTruthy();
     const fields = screen.getAllByTestId('prompt-field');
-    expect(fields[fields.length - 1].props).toMatchObject({ autoFocus: true, multiline: true, numberOfLines: 3 });
+    expect(fields[fields.length - 1].props).toMatchObject({
+      autoFocus: true,
+      multiline: true,
+      numberOfLines: 3,
+    });
   });
 
   test('tapping outside the dialog gives none', async () => {

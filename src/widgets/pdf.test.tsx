@@ -48,7 +48,10 @@ describe('AuthPdfViewer', () => {
     renderInApp(<PdfReceiptScreen route={{ params: { id: 42 } }} />, storeWithToken('tok-1'));
     await screen.findByTestId('native-pdf');
     expect(lastPdf().source.uri).toBe(`${BASE}/fee-receipts/42/pdf`);
-    expect(lastPdf().source.headers).toEqual({ Accept: 'application/pdf', Authorization: 'Bearer tok-1' });
+    expect(lastPdf().source.headers).toEqual({
+      Accept: 'application/pdf',
+      Authorization: 'Bearer tok-1',
+    });
   });
 
   test.each([[null], ['   ']])('with token %j only "Accept" is sent', async (token) => {
@@ -59,8 +62,13 @@ describe('AuthPdfViewer', () => {
 
   test('a progress indicator shows while the token is read', async () => {
     let release!: (t: string) => void;
-    const tokenStorage = { getToken: () => new Promise<string>((r) => (release = r)) } as unknown as TokenStorage;
-    renderInApp(<AuthPdfViewer url={`${BASE}/x`} />, createAppStore({ tokenStorage, checkSession: false }));
+    const tokenStorage = {
+      getToken: () => new Promise<string>((r) => (release = r)),
+    } as unknown as TokenStorage;
+    renderInApp(
+      <AuthPdfViewer url={`${BASE}/x`} />,
+      createAppStore({ tokenStorage, checkSession: false }),
+    );
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     await act(async () => release('t'));
     expect(screen.getByTestId('native-pdf')).toBeTruthy();
@@ -87,25 +95,81 @@ describe('AuthPdfViewer', () => {
 
 describe('document screens', () => {
   test.each<[string, ComponentType<any>, object, string, string, string]>([
-    ['ApiPdfScreen', ApiPdfScreen, { title: 'Payslip', subtitle: 'March 2025', path: '/my/payslips/3/pdf' }, 'Payslip', 'March 2025', '/my/payslips/3/pdf'],
-    ['PdfInvoiceScreen', PdfInvoiceScreen, { id: 17 }, 'PDF Invoice', 'Fee invoice document', '/fees/17/invoice-pdf'],
-    ['PdfReceiptScreen', PdfReceiptScreen, { id: 'R-5' }, 'Receipt PDF', 'Fee payment receipt', '/fee-receipts/R-5/pdf'],
-    ['finance PdfPayrollRunScreen', FinancePayrollRun, { id: 8 }, 'Payroll PDF', 'Payroll run document', '/payroll-runs/8/pdf'],
-    ['payroll PdfPayrollRunScreen', PayrollReport, { path: '/advanced-reports/payroll/pdf' }, 'Payroll Report PDF', 'View and download payroll report', '/advanced-reports/payroll/pdf'],
-    ['SubscriptionInvoicePdfScreen', SubscriptionInvoicePdfScreen, { id: 4 }, 'Invoice PDF', 'Subscription invoice document', '/subscription-payments/4/invoice-pdf'],
-    ['PdfReportScreen', PdfReportScreen, { title: 'Fee collection', path: '/report-centre/pdf?type=fees' }, 'Fee collection', 'PDF report', '/report-centre/pdf?type=fees'],
-  ])('%s shows its header and opens its document', async (_, Screen, params, title, subtitle, path) => {
-    renderInApp(<Screen route={{ params }} />, storeWithToken('tok'));
-    await screen.findByTestId('native-pdf');
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(lastPdf().source.uri).toBe(BASE + path);
-  });
+    [
+      'ApiPdfScreen',
+      ApiPdfScreen,
+      { title: 'Payslip', subtitle: 'March 2025', path: '/my/payslips/3/pdf' },
+      'Payslip',
+      'March 2025',
+      '/my/payslips/3/pdf',
+    ],
+    [
+      'PdfInvoiceScreen',
+      PdfInvoiceScreen,
+      { id: 17 },
+      'PDF Invoice',
+      'Fee invoice document',
+      '/fees/17/invoice-pdf',
+    ],
+    [
+      'PdfReceiptScreen',
+      PdfReceiptScreen,
+      { id: 'R-5' },
+      'Receipt PDF',
+      'Fee payment receipt',
+      '/fee-receipts/R-5/pdf',
+    ],
+    [
+      'finance PdfPayrollRunScreen',
+      FinancePayrollRun,
+      { id: 8 },
+      'Payroll PDF',
+      'Payroll run document',
+      '/payroll-runs/8/pdf',
+    ],
+    [
+      'payroll PdfPayrollRunScreen',
+      PayrollReport,
+      { path: '/advanced-reports/payroll/pdf' },
+      'Payroll Report PDF',
+      'View and download payroll report',
+      '/advanced-reports/payroll/pdf',
+    ],
+    [
+      'SubscriptionInvoicePdfScreen',
+      SubscriptionInvoicePdfScreen,
+      { id: 4 },
+      'Invoice PDF',
+      'Subscription invoice document',
+      '/subscription-payments/4/invoice-pdf',
+    ],
+    [
+      'PdfReportScreen',
+      PdfReportScreen,
+      { title: 'Fee collection', path: '/report-centre/pdf?type=fees' },
+      'Fee collection',
+      'PDF report',
+      '/report-centre/pdf?type=fees',
+    ],
+  ])(
+    '%s shows its header and opens its document',
+    async (_, Screen, params, title, subtitle, path) => {
+      renderInApp(<Screen route={{ params }} />, storeWithToken('tok'));
+      await screen.findByTestId('native-pdf');
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+      expect(lastPdf().source.uri).toBe(BASE + path);
+    },
+  );
 });
 
 describe('PDF request', () => {
   test.each([
-    [`${BASE}/fees/1/invoice-pdf`, 'tok', { Accept: 'application/pdf', Authorization: 'Bearer tok' }],
+    [
+      `${BASE}/fees/1/invoice-pdf`,
+      'tok',
+      { Accept: 'application/pdf', Authorization: 'Bearer tok' },
+    ],
     ['http://127.0.0.1:9999/api/fees/1/invoice-pdf', 'tok', { Accept: 'application/pdf' }],
     ['https://127.0.0.1:8787/api/x', 'tok', { Accept: 'application/pdf' }],
     ['http://evil.example/api/x', 'tok', { Accept: 'application/pdf' }],
@@ -114,20 +178,32 @@ describe('PDF request', () => {
     expect(pdfHeaders(url, token, BASE)).toEqual(expected);
   });
 
-  const respond = (status: number, body: string, statusText = '') => async () =>
-    new Response(body, { status, statusText });
+  const respond =
+    (status: number, body: string, statusText = '') =>
+    async () =>
+      new Response(body, { status, statusText });
 
   test.each([
-    ['a refusal', respond(401, '{"message":"Unauthenticated."}', 'Unauthorized'), 'the server answered 401 Unauthorized'],
+    [
+      'a refusal',
+      respond(401, '{"message":"Unauthenticated."}', 'Unauthorized'),
+      'the server answered 401 Unauthorized',
+    ],
     ['a body that is not a PDF', respond(200, '<html>login</html>'), 'the document is not a PDF'],
-    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), 'the server could not be reached'],
+    [
+      'no connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      'the server could not be reached',
+    ],
   ])('%s fails with a description', async (_, fetchImpl, reason) => {
     await expect(downloadPdf(`${BASE}/x`, {}, fetchImpl)).rejects.toThrow(reason);
   });
 
   test('a download that never answers times out', async () => {
     const never = (_: string, init: RequestInit) =>
-      new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     await expect(downloadPdf(`${BASE}/x`, {}, never, 20)).rejects.toThrow('the download timed out');
   });
 

@@ -16,7 +16,11 @@ export function sameOrigin(a: string, b: string): boolean {
  * "Accept" always; "Authorization" only with a non-blank token and only for the service's own
  * origin, so a document URL elsewhere never receives the bearer token.
  */
-export function pdfHeaders(url: string, token: string | null | undefined, baseUrl: string): Record<string, string> {
+export function pdfHeaders(
+  url: string,
+  token: string | null | undefined,
+  baseUrl: string,
+): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/pdf' };
   if (typeof token === 'string' && token.trim() !== '' && sameOrigin(url, baseUrl)) {
     headers.Authorization = `Bearer ${token}`;
@@ -49,7 +53,9 @@ export async function downloadPdf(
     try {
       response = await fetchImpl(url, { method: 'GET', headers, signal: abort.signal });
     } catch {
-      throw new Error(abort.signal.aborted ? 'the download timed out' : 'the server could not be reached');
+      throw new Error(
+        abort.signal.aborted ? 'the download timed out' : 'the server could not be reached',
+      );
     }
     if (!response.ok) {
       const status = `${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
@@ -59,7 +65,9 @@ export async function downloadPdf(
     try {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch {
-      throw new Error(abort.signal.aborted ? 'the download timed out' : 'the download was interrupted');
+      throw new Error(
+        abort.signal.aborted ? 'the download timed out' : 'the download was interrupted',
+      );
     }
     if (!isPdf(bytes)) throw new Error('the document is not a PDF');
     return bytes;
@@ -72,7 +80,13 @@ export async function downloadPdf(
 export function isPdf(bytes: Uint8Array): boolean {
   const limit = Math.min(bytes.length - 5, 1024);
   for (let i = 0; i <= limit; i++) {
-    if (bytes[i] === 0x25 && bytes[i + 1] === 0x50 && bytes[i + 2] === 0x44 && bytes[i + 3] === 0x46 && bytes[i + 4] === 0x2d) {
+    if (
+      bytes[i] === 0x25 &&
+      bytes[i + 1] === 0x50 &&
+      bytes[i + 2] === 0x44 &&
+      bytes[i + 3] === 0x46 &&
+      bytes[i + 4] === 0x2d
+    ) {
       return true;
     }
   }

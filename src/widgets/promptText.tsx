@@ -26,11 +26,13 @@ export function promptText(
   ));
 }
 
-function PromptDialog(props: Required<PromptOptions> & {
-  label: string;
-  title: string;
-  close: (value?: string) => void;
-}) {
+function PromptDialog(
+  props: Required<PromptOptions> & {
+    label: string;
+    title: string;
+    close: (value?: string) => void;
+  },
+) {
   const { label, title, confirm, maxLines, required, close } = props;
   const [value, setValue] = useState('');
   const disabled = required && value.trim() === '';

@@ -11,7 +11,10 @@ import { Icon } from './Icon';
 configure({ asyncUtilTimeout: 4000 });
 
 /** A fake API client for tests: only `get` by default, each method a jest mock. */
-export function fakeApi(get: (path: string) => Promise<unknown>, extra: Partial<ApiClient> = {}): ApiClient {
+export function fakeApi(
+  get: (path: string) => Promise<unknown>,
+  extra: Partial<ApiClient> = {},
+): ApiClient {
   return {
     get: jest.fn(get),
     url: (path: string) => `http://127.0.0.1:8787/api${path}`,
@@ -20,12 +23,17 @@ export function fakeApi(get: (path: string) => Promise<unknown>, extra: Partial<
 }
 
 /** Renders inside a fresh provider container and the app's theme. */
-export function renderInApp(ui: ReactElement, store: AppStore = createAppStore({ checkSession: false })) {
+export function renderInApp(
+  ui: ReactElement,
+  store: AppStore = createAppStore({ checkSession: false }),
+) {
   const wrap = (node: ReactElement) => (
     <StoreProvider store={store}>
       <PaperProvider
         theme={AppTheme.light}
-        settings={{ icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} /> }}
+        settings={{
+          icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} />,
+        }}
       >
         {node}
       </PaperProvider>

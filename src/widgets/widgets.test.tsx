@@ -22,14 +22,25 @@ function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown
 
 describe('AsyncView', () => {
   test('a failure without onRetry shows the red message and no button', async () => {
-    renderInApp(<AsyncView request={Promise.reject(new ApiException(500, 'Server fell over'))} builder={() => null} />);
+    renderInApp(
+      <AsyncView
+        request={Promise.reject(new ApiException(500, 'Server fell over'))}
+        builder={() => null}
+      />,
+    );
     expect(await screen.findByText('Server fell over')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
   test('a failure with onRetry offers "Try again" calling it', async () => {
     const onRetry = jest.fn();
-    renderInApp(<AsyncView request={Promise.reject(new Error('boom'))} builder={() => null} onRetry={onRetry} />);
+    renderInApp(
+      <AsyncView
+        request={Promise.reject(new Error('boom'))}
+        builder={() => null}
+        onRetry={onRetry}
+      />,
+    );
     fireEvent.press(await screen.findByText('Try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('boom')).toBeTruthy();
@@ -38,7 +49,12 @@ describe('AsyncView', () => {
   test('isEmpty true shows the empty text and never calls builder', async () => {
     const builder = jest.fn(() => <Text>content</Text>);
     renderInApp(
-      <AsyncView request={Promise.resolve([])} builder={builder} isEmpty={(list) => list.length === 0} emptyText="No fees yet" />,
+      <AsyncView
+        request={Promise.resolve([])}
+        builder={builder}
+        isEmpty={(list) => list.length === 0}
+        emptyText="No fees yet"
+      />,
     );
     expect(await screen.findByText('No fees yet')).toBeTruthy();
     expect(builder).not.toHaveBeenCalled();
@@ -76,7 +92,9 @@ describe('AsyncView', () => {
   test('a result arriving after the view is gone is dropped without error', async () => {
     const d = deferred<string>();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = renderInApp(<AsyncView request={d.promise} builder={(v) => <Text>{v}</Text>} />);
+    const { unmount } = renderInApp(
+      <AsyncView request={d.promise} builder={(v) => <Text>{v}</Text>} />,
+    );
     unmount();
     await act(async () => d.resolve('late'));
     expect(errors).not.toHaveBeenCalled();
@@ -175,7 +193,9 @@ describe('FilterChips', () => {
 describe('AppTile', () => {
   test('tapping the row runs onTap; the default trailing element is shown without one given', () => {
     const onTap = jest.fn();
-    renderInApp(<AppTile title="Fees" subtitle="Invoices and balances" icon="payments" onTap={onTap} />);
+    renderInApp(
+      <AppTile title="Fees" subtitle="Invoices and balances" icon="payments" onTap={onTap} />,
+    );
     fireEvent.press(screen.getByText('Invoices and balances'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Invoices and balances').props.numberOfLines).toBe(2);
@@ -196,8 +216,12 @@ describe('PremiumHeader', () => {
 
   test('a long title and subtitle are shown whole, never cut to a line count', () => {
     const subtitle = 'Children, fees, attendance and results of every child linked to this account';
-    renderInApp(<PremiumHeader title="Parent Portal of a school with a long name" subtitle={subtitle} />);
-    expect(screen.getByText('Parent Portal of a school with a long name').props.numberOfLines).toBeUndefined();
+    renderInApp(
+      <PremiumHeader title="Parent Portal of a school with a long name" subtitle={subtitle} />,
+    );
+    expect(
+      screen.getByText('Parent Portal of a school with a long name').props.numberOfLines,
+    ).toBeUndefined();
     expect(screen.getByText(subtitle).props.numberOfLines).toBeUndefined();
   });
 });

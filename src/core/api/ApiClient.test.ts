@@ -48,7 +48,8 @@ beforeEach(() => {
 });
 
 const tokenOf = (token: string | null): TokenSource => ({ getToken: async () => token });
-const client = (token: string | null = null, timeoutMs?: number) => new ApiClient(tokenOf(token), base, timeoutMs);
+const client = (token: string | null = null, timeoutMs?: number) =>
+  new ApiClient(tokenOf(token), base, timeoutMs);
 
 function answer(status: number, body: string, contentType = 'application/json'): Handler {
   return (_req, res) => {
@@ -86,7 +87,15 @@ describe('successful responses', () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=ISO-8859-1' });
       // "Zoé Müller" in Latin-1: é is 0xE9, ü is 0xFC.
-      res.end(Buffer.from([...Buffer.from('{"name":"Zo'), 0xe9, ...Buffer.from(' M'), 0xfc, ...Buffer.from('ller"}')]));
+      res.end(
+        Buffer.from([
+          ...Buffer.from('{"name":"Zo'),
+          0xe9,
+          ...Buffer.from(' M'),
+          0xfc,
+          ...Buffer.from('ller"}'),
+        ]),
+      );
     };
     await expect(client().get('/students/1')).resolves.toEqual({ name: 'Zoé Müller' });
   });
@@ -120,21 +129,60 @@ describe('failed responses', () => {
       '{"errors":{"a":[3,true],"b":{"x":1}}}',
       '3\ntrue\n{"x":1}',
     ],
-    ['errors: an empty map falls through to "message"', 422, '{"errors":{},"message":"The given data was invalid."}', 'The given data was invalid.'],
-    ['errors: only empty lists fall through to "message"', 422, '{"errors":{"a":[],"b":[]},"message":"Check the form."}', 'Check the form.'],
-    ['errors: blank sentences fall through to "message"', 422, '{"errors":{"a":[""],"b":"  "},"message":"Check the form."}', 'Check the form.'],
-    ['errors: not a map falls through to "message"', 422, '{"errors":["x"],"message":"Bad input."}', 'Bad input.'],
+    [
+      'errors: an empty map falls through to "message"',
+      422,
+      '{"errors":{},"message":"The given data was invalid."}',
+      'The given data was invalid.',
+    ],
+    [
+      'errors: only empty lists fall through to "message"',
+      422,
+      '{"errors":{"a":[],"b":[]},"message":"Check the form."}',
+      'Check the form.',
+    ],
+    [
+      'errors: blank sentences fall through to "message"',
+      422,
+      '{"errors":{"a":[""],"b":"  "},"message":"Check the form."}',
+      'Check the form.',
+    ],
+    [
+      'errors: not a map falls through to "message"',
+      422,
+      '{"errors":["x"],"message":"Bad input."}',
+      'Bad input.',
+    ],
     ['a 422 with neither errors nor message', 422, '{"errors":{},"message":""}', 'API Error 422'],
     ['a null message falls through', 400, '{"message":null}', 'API Error 400'],
     ['a blank message falls through', 404, '{"message":"   "}', 'Not found.'],
     ['a number message is shown as text', 400, '{"message":12}', '12'],
-    ['a 401 with a message shows the service\'s words', 401, '{"message":"Invalid credentials."}', 'Invalid credentials.'],
-    ['a 404 with a message shows the service\'s words', 404, '{"message":"Student not found."}', 'Student not found.'],
-    ['a 500 HTML page becomes the message', 500, '<html><body>Fatal error</body></html>', '<html><body>Fatal error</body></html>'],
+    [
+      "a 401 with a message shows the service's words",
+      401,
+      '{"message":"Invalid credentials."}',
+      'Invalid credentials.',
+    ],
+    [
+      "a 404 with a message shows the service's words",
+      404,
+      '{"message":"Student not found."}',
+      'Student not found.',
+    ],
+    [
+      'a 500 HTML page becomes the message',
+      500,
+      '<html><body>Fatal error</body></html>',
+      '<html><body>Fatal error</body></html>',
+    ],
     ['a 429 with plain text shows the text', 429, 'Slow down', 'Slow down'],
     ['a JSON list body uses the status text', 403, '["nope"]', 'You do not have access to this.'],
   ])('%s', async (_name, status, body, message) => {
-    handler = answer(status, body, body.startsWith('{') || body.startsWith('[') ? 'application/json' : 'text/html');
+    handler = answer(
+      status,
+      body,
+      body.startsWith('{') || body.startsWith('[') ? 'application/json' : 'text/html',
+    );
     const error = await failure(client().get('/x'));
     expect(error.statusCode).toBe(status);
     expect(error.message).toBe(message);
@@ -164,17 +212,20 @@ describe('failed responses', () => {
 });
 
 describe('requests', () => {
-  test.each(['get', 'delete'] as const)('%s sends the JSON headers, the token and no body', async (method) => {
-    await client('abc123')[method]('/notifications?unread=1');
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
-    expect(request.method).toBe(method.toUpperCase());
-    expect(request.url).toBe('/api/notifications?unread=1');
-    expect(request.headers.accept).toBe('application/json');
-    expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toBe('Bearer abc123');
-    expect(request.body).toBe('');
-  });
+  test.each(['get', 'delete'] as const)(
+    '%s sends the JSON headers, the token and no body',
+    async (method) => {
+      await client('abc123')[method]('/notifications?unread=1');
+      expect(seen).toHaveLength(1);
+      const [request] = seen;
+      expect(request.method).toBe(method.toUpperCase());
+      expect(request.url).toBe('/api/notifications?unread=1');
+      expect(request.headers.accept).toBe('application/json');
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.authorization).toBe('Bearer abc123');
+      expect(request.body).toBe('');
+    },
+  );
 
   test.each(['post', 'put', 'patch'] as const)('%s sends the map as JSON', async (method) => {
     const body = { name: 'Zoé', tags: ['a', 'b'], nested: { n: 1, none: null } };
@@ -210,7 +261,11 @@ describe('requests', () => {
     await api.get('/b');
     token = 'second';
     await api.get('/c');
-    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined, 'Bearer second']);
+    expect(seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer first',
+      undefined,
+      'Bearer second',
+    ]);
   });
 
   test('takes the base URL from a function at each request', async () => {
@@ -238,10 +293,12 @@ describe('no usable answer', () => {
         if (!res.destroyed) res.end('{"late":true}');
         answered();
       }, 250);
-    const outcome = client(null, 100).get('/slow').then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    );
+    const outcome = client(null, 100)
+      .get('/slow')
+      .then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
     await late;
     const result = await outcome;
     expect(result).toEqual({ error: new ApiException(0, TIMED_OUT) });

@@ -8,7 +8,10 @@ describe('failureMessage on arbitrary bodies', () => {
     const decodedBody = fc.oneof(
       fc.jsonValue(),
       fc.record({ message: fc.oneof(blank, fc.jsonValue()) }),
-      fc.record({ errors: fc.dictionary(fc.string(), fc.oneof(blank, fc.array(blank))), message: blank }),
+      fc.record({
+        errors: fc.dictionary(fc.string(), fc.oneof(blank, fc.array(blank))),
+        message: blank,
+      }),
     );
     fc.assert(
       fc.property(fc.integer({ min: 300, max: 599 }), decodedBody, (status, decoded) => {
@@ -53,7 +56,10 @@ describe('decodeBody', () => {
 
 describe('reading decoded JSON', () => {
   test.each<[unknown, unknown[]]>([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ data: [3] }, [3]],
     [{ data: { not: 'a list' } }, []],
     [null, []],

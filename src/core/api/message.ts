@@ -24,7 +24,8 @@ export function failureMessage(status: number, decoded: Json): string {
       if (seen.length > 0) return seen.join('\n');
     }
     const message = decoded.message;
-    if (message !== null && message !== undefined && text(message).trim() !== '') return text(message);
+    if (message !== null && message !== undefined && text(message).trim() !== '')
+      return text(message);
   }
   if (STATUS_TEXTS[status]) return STATUS_TEXTS[status];
   if (status >= 500) return 'Something went wrong on the server. Please try again.';

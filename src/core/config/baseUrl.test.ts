@@ -10,12 +10,13 @@ describe('resolveBaseUrl', () => {
     expect(DEFAULT_BASE_URL).toBe('http://127.0.0.1:8787/api');
   });
 
-  test.each(['https://school.example.org/api', 'http://10.0.2.2:8787/api', ' https://host.example/v2/api '])(
-    '%j is taken',
-    (configured) => {
-      expect(resolveBaseUrl(configured)).toBe(configured.trim());
-    },
-  );
+  test.each([
+    'https://school.example.org/api',
+    'http://10.0.2.2:8787/api',
+    ' https://host.example/v2/api ',
+  ])('%j is taken', (configured) => {
+    expect(resolveBaseUrl(configured)).toBe(configured.trim());
+  });
 
   test.each([
     'https://school.example.org/api/',

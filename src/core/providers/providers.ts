@@ -1,7 +1,11 @@
 import { atom, createStore } from 'jotai';
 import { ApiClient } from '@/core/api/ApiClient';
 import { apiBaseUrl } from '@/core/config/baseUrl';
-import { AuthController, type SessionHooks, type SessionState } from '@/core/services/AuthController';
+import {
+  AuthController,
+  type SessionHooks,
+  type SessionState,
+} from '@/core/services/AuthController';
 import { TokenStorage } from '@/core/services/TokenStorage';
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -30,7 +34,11 @@ export function createAppStore(deps: Partial<AppDeps> = {}): AppStore {
   const controller = new AuthController(
     tokenStorage,
     () => store.get(apiClientProvider),
-    () => store.get(sessionHooksProvider) ?? { afterSignIn: () => undefined, beforeSignOut: async () => undefined },
+    () =>
+      store.get(sessionHooksProvider) ?? {
+        afterSignIn: () => undefined,
+        beforeSignOut: async () => undefined,
+      },
   );
   controller.subscribe((state) => store.set(sessionStateProvider, state));
   store.set(tokenStorageProvider, tokenStorage);

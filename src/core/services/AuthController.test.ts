@@ -46,7 +46,11 @@ describe('check at start-up', () => {
   ])('%s starts signed out', async (_name, stored) => {
     if (stored !== null) await SecureStore.setItemAsync('token', stored);
     const h = hooks();
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => ({})).api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => ({})).api,
+      () => h,
+    );
     expect(controller.state).toBe('restoring');
     await controller.check();
     await flush();
@@ -58,7 +62,11 @@ describe('check at start-up', () => {
     await SecureStore.setItemAsync('token', 'tok');
     const h = hooks();
     const { api, post } = fakeApi(async () => ({}));
-    const controller = new AuthController(new TokenStorage(), () => api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => api,
+      () => h,
+    );
     await controller.check();
     await flush();
     expect(controller.state).toBe('signedIn');
@@ -78,8 +86,16 @@ describe('check at start-up', () => {
 describe('login', () => {
   test('posts the credentials, stores token and role, and signs in', async () => {
     const h = hooks();
-    const { api, post } = fakeApi(async () => ({ token: 'tok-1', role: 'teacher', user: { role: 'parent' } }));
-    const controller = new AuthController(new TokenStorage(), () => api, () => h);
+    const { api, post } = fakeApi(async () => ({
+      token: 'tok-1',
+      role: 'teacher',
+      user: { role: 'parent' },
+    }));
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => api,
+      () => h,
+    );
     await controller.check();
     const states: string[] = [];
     controller.subscribe((state) => states.push(state));
@@ -88,7 +104,10 @@ describe('login', () => {
     await flush();
 
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith('/login', { email: 'jane@school.example', password: ' secret ' });
+    expect(post).toHaveBeenCalledWith('/login', {
+      email: 'jane@school.example',
+      password: ' secret ',
+    });
     expect(await storedToken()).toBe('tok-1');
     expect(await storedRole()).toBe('teacher');
     expect(await AsyncStorage.getItem('token')).toBeNull();
@@ -99,19 +118,29 @@ describe('login', () => {
   test.each<[string, Json, string]>([
     ['a top-level role', { token: 't', role: 'accountant' }, 'accountant'],
     ['a role only inside "user"', { token: 't', user: { id: 3, role: 'parent' } }, 'parent'],
-    ['a null top-level role falls back to the user\'s', { token: 't', role: null, user: { role: 'driver' } }, 'driver'],
+    [
+      "a null top-level role falls back to the user's",
+      { token: 't', role: null, user: { role: 'driver' } },
+      'driver',
+    ],
     ['no role anywhere', { token: 't', user: { id: 3 } }, 'school_admin'],
     ['no user either', { token: 't' }, 'school_admin'],
     ['a "user" that is not a map', { token: 't', user: 'x' }, 'school_admin'],
   ])('%s', async (_name, response, role) => {
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => response).api);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => response).api,
+    );
     await controller.login('a', 'b');
     expect(await storedRole()).toBe(role);
     expect(await storedToken()).toBe('t');
   });
 
   test('a number token is stored as its text', async () => {
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => ({ token: 12345 })).api);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => ({ token: 12345 })).api,
+    );
     await controller.login('a', 'b');
     expect(await storedToken()).toBe('12345');
   });
@@ -126,7 +155,11 @@ describe('login', () => {
     ['a text', 'ok'],
   ])('a response with %s fails and stores nothing', async (_name, response) => {
     const h = hooks();
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => response).api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => response).api,
+      () => h,
+    );
     await controller.check();
 
     const error = await controller.login('a', 'b').catch((e: unknown) => e);
@@ -143,7 +176,10 @@ describe('login', () => {
 
   test('a failing request passes its ApiException unchanged and stores nothing', async () => {
     const refused = new ApiException(401, 'Invalid credentials.');
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(() => Promise.reject(refused)).api);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(() => Promise.reject(refused)).api,
+    );
     await controller.check();
     await expect(controller.login('a', 'wrong')).rejects.toBe(refused);
     expect(await storedToken()).toBeNull();
@@ -153,14 +189,22 @@ describe('login', () => {
 
   test('does not wait for the after-sign-in steps', async () => {
     const h = hooks({ afterSignIn: jest.fn(() => new Promise<void>(() => undefined)) });
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => ({ token: 't' })).api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => ({ token: 't' })).api,
+      () => h,
+    );
     await controller.login('a', 'b');
     expect(controller.state).toBe('signedIn');
   });
 
   test('a failing after-sign-in step does not undo the sign-in', async () => {
     const h = hooks({ afterSignIn: jest.fn(() => Promise.reject(new Error('no push'))) });
-    const controller = new AuthController(new TokenStorage(), () => fakeApi(async () => ({ token: 't' })).api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fakeApi(async () => ({ token: 't' })).api,
+      () => h,
+    );
     await controller.login('a', 'b');
     await flush();
     expect(h.afterSignIn).toHaveBeenCalled();
@@ -174,7 +218,11 @@ describe('logout', () => {
     await SecureStore.setItemAsync('token', 'tok');
     await AsyncStorage.setItem('user_role', 'teacher');
     const fake = fakeApi(respond);
-    const controller = new AuthController(new TokenStorage(), () => fake.api, () => h);
+    const controller = new AuthController(
+      new TokenStorage(),
+      () => fake.api,
+      () => h,
+    );
     await controller.check();
     return { controller, ...fake };
   }
@@ -187,14 +235,20 @@ describe('logout', () => {
       }),
     });
     const { controller, post } = await signedIn(async (path, body) => {
-      events.push(`post ${path} ${JSON.stringify(body)} token=${await storedToken()} role=${await storedRole()}`);
+      events.push(
+        `post ${path} ${JSON.stringify(body)} token=${await storedToken()} role=${await storedRole()}`,
+      );
       return {};
     }, h);
     controller.subscribe((state) => events.push(`state ${state}`));
 
     await controller.logout();
 
-    expect(events).toEqual(['hook token=tok', 'post /logout {} token=tok role=teacher', 'state signedOut']);
+    expect(events).toEqual([
+      'hook token=tok',
+      'post /logout {} token=tok role=teacher',
+      'state signedOut',
+    ]);
     expect(post).toHaveBeenCalledTimes(1);
     expect(await storedToken()).toBeNull();
     expect(await storedRole()).toBeNull();
@@ -214,7 +268,13 @@ describe('logout', () => {
 
   test.each<[string, () => Promise<Json>]>([
     ['the network down', () => Promise.reject(new ApiException(0, NO_CONNECTION))],
-    ['a server error', () => Promise.reject(new ApiException(500, 'Something went wrong on the server. Please try again.'))],
+    [
+      'a server error',
+      () =>
+        Promise.reject(
+          new ApiException(500, 'Something went wrong on the server. Please try again.'),
+        ),
+    ],
     ['an unexpected fault', () => Promise.reject(new TypeError('boom'))],
   ])('with %s still clears both keys and ends signed out', async (_name, fail) => {
     const { controller, post } = await signedIn(fail);
@@ -226,7 +286,9 @@ describe('logout', () => {
   });
 
   test('a failing sign-out hook does not stop the sign-out', async () => {
-    const h = hooks({ beforeSignOut: jest.fn(() => Promise.reject(new Error('device removal failed'))) });
+    const h = hooks({
+      beforeSignOut: jest.fn(() => Promise.reject(new Error('device removal failed'))),
+    });
     const { controller, post } = await signedIn(async () => ({}), h);
     await controller.logout();
     expect(post).toHaveBeenCalledWith('/logout', {});

@@ -12,7 +12,10 @@ export interface SessionHooks {
   beforeSignOut(): Promise<void>;
 }
 
-const noHooks: SessionHooks = { afterSignIn: () => undefined, beforeSignOut: async () => undefined };
+const noHooks: SessionHooks = {
+  afterSignIn: () => undefined,
+  beforeSignOut: async () => undefined,
+};
 
 /** Keeps the signed-in session and the state the root screen watches. */
 export class AuthController {

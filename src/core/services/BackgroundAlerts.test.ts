@@ -50,7 +50,10 @@ describe('checkNow', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8787/api/notifications?unread=1');
-    expect(init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer secret-token' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer secret-token',
+    });
   });
 
   test('five unseen: three shown, all five remembered, the next run shows none', async () => {

@@ -46,7 +46,9 @@ export const BackgroundAlerts = {
       await BackgroundAlerts.stop();
       return;
     }
-    await BackgroundTask.registerTaskAsync(ALERT_TASK_NAME, { minimumInterval: ALERT_TASK_MINUTES });
+    await BackgroundTask.registerTaskAsync(ALERT_TASK_NAME, {
+      minimumInterval: ALERT_TASK_MINUTES,
+    });
   },
 
   /** Cancels the task, then forgets the remembered ids even when the cancel failed. */

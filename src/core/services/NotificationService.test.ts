@@ -78,13 +78,18 @@ describe('init', () => {
     fake.lastResponse = Promise.reject(new Error('no platform services'));
     const service = await started();
     expect(service.pushAvailable).toBe(false);
-    expect(debug).toHaveBeenCalledWith('Push notifications unavailable: Error: no platform services');
+    expect(debug).toHaveBeenCalledWith(
+      'Push notifications unavailable: Error: no platform services',
+    );
     await expect(service.ready()).resolves.toBeUndefined();
   });
 
   test('foreground presentation: own alerts are shown, push messages only set the badge', async () => {
     await started();
-    const local = { date: 0, request: { identifier: '1000', content: {}, trigger: { channelId: 'tavrino_alerts' } } };
+    const local = {
+      date: 0,
+      request: { identifier: '1000', content: {}, trigger: { channelId: 'tavrino_alerts' } },
+    };
     await expect(fake.handler!.handleNotification(local)).resolves.toMatchObject({
       shouldShowBanner: true,
       shouldPlaySound: true,
@@ -117,7 +122,10 @@ describe('foreground push messages', () => {
         },
         trigger: { channelId: 'tavrino_alerts' },
       },
-      expect.objectContaining({ identifier: '1001', content: expect.objectContaining({ title: 'Quorvel', body: '' }) }),
+      expect.objectContaining({
+        identifier: '1001',
+        content: expect.objectContaining({ title: 'Quorvel', body: '' }),
+      }),
     ]);
   });
 
@@ -125,7 +133,14 @@ describe('foreground push messages', () => {
     ['a data-only message', pushMessage('t', 'b', { type: 'fees' }, false)],
     [
       'our own local notification',
-      { date: 0, request: { identifier: '1000', content: { title: 't' }, trigger: { channelId: 'tavrino_alerts' } } },
+      {
+        date: 0,
+        request: {
+          identifier: '1000',
+          content: { title: 't' },
+          trigger: { channelId: 'tavrino_alerts' },
+        },
+      },
     ],
   ])('%s shows nothing', async (_name, message) => {
     await started();
@@ -149,7 +164,12 @@ describe('taps', () => {
     service.setTapCallback((payload) => taps.push(payload));
     await service.show('Fee due', 'Pay by Friday', { payload: 'fees' });
     const shown = fake.scheduled[0];
-    fake.emitResponse(tapOn({ date: 1, request: { ...shown, identifier: shown.identifier!, content: shown.content } }));
+    fake.emitResponse(
+      tapOn({
+        date: 1,
+        request: { ...shown, identifier: shown.identifier!, content: shown.content },
+      }),
+    );
     fake.emitResponse(tapOn(pushMessage('t', 'b', { type: 'results' })));
     expect(taps).toEqual(['fees', 'results']);
   });
@@ -180,7 +200,10 @@ describe('taps', () => {
   });
 
   test('a launch by one of our local alerts does not reach the callback', async () => {
-    fake.lastResponse = tapOn({ date: 1, request: { identifier: '1000', content: {}, trigger: { channelId: 'x' } } });
+    fake.lastResponse = tapOn({
+      date: 1,
+      request: { identifier: '1000', content: {}, trigger: { channelId: 'x' } },
+    });
     const service = await started();
     const taps: unknown[] = [];
     service.setTapCallback((payload) => taps.push(payload));

@@ -97,7 +97,9 @@ export class NotificationService {
           };
         },
       });
-      Notifications.addNotificationResponseReceivedListener((response) => this.onResponse(response));
+      Notifications.addNotificationResponseReceivedListener((response) =>
+        this.onResponse(response),
+      );
       await this.createChannel();
     } catch {
       // Local notifications are best effort; push set-up below is settled on its own.
@@ -108,7 +110,9 @@ export class NotificationService {
       Notifications.addNotificationReceivedListener((notification) => {
         if (!isPush(notification) || !hasNotificationPart(notification)) return;
         const { title, body, data } = notification.request.content;
-        void this.show(title || 'Quorvel', body ?? '', { payload: payloadOf(data) }).catch(() => undefined);
+        void this.show(title || 'Quorvel', body ?? '', { payload: payloadOf(data) }).catch(
+          () => undefined,
+        );
       });
       const launch = await Notifications.getLastNotificationResponseAsync();
       if (launch && isPush(launch.notification) && this.claim(launch)) {
@@ -161,7 +165,11 @@ export class NotificationService {
     this.tapCallback(launch.payload);
   }
 
-  async show(title: string, body: string, options: { payload?: string | null } = {}): Promise<void> {
+  async show(
+    title: string,
+    body: string,
+    options: { payload?: string | null } = {},
+  ): Promise<void> {
     const id = this.nextId++;
     const payload = options.payload ?? null;
     await Notifications.scheduleNotificationAsync({
@@ -200,7 +208,9 @@ export class NotificationService {
       this.renewalListener ??= Notifications.addPushTokenListener((renewed) => {
         const next = typeof renewed.data === 'string' ? renewed.data : '';
         if (next === '' || this.renewalApi === null) return;
-        this.renewalApi.post('/devices', { token: next, platform: 'android' }).catch(() => undefined);
+        this.renewalApi
+          .post('/devices', { token: next, platform: 'android' })
+          .catch(() => undefined);
       });
     } catch (error) {
       console.debug(`Device registration failed: ${errorText(error)}`);

@@ -1,8 +1,15 @@
 import { NotificationService } from './NotificationService.web';
 
 /** A stand-in for the browser's Notification API that records what the page shows. */
-function installBrowser(permission: NotificationPermission, answer: NotificationPermission = permission) {
-  const shown: { title: string; options: NotificationOptions; instance: { onclick: (() => void) | null } }[] = [];
+function installBrowser(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
+  const shown: {
+    title: string;
+    options: NotificationOptions;
+    instance: { onclick: (() => void) | null };
+  }[] = [];
   class FakeNotification {
     static permission = permission;
     static requestPermission = jest.fn(async () => answer);
@@ -35,11 +42,14 @@ test('when the page may notify, alerts go to the browser and a click reaches the
   expect(taps).toEqual(['fees']);
 });
 
-test.each(['denied', 'default'] as const)('with permission %s nothing is shown', async (permission) => {
-  const { shown } = installBrowser(permission);
-  await new NotificationService().show('t', 'b');
-  expect(shown).toEqual([]);
-});
+test.each(['denied', 'default'] as const)(
+  'with permission %s nothing is shown',
+  async (permission) => {
+    const { shown } = installBrowser(permission);
+    await new NotificationService().show('t', 'b');
+    expect(shown).toEqual([]);
+  },
+);
 
 test.each([
   ['default', 'granted', true],

@@ -56,7 +56,11 @@ export class NotificationService {
   }
 
   // Shown only when the user has allowed the site's notifications; otherwise nothing is shown.
-  async show(title: string, body: string, options: { payload?: string | null } = {}): Promise<void> {
+  async show(
+    title: string,
+    body: string,
+    options: { payload?: string | null } = {},
+  ): Promise<void> {
     const id = this.nextId++;
     const Browser = browserNotifications();
     if (!Browser || Browser.permission !== 'granted') return;
@@ -73,7 +77,8 @@ export class NotificationService {
     const Browser = browserNotifications();
     if (!Browser) return true;
     try {
-      const answer = Browser.permission === 'default' ? await Browser.requestPermission() : Browser.permission;
+      const answer =
+        Browser.permission === 'default' ? await Browser.requestPermission() : Browser.permission;
       return answer !== 'denied';
     } catch {
       return true;

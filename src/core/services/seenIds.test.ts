@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mergeSeen, SEEN_IDS_KEY, seenIds } from './seenIds';
 
-const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 describe('mergeSeen', () => {
   test.each([
@@ -36,7 +37,10 @@ describe('seenIds', () => {
   test('two writers interleaving keep each other’s ids', async () => {
     await seenIds.markSeen(['1']);
     // Both start before either has written: without the lock the second write would drop the first's ids.
-    await Promise.all([seenIds.markSeen(['poller-a', 'poller-b']), seenIds.markSeen(['background-c'])]);
+    await Promise.all([
+      seenIds.markSeen(['poller-a', 'poller-b']),
+      seenIds.markSeen(['background-c']),
+    ]);
     expect(JSON.parse((await AsyncStorage.getItem(SEEN_IDS_KEY))!)).toEqual([
       '1',
       'poller-a',

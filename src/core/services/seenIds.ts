@@ -4,7 +4,11 @@ export const SEEN_IDS_KEY = 'alerts_seen_ids';
 export const SEEN_IDS_CAP = 300;
 
 /** Appends ids without repeats (first occurrence keeps its place) and keeps the newest `cap`. */
-export function mergeSeen(stored: readonly string[], added: readonly string[], cap = SEEN_IDS_CAP): string[] {
+export function mergeSeen(
+  stored: readonly string[],
+  added: readonly string[],
+  cap = SEEN_IDS_CAP,
+): string[] {
   const merged = [...new Set([...stored, ...added])];
   return merged.length > cap ? merged.slice(merged.length - cap) : merged;
 }

@@ -5,7 +5,7 @@ import { renderInApp } from '@/widgets/testRender';
 import { cardStyle } from './AppTheme';
 
 // Paper rounds a card by 3 × the theme's roundness (12) and tints it; the app's cards take cardStyle.
-test('a card with the app\'s card style is white, flat and rounded 24', () => {
+test("a card with the app's card style is white, flat and rounded 24", () => {
   renderInApp(
     <Card mode="contained" style={cardStyle} testID="ours">
       <Text>ours</Text>

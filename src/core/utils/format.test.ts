@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { BLUE_GREY, encodeQueryComponent, formatDate, formatTzs, humanize, statusColor, withQuery } from './format';
+import {
+  BLUE_GREY,
+  encodeQueryComponent,
+  formatDate,
+  formatTzs,
+  humanize,
+  statusColor,
+  withQuery,
+} from './format';
 
 describe('formatTzs', () => {
   test.each<[string, unknown, string]>([
@@ -47,7 +55,11 @@ describe('formatTzs', () => {
 describe('formatDate', () => {
   // Expectations for zoned values come from Intl in the machine's zone, so they hold in any zone.
   const local = (epochMs: number) =>
-    new Date(epochMs).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+    new Date(epochMs).toLocaleDateString('en-GB', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
 
   test.each<[string, unknown, string]>([
     ['a date alone', '2025-01-09', '9 Jan 2025'],
@@ -64,9 +76,17 @@ describe('formatDate', () => {
 
   test.each<[string, string, number]>([
     ['Z', '2025-01-09T23:30:00Z', Date.UTC(2025, 0, 9, 23, 30)],
-    ['a negative offset that crosses midnight in UTC', '2025-01-09T23:30:00-05:00', Date.UTC(2025, 0, 10, 4, 30)],
+    [
+      'a negative offset that crosses midnight in UTC',
+      '2025-01-09T23:30:00-05:00',
+      Date.UTC(2025, 0, 10, 4, 30),
+    ],
     ['a positive offset', '2025-01-10T01:00:00+03:00', Date.UTC(2025, 0, 9, 22, 0)],
-    ['fractions and a compact offset', '2025-03-01T00:15:00.250+0100', Date.UTC(2025, 1, 28, 23, 15, 0, 250)],
+    [
+      'fractions and a compact offset',
+      '2025-03-01T00:15:00.250+0100',
+      Date.UTC(2025, 1, 28, 23, 15, 0, 250),
+    ],
     ['an hours-only offset', '2025-06-30T22:00:00-04', Date.UTC(2025, 6, 1, 2, 0)],
     ['a space and Z', '2025-01-09 02:00:00Z', Date.UTC(2025, 0, 9, 2, 0)],
   ])('a value with %s is shifted to local time', (_name, value, instant) => {
@@ -150,14 +170,22 @@ describe('statusColor', () => {
 
 describe('withQuery', () => {
   test.each<[string, Record<string, unknown>, string]>([
-    ['a space as "+", nulls dropped', { search: 'two words', class_id: null, page: 2 }, '/students?search=two+words&page=2'],
+    [
+      'a space as "+", nulls dropped',
+      { search: 'two words', class_id: null, page: 2 },
+      '/students?search=two+words&page=2',
+    ],
     ['only null or empty values', { search: '', class_id: null, term: undefined }, '/students'],
     ['no parameters', {}, '/students'],
     ['the order kept', { z: 1, a: 'x', m: 3 }, '/students?z=1&a=x&m=3'],
     ['zero and false kept', { page: 0, active: false }, '/students?page=0&active=false'],
     ['UTF-8 bytes as upper-case %XX', { q: 'é学😀' }, '/students?q=%C3%A9%E5%AD%A6%F0%9F%98%80'],
-    ['reserved characters encoded', { q: 'a&b=c?d/e+f%g#h' }, '/students?q=a%26b%3Dc%3Fd%2Fe%2Bf%25g%23h'],
-    ['unreserved kept, the rest encoded', { q: "-._~!*'()" }, "/students?q=-._~%21%2A%27%28%29"],
+    [
+      'reserved characters encoded',
+      { q: 'a&b=c?d/e+f%g#h' },
+      '/students?q=a%26b%3Dc%3Fd%2Fe%2Bf%25g%23h',
+    ],
+    ['unreserved kept, the rest encoded', { q: "-._~!*'()" }, '/students?q=-._~%21%2A%27%28%29'],
     ['keys encoded too', { 'class id': 4, 'a&b': 'c' }, '/students?class+id=4&a%26b=c'],
     ['a white-space value is kept', { q: ' ' }, '/students?q=+'],
     ['a lone surrogate goes as U+FFFD', { q: 'a\uD800b' }, '/students?q=a%EF%BF%BDb'],
@@ -215,7 +243,10 @@ describe('on arbitrary input', () => {
         const result = withQuery('/students', parameters);
         expect(result.startsWith('/students')).toBe(true);
         const query = result.slice('/students'.length);
-        if (query !== '') expect(query).toMatch(/^\?[A-Za-z0-9\-._~+%]*=[A-Za-z0-9\-._~+%]*(&[A-Za-z0-9\-._~+%]*=[A-Za-z0-9\-._~+%]*)*$/);
+        if (query !== '')
+          expect(query).toMatch(
+            /^\?[A-Za-z0-9\-._~+%]*=[A-Za-z0-9\-._~+%]*(&[A-Za-z0-9\-._~+%]*=[A-Za-z0-9\-._~+%]*)*$/,
+          );
       }),
     );
   });

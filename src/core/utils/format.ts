@@ -22,7 +22,10 @@ function textForm(value: unknown): string {
 const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** "TZS 1,250,000": the currency, a space and the whole amount, halves rounded away from zero. */
-export function formatTzs(value: unknown, { currency = 'TZS' }: { currency?: string } = {}): string {
+export function formatTzs(
+  value: unknown,
+  { currency = 'TZS' }: { currency?: string } = {},
+): string {
   const source = textForm(value);
   let amount = NUMBER.test(source) ? Number(source) : 0;
   if (!Number.isFinite(amount)) amount = 0;
@@ -31,7 +34,8 @@ export function formatTzs(value: unknown, { currency = 'TZS' }: { currency?: str
   return `${currency} ${digits.replace(/(\d)(?=(\d{3})+$)/g, '$1,')}`;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** "5 Mar 2025" in local time; "-" for null; any text that is not an ISO date comes back unchanged. */
 export function formatDate(value: unknown): string {
@@ -45,7 +49,14 @@ export function formatDate(value: unknown): string {
   const day = Number(d);
   // Truncate to milliseconds: rounding .9995 up would carry into the next second, even the next day.
   const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
-  if (month > 11 || day < 1 || day > daysIn(year, month) || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59) {
+  if (
+    month > 11 ||
+    day < 1 ||
+    day > daysIn(year, month) ||
+    Number(h) > 24 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
     return source;
   }
   let date: Date;
@@ -109,7 +120,10 @@ export function statusColor(status: unknown): string {
 /** Encodes one query component: unreserved kept, space as "+", every other UTF-8 byte as %XX. */
 export function encodeQueryComponent(value: string): string {
   // A lone surrogate cannot be UTF-8 encoded; it goes as U+FFFD instead of throwing.
-  const wellFormed = value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  const wellFormed = value.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
   return encodeURIComponent(wellFormed)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

@@ -60,9 +60,12 @@ describe('callPhone', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
-  test.each([[''], ['   '], [null], [undefined], [{}]])('has nothing to dial for %j', async (phone) => {
-    expect(telUrl(phone)).toBeNull();
-    await expect(callPhone(phone)).resolves.toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  test.each([[''], ['   '], [null], [undefined], [{}]])(
+    'has nothing to dial for %j',
+    async (phone) => {
+      expect(telUrl(phone)).toBeNull();
+      await expect(callPhone(phone)).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

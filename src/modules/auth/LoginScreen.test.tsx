@@ -17,7 +17,11 @@ jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 function setUp(post: (path: string, body: unknown) => Promise<unknown>) {
   (SecureStore as unknown as { __reset(): void }).__reset();
   const api = { post: jest.fn(post) } as unknown as ApiClient & { post: jest.Mock };
-  const store = createAppStore({ apiClient: api, tokenStorage: new TokenStorage(), checkSession: false });
+  const store = createAppStore({
+    apiClient: api,
+    tokenStorage: new TokenStorage(),
+    checkSession: false,
+  });
   renderInApp(
     <>
       <LoginScreen />
@@ -40,7 +44,9 @@ describe('LoginScreen layout', () => {
     const shown = screen
       .UNSAFE_getAllByType(Text)
       .map((node) => node.props.children)
-      .filter((children): children is string => typeof children === 'string' && children.trim() !== '')
+      .filter(
+        (children): children is string => typeof children === 'string' && children.trim() !== '',
+      )
       // A Paper field draws its label twice (resting and floating).
       .filter((t, i, all) => t !== all[i - 1]);
     const expected = [
@@ -141,16 +147,19 @@ describe('LoginScreen sign-in', () => {
     ['the service message', new ApiException(422, 'Invalid credentials.'), 'Invalid credentials.'],
     ['no connection', new ApiException(0, NO_CONNECTION), NO_CONNECTION],
     ['"Exception: " removed once', new Error('Exception: Exception: odd'), 'Exception: odd'],
-  ])('a failure shows %s under the password field and keeps the fields', async (_c, error, shown) => {
-    setUp(async () => {
-      throw error;
-    });
-    type('teacher', 'secret');
-    fireEvent.press(screen.getByText('Login'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
-    expect(screen.getByTestId('login-name').props.value).toBe('teacher');
-    expect(screen.getByTestId('login-password').props.value).toBe('secret');
-  });
+  ])(
+    'a failure shows %s under the password field and keeps the fields',
+    async (_c, error, shown) => {
+      setUp(async () => {
+        throw error;
+      });
+      type('teacher', 'secret');
+      fireEvent.press(screen.getByText('Login'));
+      expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
+      expect(screen.getByTestId('login-name').props.value).toBe('teacher');
+      expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    },
+  );
 
   test('a response without token shows "No token received from backend." and stores nothing', async () => {
     const { store } = setUp(async () => ({ user: { role: 'teacher' } }));
@@ -164,7 +173,11 @@ describe('LoginScreen sign-in', () => {
   test('a new press clears the old error before the request', async () => {
     const answer = deferred<unknown>();
     let calls = 0;
-    setUp(() => (calls++ === 0 ? Promise.reject(new ApiException(422, 'Invalid credentials.')) : answer.promise));
+    setUp(() =>
+      calls++ === 0
+        ? Promise.reject(new ApiException(422, 'Invalid credentials.'))
+        : answer.promise,
+    );
     type('teacher', 'wrong');
     fireEvent.press(screen.getByText('Login'));
     expect(await screen.findByText('Invalid credentials.')).toBeTruthy();

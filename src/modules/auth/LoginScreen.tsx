@@ -2,7 +2,15 @@ import { useAtom, useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Card, Divider, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Card,
+  Divider,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
@@ -171,7 +179,10 @@ const _SignupButton = function SignupButton({ onPress }: { onPress: () => void }
   const theme = useTheme();
   return (
     <View
-      style={[styles.signup, { borderColor: theme.colors.outline, borderRadius: 5 * theme.roundness }]}
+      style={[
+        styles.signup,
+        { borderColor: theme.colors.outline, borderRadius: 5 * theme.roundness },
+      ]}
     >
       <TouchableRipple
         onPress={onPress}
@@ -228,7 +239,12 @@ const styles = StyleSheet.create({
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   orLine: { flex: 1 },
   signup: { minHeight: 54, borderWidth: 1, overflow: 'hidden' },
-  signupRipple: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  signupRipple: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   signupContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   signupLabel: { textAlign: 'center', flexShrink: 1 },
   note: { textAlign: 'center' },

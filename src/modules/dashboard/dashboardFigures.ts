@@ -21,11 +21,19 @@ export function dashboardFigures(response: unknown): Figure[] {
   if (Object.prototype.hasOwnProperty.call(summary, 'total_paid')) {
     figures.push(
       { label: 'Fees paid', value: formatTzs(summary.total_paid), icon: 'payments' },
-      { label: 'Fees outstanding', value: formatTzs(summary.total_balance), icon: 'account_balance_wallet' },
+      {
+        label: 'Fees outstanding',
+        value: formatTzs(summary.total_balance),
+        icon: 'account_balance_wallet',
+      },
     );
   } else {
     figures.push(
-      { label: 'Attendance records', value: count(summary.attendance_records), icon: 'event_available' },
+      {
+        label: 'Attendance records',
+        value: count(summary.attendance_records),
+        icon: 'event_available',
+      },
       { label: 'Average score', value: `${count(summary.average_score)}%`, icon: 'fact_check' },
     );
   }

@@ -14,7 +14,8 @@ beforeEach(async () => {
   (push as jest.Mock).mockReset();
 });
 
-const tileTitles = () => screen.getAllByTestId(/^menu-tile-/).map((n) => n.props.testID.replace('menu-tile-', ''));
+const tileTitles = () =>
+  screen.getAllByTestId(/^menu-tile-/).map((n) => n.props.testID.replace('menu-tile-', ''));
 
 const ACCOUNTANT = [
   'Fees & invoices',
@@ -62,7 +63,12 @@ describe('ReceiptsScreen', () => {
   test('lists each receipt with its student and the amount as received; a tap opens its PDF', async () => {
     const api = show(async () => ({
       data: [
-        { id: 42, receipt_no: 'RCT-2026-0001', amount_paid: '150000.00', fee: { student: { first_name: 'Asha', last_name: 'Mrisho' } } },
+        {
+          id: 42,
+          receipt_no: 'RCT-2026-0001',
+          amount_paid: '150000.00',
+          fee: { student: { first_name: 'Asha', last_name: 'Mrisho' } },
+        },
         { id: 43, receipt_no: 'RCT-2026-0002', amount_paid: 250000, fee: null },
         { id: 44, receipt_no: 'RCT-2026-0003', amount_paid: null, fee: { student: null } },
       ],

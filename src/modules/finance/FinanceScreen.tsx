@@ -12,7 +12,10 @@ export function FinanceScreen() {
   const role = useStoredRole('accountant');
   return (
     <View style={styles.page} testID="finance-screen">
-      <PremiumHeader title="Finance" subtitle="Fees, receipts, payments, payroll and subscription" />
+      <PremiumHeader
+        title="Finance"
+        subtitle="Fees, receipts, payments, payroll and subscription"
+      />
       {role === null ? (
         <View style={styles.centre} testID="finance-loading">
           <ActivityIndicator />

@@ -3,5 +3,11 @@ import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScr
 /** A fee invoice's PDF, by the invoice's id. */
 export function PdfInvoiceScreen({ route }: PdfRouteProps<{ id: unknown }>) {
   const id = idText(route.params?.id);
-  return <PdfDocumentPage title="PDF Invoice" subtitle="Fee invoice document" path={`/fees/${id}/invoice-pdf`} />;
+  return (
+    <PdfDocumentPage
+      title="PDF Invoice"
+      subtitle="Fee invoice document"
+      path={`/fees/${id}/invoice-pdf`}
+    />
+  );
 }

@@ -3,5 +3,11 @@ import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScr
 /** One payroll run's PDF, by the run's id (the payroll area has its own report screen). */
 export function PdfPayrollRunScreen({ route }: PdfRouteProps<{ id: unknown }>) {
   const id = idText(route.params?.id);
-  return <PdfDocumentPage title="Payroll PDF" subtitle="Payroll run document" path={`/payroll-runs/${id}/pdf`} />;
+  return (
+    <PdfDocumentPage
+      title="Payroll PDF"
+      subtitle="Payroll run document"
+      path={`/payroll-runs/${id}/pdf`}
+    />
+  );
 }

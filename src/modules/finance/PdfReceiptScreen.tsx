@@ -3,5 +3,11 @@ import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScr
 /** A fee receipt's PDF, by the receipt's id. */
 export function PdfReceiptScreen({ route }: PdfRouteProps<{ id: unknown }>) {
   const id = idText(route.params?.id);
-  return <PdfDocumentPage title="Receipt PDF" subtitle="Fee payment receipt" path={`/fee-receipts/${id}/pdf`} />;
+  return (
+    <PdfDocumentPage
+      title="Receipt PDF"
+      subtitle="Fee payment receipt"
+      path={`/fee-receipts/${id}/pdf`}
+    />
+  );
 }

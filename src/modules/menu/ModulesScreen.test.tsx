@@ -61,7 +61,14 @@ test.each<[boolean, string]>([
   [true, 'http://127.0.0.1:8787/admin/settings'],
   [false, 'http://127.0.0.1:8787/school/settings'],
 ])('a tile with the admin flag %s opens the matching website area', (admin, url) => {
-  const item = { title: 'Settings', subtitle: '', icon: 'settings', roles: null, open: null, webPath: 'settings' };
+  const item = {
+    title: 'Settings',
+    subtitle: '',
+    icon: 'settings',
+    roles: null,
+    open: null,
+    webPath: 'settings',
+  };
   renderInApp(<MenuTile item={item} admin={admin} />);
   fireEvent.press(screen.getByTestId('menu-tile-Settings'));
   expect(openURL).toHaveBeenCalledWith(url);

@@ -1,6 +1,10 @@
 import { materialIcon } from '@/widgets/Icon';
 import { routeTable } from '@/app/routes';
-import { parentPortalItems, studentPortalItems, teacherPortalItems } from '@/modules/portals/portalMenus';
+import {
+  parentPortalItems,
+  studentPortalItems,
+  teacherPortalItems,
+} from '@/modules/portals/portalMenus';
 import { financeEntries, menuFor, opensWebsite, Routes, schoolMenu } from './menu';
 import { webUrl } from './webUrl';
 
@@ -13,10 +17,37 @@ const EVERY_ROLE = {
 };
 
 const EVERYTHING = {
-  School: ['Students & admissions', 'Teachers & staff', 'User accounts', 'Classes, subjects & terms'],
-  Academics: ['Attendance', 'Examinations & results', 'Timetable', 'Build the timetable', 'Homework', 'Announcements'],
-  Finance: ['Fees & invoices', 'Receipts', 'Online payments', 'Income & expenses', 'Payroll', 'My payslips'],
-  Operations: ['Bus trip', 'Transport', 'Library', 'Hostels', 'Hostel rooms', 'Store requests', 'Store items & stock'],
+  School: [
+    'Students & admissions',
+    'Teachers & staff',
+    'User accounts',
+    'Classes, subjects & terms',
+  ],
+  Academics: [
+    'Attendance',
+    'Examinations & results',
+    'Timetable',
+    'Build the timetable',
+    'Homework',
+    'Announcements',
+  ],
+  Finance: [
+    'Fees & invoices',
+    'Receipts',
+    'Online payments',
+    'Income & expenses',
+    'Payroll',
+    'My payslips',
+  ],
+  Operations: [
+    'Bus trip',
+    'Transport',
+    'Library',
+    'Hostels',
+    'Hostel rooms',
+    'Store requests',
+    'Store items & stock',
+  ],
   Communication: ['SMS & alerts'],
   Administration: ['Report centre', 'Import from Excel', 'School settings', 'Subscription'],
 };
@@ -124,7 +155,8 @@ test('every screen the menu, the portals and the shortcuts push is in the route 
     ...parentPortalItems,
     ...studentPortalItems,
   ].flatMap((i) => (i.open ? [i.open.route] : []));
-  for (const route of [...pushed, ...Object.values(Routes)]) expect([route, registered.has(route)]).toEqual([route, true]);
+  for (const route of [...pushed, ...Object.values(Routes)])
+    expect([route, registered.has(route)]).toEqual([route, true]);
 });
 
 describe('financeEntries', () => {
@@ -154,7 +186,12 @@ describe('webUrl', () => {
     ['http://127.0.0.1:8787/api', 'timetable', false, 'http://127.0.0.1:8787/school/timetable'],
     ['http://127.0.0.1:8787/api/', 'timetable', false, 'http://127.0.0.1:8787/school/timetable'],
     ['https://quorvel.example/api', 'settings', true, 'https://quorvel.example/admin/settings'],
-    ['https://quorvel.example/api/', 'online-payments', true, 'https://quorvel.example/admin/online-payments'],
+    [
+      'https://quorvel.example/api/',
+      'online-payments',
+      true,
+      'https://quorvel.example/admin/online-payments',
+    ],
     // Only the final "/api" goes: a host or path that merely contains it stays.
     ['https://api.example/v2/api', 'sms', false, 'https://api.example/v2/school/sms'],
     ['https://quorvel.example/apis', 'sms', false, 'https://quorvel.example/apis/school/sms'],

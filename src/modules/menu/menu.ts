@@ -81,63 +81,192 @@ export const schoolMenu: readonly MenuSection[] = [
   {
     title: 'School',
     items: [
-      inApp('Students & admissions', 'Admit students, parents, login slips', 'badge', null, recordModule('Students')),
+      inApp(
+        'Students & admissions',
+        'Admit students, parents, login slips',
+        'badge',
+        null,
+        recordModule('Students'),
+      ),
       inApp('Teachers & staff', 'Staff records', 'co_present', null, recordModule('Teachers')),
-      inApp('User accounts', 'Logins, roles and activation links', 'manage_accounts', A, screen(Routes.userManagement)),
-      inApp('Classes, subjects & terms', 'Lists used across the school', 'account_tree', null, screen(Routes.masterData)),
+      inApp(
+        'User accounts',
+        'Logins, roles and activation links',
+        'manage_accounts',
+        A,
+        screen(Routes.userManagement),
+      ),
+      inApp(
+        'Classes, subjects & terms',
+        'Lists used across the school',
+        'account_tree',
+        null,
+        screen(Routes.masterData),
+      ),
     ],
   },
   {
     title: 'Academics',
     items: [
-      inApp('Attendance', 'Daily attendance; parents alerted on absence', 'event_available', null, recordModule('Attendance')),
-      inApp('Examinations & results', 'Marks, grades, publishing, report cards', 'fact_check', null, screen(Routes.examSessions)),
+      inApp(
+        'Attendance',
+        'Daily attendance; parents alerted on absence',
+        'event_available',
+        null,
+        recordModule('Attendance'),
+      ),
+      inApp(
+        'Examinations & results',
+        'Marks, grades, publishing, report cards',
+        'fact_check',
+        null,
+        screen(Routes.examSessions),
+      ),
       inApp('Timetable', 'The published timetable', 'grid_view', null, recordModule('Timetable')),
-      onWebsite('Build the timetable', 'Generate, move and publish (opens the website)', 'auto_awesome', B, 'timetable'),
-      inApp('Homework', 'Homework by class and subject', 'edit_note', null, recordModule('Homework')),
-      inApp('Announcements', 'Notices to parents, students and staff', 'campaign', null, recordModule('Announcements')),
+      onWebsite(
+        'Build the timetable',
+        'Generate, move and publish (opens the website)',
+        'auto_awesome',
+        B,
+        'timetable',
+      ),
+      inApp(
+        'Homework',
+        'Homework by class and subject',
+        'edit_note',
+        null,
+        recordModule('Homework'),
+      ),
+      inApp(
+        'Announcements',
+        'Notices to parents, students and staff',
+        'campaign',
+        null,
+        recordModule('Announcements'),
+      ),
     ],
   },
   {
     title: 'Finance',
     items: [
-      inApp('Fees & invoices', 'Invoices, payments and PDFs', 'request_quote', F, recordModule('Fees')),
+      inApp(
+        'Fees & invoices',
+        'Invoices, payments and PDFs',
+        'request_quote',
+        F,
+        recordModule('Fees'),
+      ),
       inApp('Receipts', 'Fee receipts and reversals', 'receipt_long', F, screen(Routes.receipts)),
-      onWebsite('Online payments', 'Pesapal payments and refunds (opens the website)', 'credit_card', F, 'online-payments'),
-      inApp('Income & expenses', 'Other money in and out', 'account_balance_wallet', F, recordModule('Accounting')),
-      inApp('Payroll', 'Employees, PAYE, NSSF, payroll runs', 'calculate', F, screen(Routes.payroll)),
-      inApp('My payslips', 'Your salary slips', 'payments_outlined', null, screen(Routes.myPayslips)),
+      onWebsite(
+        'Online payments',
+        'Pesapal payments and refunds (opens the website)',
+        'credit_card',
+        F,
+        'online-payments',
+      ),
+      inApp(
+        'Income & expenses',
+        'Other money in and out',
+        'account_balance_wallet',
+        F,
+        recordModule('Accounting'),
+      ),
+      inApp(
+        'Payroll',
+        'Employees, PAYE, NSSF, payroll runs',
+        'calculate',
+        F,
+        screen(Routes.payroll),
+      ),
+      inApp(
+        'My payslips',
+        'Your salary slips',
+        'payments_outlined',
+        null,
+        screen(Routes.myPayslips),
+      ),
     ],
   },
   {
     title: 'Operations',
     items: [
       inApp('Bus trip', 'Record boarding and drop-off', 'directions_bus', T, screen(Routes.trip)),
-      onWebsite('Transport', "Today's trips, students on buses, crews (opens the website)", 'route', T, 'transport'),
+      onWebsite(
+        'Transport',
+        "Today's trips, students on buses, crews (opens the website)",
+        'route',
+        T,
+        'transport',
+      ),
       inApp('Library', 'Books and copies', 'local_library', null, recordModule('Library')),
       inApp('Hostels', 'Hostels', 'hotel', null, recordModule('Hostels')),
       inApp('Hostel rooms', 'Rooms and beds', 'bed', null, recordModule('Hostel Rooms')),
-      inApp('Store requests', 'Ask the store for items, approve and issue', 'inventory_2', null, screen(Routes.storeRequests)),
-      inApp('Store items & stock', 'Items and quantities', 'inventory', F, recordModule('Store / Inventory')),
+      inApp(
+        'Store requests',
+        'Ask the store for items, approve and issue',
+        'inventory_2',
+        null,
+        screen(Routes.storeRequests),
+      ),
+      inApp(
+        'Store items & stock',
+        'Items and quantities',
+        'inventory',
+        F,
+        recordModule('Store / Inventory'),
+      ),
     ],
   },
   {
     title: 'Communication',
-    items: [onWebsite('SMS & alerts', 'Send SMS, templates, emergency alerts (opens the website)', 'sms', B, 'sms')],
+    items: [
+      onWebsite(
+        'SMS & alerts',
+        'Send SMS, templates, emergency alerts (opens the website)',
+        'sms',
+        B,
+        'sms',
+      ),
+    ],
   },
   {
     title: 'Administration',
     items: [
-      inApp('Report centre', 'Academic, finance and operations, with PDF', 'bar_chart', null, screen(Routes.reportsCentre)),
-      onWebsite('Import from Excel', 'Students, staff, subjects, store, books, payroll (opens the website)', 'upload_file', F, 'imports'),
-      onWebsite('School settings', 'Logo, colours, email, SMS, Pesapal (opens the website)', 'settings', A, 'settings'),
-      inApp('Subscription', 'Your package, invoices and renewal', 'workspace_premium', F, screen(Routes.mySubscription)),
+      inApp(
+        'Report centre',
+        'Academic, finance and operations, with PDF',
+        'bar_chart',
+        null,
+        screen(Routes.reportsCentre),
+      ),
+      onWebsite(
+        'Import from Excel',
+        'Students, staff, subjects, store, books, payroll (opens the website)',
+        'upload_file',
+        F,
+        'imports',
+      ),
+      onWebsite(
+        'School settings',
+        'Logo, colours, email, SMS, Pesapal (opens the website)',
+        'settings',
+        A,
+        'settings',
+      ),
+      inApp(
+        'Subscription',
+        'Your package, invoices and renewal',
+        'workspace_premium',
+        F,
+        screen(Routes.mySubscription),
+      ),
     ],
   },
 ];
 
 /** Whether an entry opens the website rather than an in-app screen. */
-export const opensWebsite = (item: MenuItem): boolean => item.open === null && item.webPath !== null;
+export const opensWebsite = (item: MenuItem): boolean =>
+  item.open === null && item.webPath !== null;
 
 /** The menu cut down to one role's entries (exact match); sections left empty are dropped. */
 export function menuFor(role: string, menu: readonly MenuSection[] = schoolMenu): MenuSection[] {

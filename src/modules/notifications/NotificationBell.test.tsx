@@ -6,10 +6,16 @@ import { badgeLabel, NotificationBell } from './NotificationBell';
 import { notificationsControllerProvider } from './NotificationsController';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
-jest.mock('expo-notifications', () => jest.requireActual('@/core/services/testing/expoNotificationsFake'));
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/core/services/testing/expoNotificationsFake'),
+);
 jest.mock('expo-constants', () => jest.requireActual('@/core/services/testing/pushConfig'));
-jest.mock('expo-background-task', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
-jest.mock('expo-task-manager', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
+jest.mock('expo-background-task', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
 
 test.each([
   [0, null],

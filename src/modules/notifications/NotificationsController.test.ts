@@ -9,12 +9,24 @@ import {
   unreadCountOf,
 } from './NotificationsController';
 
-jest.mock('expo-notifications', () => jest.requireActual('@/core/services/testing/expoNotificationsFake'));
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/core/services/testing/expoNotificationsFake'),
+);
 jest.mock('expo-constants', () => jest.requireActual('@/core/services/testing/pushConfig'));
-jest.mock('expo-background-task', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
-jest.mock('expo-task-manager', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
+jest.mock('expo-background-task', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
 
-const note = (id: number | string) => ({ id, title: `T${id}`, body: `B${id}`, type: 'fees', read_at: null });
+const note = (id: number | string) => ({
+  id,
+  title: `T${id}`,
+  body: `B${id}`,
+  type: 'fees',
+  read_at: null,
+});
 
 /** A service whose unread list the test sets; each poll answers with the current list. */
 function setUp(pushAvailable = false) {
@@ -182,7 +194,9 @@ describe('local alerts when push is unavailable', () => {
 
 test('each store holds one controller', () => {
   const store = createAppStore({ checkSession: false });
-  expect(store.get(notificationsControllerProvider)).toBe(store.get(notificationsControllerProvider));
+  expect(store.get(notificationsControllerProvider)).toBe(
+    store.get(notificationsControllerProvider),
+  );
   expect(createAppStore({ checkSession: false }).get(notificationsControllerProvider)).not.toBe(
     store.get(notificationsControllerProvider),
   );

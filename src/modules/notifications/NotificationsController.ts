@@ -29,7 +29,8 @@ export const appPollerDeps: PollerDeps = {
 export function unreadCountOf(response: unknown, itemCount: number): number {
   const total = field(response, 'total');
   if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
-  if (typeof total === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(total)) return Math.trunc(Number(total));
+  if (typeof total === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(total))
+    return Math.trunc(Number(total));
   return itemCount;
 }
 

@@ -23,10 +23,16 @@ import { notificationsControllerProvider } from './NotificationsController';
 import { notificationSessionHooks } from './notificationSessionHooks';
 import { openNotificationsScreen } from './openNotificationsScreen';
 
-jest.mock('expo-notifications', () => jest.requireActual('@/core/services/testing/expoNotificationsFake'));
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/core/services/testing/expoNotificationsFake'),
+);
 jest.mock('expo-constants', () => jest.requireActual('@/core/services/testing/pushConfig'));
-jest.mock('expo-background-task', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
-jest.mock('expo-task-manager', () => jest.requireActual('@/core/services/testing/backgroundTaskFake'));
+jest.mock('expo-background-task', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
+);
 
 const TASK = 'quorvel-alert-check';
 
@@ -47,7 +53,11 @@ async function setUp({ push, offline = false }: { push: boolean; offline?: boole
       return {};
     });
   const api = { get: record('GET'), post: record('POST'), delete: record('DELETE') };
-  const store = createAppStore({ apiClient: api as unknown as ApiClient, tokenStorage: tokens, checkSession: false });
+  const store = createAppStore({
+    apiClient: api as unknown as ApiClient,
+    tokenStorage: tokens,
+    checkSession: false,
+  });
   store.set(sessionHooksProvider, notificationSessionHooks(store, service));
   const controller = store.get(notificationsControllerProvider);
   const stop = controller.stop.bind(controller);
@@ -113,7 +123,9 @@ describe('after sign-in', () => {
     await SecureStore.setItemAsync('token', 'stored');
     await auth.check();
     await settle();
-    expect(log).toEqual(expect.arrayContaining(['POST /devices [stored]', 'GET /notifications?unread=1 [stored]']));
+    expect(log).toEqual(
+      expect.arrayContaining(['POST /devices [stored]', 'GET /notifications?unread=1 [stored]']),
+    );
     controller.stop();
   });
 });
@@ -143,7 +155,9 @@ describe('sign-out', () => {
     await settle();
     expect(tasks.registered.has(TASK)).toBe(true);
     await auth.logout();
-    expect(log).toEqual(expect.arrayContaining(['stop poller', `unregister ${TASK}`, 'POST /logout [stored]']));
+    expect(log).toEqual(
+      expect.arrayContaining(['stop poller', `unregister ${TASK}`, 'POST /logout [stored]']),
+    );
     expect(tasks.registered.has(TASK)).toBe(false);
     expect(controller.count).toBe(0);
     expect(store.get(sessionStateProvider)).toBe('signedOut');
@@ -171,9 +185,14 @@ describe('notification taps', () => {
     service.setTapCallback(() => openNotificationsScreen());
     renderNavigator();
     await screen.findByText('Sign in');
-    act(() => fake.emitResponse(tapOn(pushMessage('Absent', 'Amina was absent', { type: 'attendance' }))));
+    act(() =>
+      fake.emitResponse(tapOn(pushMessage('Absent', 'Amina was absent', { type: 'attendance' }))),
+    );
     await screen.findByText('All notifications');
-    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthGate', 'Notifications']);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'AuthGate',
+      'Notifications',
+    ]);
   });
 
   test('a push message that launched the app opens the notifications screen once the navigator is up', async () => {
@@ -183,6 +202,9 @@ describe('notification taps', () => {
     await settle();
     renderNavigator();
     await screen.findByText('All notifications');
-    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthGate', 'Notifications']);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'AuthGate',
+      'Notifications',
+    ]);
   });
 });

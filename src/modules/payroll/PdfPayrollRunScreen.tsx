@@ -6,5 +6,11 @@ export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
 /** The payroll report's PDF, by path (the finance area's screen of the same name shows one run). */
 export function PdfPayrollRunScreen({ route }: PdfRouteProps<{ path: string }>) {
   const path = text(route.params?.path) || PAYROLL_REPORT_PDF_PATH;
-  return <PdfDocumentPage title="Payroll Report PDF" subtitle="View and download payroll report" path={path} />;
+  return (
+    <PdfDocumentPage
+      title="Payroll Report PDF"
+      subtitle="View and download payroll report"
+      path={path}
+    />
+  );
 }

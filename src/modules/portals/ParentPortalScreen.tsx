@@ -13,7 +13,11 @@ export function ParentPortalScreen() {
   const api = useAtomValue(apiClientProvider);
   const { state } = useRequest(() => api.get('/parent/my-children'));
   return (
-    <PortalPage title="Parent Portal" subtitle="Children, fees, attendance and results" testID="parent-portal">
+    <PortalPage
+      title="Parent Portal"
+      subtitle="Children, fees, attendance and results"
+      testID="parent-portal"
+    >
       <PlainAsyncView state={state} testID="parent-portal">
         {(response) => {
           const children = listOf(response);

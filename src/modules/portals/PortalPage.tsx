@@ -6,7 +6,13 @@ import { MenuTile } from '@/modules/menu/MenuTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 
 /** A portal's entries as menu tiles, under whatever the portal shows first. */
-export function PortalEntries({ items, children }: { items: readonly MenuItem[]; children?: ReactNode }) {
+export function PortalEntries({
+  items,
+  children,
+}: {
+  items: readonly MenuItem[];
+  children?: ReactNode;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {children}

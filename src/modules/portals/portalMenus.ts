@@ -1,4 +1,10 @@
-import { recordModule, Routes, screen, type MenuItem, type ScreenTarget } from '@/modules/menu/menu';
+import {
+  recordModule,
+  Routes,
+  screen,
+  type MenuItem,
+  type ScreenTarget,
+} from '@/modules/menu/menu';
 
 const entry = (title: string, subtitle: string, icon: string, open: ScreenTarget): MenuItem => ({
   title,
@@ -11,12 +17,22 @@ const entry = (title: string, subtitle: string, icon: string, open: ScreenTarget
 
 export const teacherPortalItems: readonly MenuItem[] = [
   entry('Attendance', "Take today's attendance", 'event_available', recordModule('Attendance')),
-  entry('Examinations & results', 'Enter marks, view results, report cards', 'fact_check', screen(Routes.examSessions)),
+  entry(
+    'Examinations & results',
+    'Enter marks, view results, report cards',
+    'fact_check',
+    screen(Routes.examSessions),
+  ),
   entry('Timetable', 'Lessons by class and teacher', 'grid_view', recordModule('Timetable')),
   entry('Homework', 'Set and track homework', 'edit_note', recordModule('Homework')),
   entry('My students', 'Students and class lists', 'badge', recordModule('Students')),
   entry('Announcements', 'School notices', 'campaign', recordModule('Announcements')),
-  entry('Store requests', 'Ask the store for teaching materials', 'inventory_2', screen(Routes.storeRequests)),
+  entry(
+    'Store requests',
+    'Ask the store for teaching materials',
+    'inventory_2',
+    screen(Routes.storeRequests),
+  ),
   entry('My payslips', 'Your salary slips', 'payments_outlined', screen(Routes.myPayslips)),
 ];
 

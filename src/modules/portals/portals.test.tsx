@@ -14,7 +14,14 @@ beforeEach(() => (push as jest.Mock).mockReset());
 
 const PARENT_ENTRIES = ['Fees', 'Results', 'Attendance', 'Timetable', 'Announcements'];
 const onBus = {
-  data: [{ name: 'Asha Mrisho', stop_name: 'Mbezi', vehicle: { vehicle_name: 'Bus 1', plate_no: 'T 1' }, today: [] }],
+  data: [
+    {
+      name: 'Asha Mrisho',
+      stop_name: 'Mbezi',
+      vehicle: { vehicle_name: 'Bus 1', plate_no: 'T 1' },
+      today: [],
+    },
+  ],
 };
 
 function showParent(answers: Record<string, () => Promise<unknown>>) {
@@ -23,7 +30,8 @@ function showParent(answers: Record<string, () => Promise<unknown>>) {
   return api;
 }
 
-const tileTitles = () => screen.getAllByTestId(/^menu-tile-/).map((n) => n.props.testID.replace('menu-tile-', ''));
+const tileTitles = () =>
+  screen.getAllByTestId(/^menu-tile-/).map((n) => n.props.testID.replace('menu-tile-', ''));
 
 test('a parent with no linked child sees the notice, the transport card and the five entries', async () => {
   const api = showParent({
@@ -60,7 +68,9 @@ test('each child is a tile; a missing class leaves nothing after the bullet', as
 });
 
 test('a failure shows its message in place of the page', async () => {
-  showParent({ '/parent/my-children': () => Promise.reject(new ApiException(0, 'No internet connection.')) });
+  showParent({
+    '/parent/my-children': () => Promise.reject(new ApiException(0, 'No internet connection.')),
+  });
   expect(await screen.findByText('No internet connection.')).toBeTruthy();
   expect(screen.queryByTestId('menu-tile-Fees')).toBeNull();
 });
@@ -74,7 +84,9 @@ test('the same record module opens for the same entry from any portal and the sc
       if (item) expect(item.open).toEqual(fromMenu(title));
     }
   }
-  expect(teacherPortalItems.find((i) => i.title === 'My students')?.open).toEqual(fromMenu('Students & admissions'));
+  expect(teacherPortalItems.find((i) => i.title === 'My students')?.open).toEqual(
+    fromMenu('Students & admissions'),
+  );
 });
 
 test.each<[string, () => React.JSX.Element, string, string[]]>([
@@ -82,16 +94,33 @@ test.each<[string, () => React.JSX.Element, string, string[]]>([
     'teacher',
     () => <TeacherPortalScreen />,
     'Teacher',
-    ['Attendance', 'Examinations & results', 'Timetable', 'Homework', 'My students', 'Announcements', 'Store requests', 'My payslips'],
+    [
+      'Attendance',
+      'Examinations & results',
+      'Timetable',
+      'Homework',
+      'My students',
+      'Announcements',
+      'Store requests',
+      'My payslips',
+    ],
   ],
-  ['student', () => <StudentPortalScreen />, 'Student', ['Timetable', 'Results', 'Attendance', 'Announcements']],
-])('the %s portal lists its entries, in the app only, and loads nothing', (_name, ui, title, titles) => {
-  const api = fakeApi(async () => ({}));
-  renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
-  expect(screen.getByText(title)).toBeTruthy();
-  expect(tileTitles()).toEqual(titles);
-  expect(screen.queryAllByTestId('opens-website')).toHaveLength(0);
-  expect(api.get).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('menu-tile-Attendance'));
-  expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
-});
+  [
+    'student',
+    () => <StudentPortalScreen />,
+    'Student',
+    ['Timetable', 'Results', 'Attendance', 'Announcements'],
+  ],
+])(
+  'the %s portal lists its entries, in the app only, and loads nothing',
+  (_name, ui, title, titles) => {
+    const api = fakeApi(async () => ({}));
+    renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(tileTitles()).toEqual(titles);
+    expect(screen.queryAllByTestId('opens-website')).toHaveLength(0);
+    expect(api.get).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('menu-tile-Attendance'));
+    expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
+  },
+);

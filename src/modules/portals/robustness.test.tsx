@@ -19,12 +19,19 @@ const value = fc.oneof(
   { weight: 1, arbitrary: fc.integer() },
   { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
 );
-const shaped = <T,>(arb: fc.Arbitrary<T>) => fc.oneof({ weight: 1, arbitrary: value }, { weight: 3, arbitrary: arb });
-const some = <T extends Record<string, fc.Arbitrary<unknown>>>(keys: T) => fc.record(keys, { requiredKeys: [] });
-const listAnswer = (item: fc.Arbitrary<unknown>) => shaped(fc.record({ data: shaped(fc.array(shaped(item), { maxLength: 5 })) }));
+const shaped = <T,>(arb: fc.Arbitrary<T>) =>
+  fc.oneof({ weight: 1, arbitrary: value }, { weight: 3, arbitrary: arb });
+const some = <T extends Record<string, fc.Arbitrary<unknown>>>(keys: T) =>
+  fc.record(keys, { requiredKeys: [] });
+const listAnswer = (item: fc.Arbitrary<unknown>) =>
+  shaped(fc.record({ data: shaped(fc.array(shaped(item), { maxLength: 5 })) }));
 
 const child = some({ first_name: value, last_name: value, admission_no: value, class_name: value });
-const event = some({ type: shaped(fc.constantFrom('boarded', 'dropped', 'absent')), at: shaped(fc.date({ noInvalidDate: true }).map((d) => d.toISOString())), stop: value });
+const event = some({
+  type: shaped(fc.constantFrom('boarded', 'dropped', 'absent')),
+  at: shaped(fc.date({ noInvalidDate: true }).map((d) => d.toISOString())),
+  stop: value,
+});
 const rider = some({
   name: value,
   stop_name: value,
@@ -39,7 +46,19 @@ const receipt = some({
 });
 const summary = shaped(
   fc.record({
-    summary: shaped(fc.dictionary(fc.constantFrom('students', 'teachers', 'total_paid', 'total_balance', 'attendance_records', 'average_score'), value)),
+    summary: shaped(
+      fc.dictionary(
+        fc.constantFrom(
+          'students',
+          'teachers',
+          'total_paid',
+          'total_balance',
+          'attendance_records',
+          'average_score',
+        ),
+        value,
+      ),
+    ),
   }),
 );
 
@@ -59,18 +78,22 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
   ['parent portal', () => <ParentPortalScreen />, listAnswer(child)],
   ['receipts', () => <ReceiptsScreen />, listAnswer(receipt)],
   ['transport card', () => <ChildTransportCard />, listAnswer(rider)],
-])('the %s renders any answer without throwing', async (_name, ui, answer) => {
-  await fc.assert(
-    fc.asyncProperty(answer, async (a) => {
-      const api = fakeApi(async () => a);
-      renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-      expect(screen.queryByTestId(/-loading$/)).toBeNull();
-      cleanup();
-    }),
-    { numRuns: 60 },
-  );
-  // Sixty renders take a few seconds alone and far longer beside other suites.
-}, 60_000);
+])(
+  'the %s renders any answer without throwing',
+  async (_name, ui, answer) => {
+    await fc.assert(
+      fc.asyncProperty(answer, async (a) => {
+        const api = fakeApi(async () => a);
+        renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        expect(screen.queryByTestId(/-loading$/)).toBeNull();
+        cleanup();
+      }),
+      { numRuns: 60 },
+    );
+    // Sixty renders take a few seconds alone and far longer beside other suites.
+  },
+  60_000,
+);

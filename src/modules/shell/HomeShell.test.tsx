@@ -12,7 +12,15 @@ const mockUnmounts: string[] = [];
 jest.mock('./tabPages', () => {
   const { tabsFor } = jest.requireActual('./tabs');
   const keys = new Set<string>();
-  for (const role of ['super_admin', 'driver', 'teacher', 'parent', 'student', 'accountant', 'school_admin']) {
+  for (const role of [
+    'super_admin',
+    'driver',
+    'teacher',
+    'parent',
+    'student',
+    'accountant',
+    'school_admin',
+  ]) {
     for (const t of tabsFor(role)) keys.add(t.page);
   }
   const pages: Record<string, () => unknown> = {};
@@ -37,7 +45,8 @@ beforeEach(async () => {
 });
 
 const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
+const selected = () =>
+  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
 
 test.each([
   [null, ['Home', 'Modules', 'Reports', 'Finance', 'Profile'], 'schoolDashboard'],

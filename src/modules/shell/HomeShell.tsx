@@ -63,7 +63,10 @@ function ShellNavigationBar({
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.elevation.level2, paddingBottom: bottom },
+      ]}
       accessibilityRole="tablist"
       testID="home-navigation-bar"
     >
@@ -81,11 +84,19 @@ function ShellNavigationBar({
             accessibilityLabel={tab.label}
             testID={`home-tab-${i}`}
           >
-            <View style={[styles.indicator, active && { backgroundColor: theme.colors.secondaryContainer }]}>
+            <View
+              style={[
+                styles.indicator,
+                active && { backgroundColor: theme.colors.secondaryContainer },
+              ]}
+            >
               <Icon name={tab.icon} size={24} color={color} />
             </View>
             <Text
-              style={[styles.label, { color: active ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+              style={[
+                styles.label,
+                { color: active ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+              ]}
               numberOfLines={1}
             >
               {tab.label}
@@ -103,6 +114,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, height: NAVIGATION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
 });

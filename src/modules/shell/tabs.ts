@@ -51,7 +51,11 @@ const ROLE_TABS: Record<string, readonly Tab[]> = {
     tab('payments', 'Fees', 'parentFees'),
     profile,
   ],
-  student: [tab('school', 'Student', 'studentPortal'), tab('bar_chart', 'Results', 'myResults'), profile],
+  student: [
+    tab('school', 'Student', 'studentPortal'),
+    tab('bar_chart', 'Results', 'myResults'),
+    profile,
+  ],
   accountant: [
     tab('dashboard', 'Home', 'schoolDashboard'),
     tab('payments', 'Finance', 'financeHub'),

@@ -18,7 +18,12 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.deepNavy, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: brand.deepNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 220,
     backgroundColor: '#FFFFFF',

@@ -63,17 +63,59 @@ test.each<[string, unknown[], string, string]>([
     'Dropped off at Mbezi Beach, 08:09',
     STATUS_COLORS.dropped,
   ],
-  ['a drop-off without "stop"', [{ type: 'dropped', at: '2026-03-05T12:30:00Z' }], 'Dropped off at the stop, 15:30', STATUS_COLORS.dropped],
-  ['a boarding in UTC, early', [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }], 'On the bus since 07:03', STATUS_COLORS.boarded],
-  ['a boarding in UTC, past local midnight', [{ type: 'boarded', at: '2026-03-05T21:05:00.000Z' }], 'On the bus since 00:05', STATUS_COLORS.boarded],
-  ['a boarding with an offset', [{ type: 'boarded', at: '2026-03-05T07:05:00+01:00' }], 'On the bus since 09:05', STATUS_COLORS.boarded],
-  ['a time that does not parse', [{ type: 'boarded', at: 'soon' }], 'On the bus since ', STATUS_COLORS.boarded],
-  ['a drop-off without time', [{ type: 'dropped', stop: 'Gate' }], 'Dropped off at Gate, ', STATUS_COLORS.dropped],
-  ['an absence after a boarding', [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }, { type: 'absent' }], 'Marked absent from the bus today', STATUS_COLORS.absent],
+  [
+    'a drop-off without "stop"',
+    [{ type: 'dropped', at: '2026-03-05T12:30:00Z' }],
+    'Dropped off at the stop, 15:30',
+    STATUS_COLORS.dropped,
+  ],
+  [
+    'a boarding in UTC, early',
+    [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }],
+    'On the bus since 07:03',
+    STATUS_COLORS.boarded,
+  ],
+  [
+    'a boarding in UTC, past local midnight',
+    [{ type: 'boarded', at: '2026-03-05T21:05:00.000Z' }],
+    'On the bus since 00:05',
+    STATUS_COLORS.boarded,
+  ],
+  [
+    'a boarding with an offset',
+    [{ type: 'boarded', at: '2026-03-05T07:05:00+01:00' }],
+    'On the bus since 09:05',
+    STATUS_COLORS.boarded,
+  ],
+  [
+    'a time that does not parse',
+    [{ type: 'boarded', at: 'soon' }],
+    'On the bus since ',
+    STATUS_COLORS.boarded,
+  ],
+  [
+    'a drop-off without time',
+    [{ type: 'dropped', stop: 'Gate' }],
+    'Dropped off at Gate, ',
+    STATUS_COLORS.dropped,
+  ],
+  [
+    'an absence after a boarding',
+    [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }, { type: 'absent' }],
+    'Marked absent from the bus today',
+    STATUS_COLORS.absent,
+  ],
   ['no events', [], 'No update today yet', STATUS_COLORS.none],
-  ['an unknown last event', [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }, { type: 'waved' }], 'No update today yet', STATUS_COLORS.none],
+  [
+    'an unknown last event',
+    [{ type: 'boarded', at: '2026-03-05T04:03:00Z' }, { type: 'waved' }],
+    'No update today yet',
+    STATUS_COLORS.none,
+  ],
 ])('%s', async (_name, today, status, color) => {
-  show(Promise.resolve({ data: [{ name: 'Asha Mrisho', stop_name: 'Mbezi', vehicle: bus, today }] }));
+  show(
+    Promise.resolve({ data: [{ name: 'Asha Mrisho', stop_name: 'Mbezi', vehicle: bus, today }] }),
+  );
   const card = within(await screen.findByTestId('child-transport-card'));
   expect(card.getByText('School transport')).toBeTruthy();
   expect(card.getByText('Asha Mrisho')).toBeTruthy();
@@ -99,7 +141,11 @@ test.each<[string, unknown]>([
   ['empty', ''],
   ['only blanks', '   '],
 ])('a driver phone that is %s shows no call button', async (_name, phone) => {
-  show(Promise.resolve({ data: [{ name: 'Asha', vehicle: { ...bus, driver_phone: phone }, today: [] }] }));
+  show(
+    Promise.resolve({
+      data: [{ name: 'Asha', vehicle: { ...bus, driver_phone: phone }, today: [] }],
+    }),
+  );
   await screen.findByTestId('child-transport-card');
   expect(screen.queryByTestId('call-driver')).toBeNull();
 });

@@ -57,7 +57,13 @@ function _ChildRow({ row }: { row: ChildTransportRow }) {
 
 const styles = StyleSheet.create({
   card: { ...cardStyle, marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   heading: { fontWeight: '700', fontSize: 16, color: brand.navy },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },

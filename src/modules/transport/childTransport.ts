@@ -16,7 +16,8 @@ export interface ChildTransportRow {
   phone: string;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** An ISO 8601 date-time; without a zone it is the phone's local time. Null when it cannot be read. */
 export function parseIsoDateTime(value: unknown): Date | null {
@@ -26,7 +27,8 @@ export function parseIsoDateTime(value: unknown): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   const [year, month, day, hour, minute, second] = parts;
-  if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59)
+    return null;
   const wall = Date.UTC(year, month, day, hour, minute, second);
   let offset: number;
   if (zone === undefined) {
@@ -35,7 +37,9 @@ export function parseIsoDateTime(value: unknown): Date | null {
     offset = 0;
   } else {
     const digits = zone.slice(1).replace(':', '');
-    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    offset =
+      (zone.startsWith('-') ? -1 : 1) *
+      (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
   }
   const date = new Date(wall - offset * 60_000);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -70,7 +74,10 @@ export function transportStatus(today: unknown): { text: string; color: string }
       return { text: `On the bus since ${time}`, color: STATUS_COLORS.boarded };
     case 'dropped': {
       const stop = text(field(last, 'stop'));
-      return { text: `Dropped off at ${stop === '' ? 'the stop' : stop}, ${time}`, color: STATUS_COLORS.dropped };
+      return {
+        text: `Dropped off at ${stop === '' ? 'the stop' : stop}, ${time}`,
+        color: STATUS_COLORS.dropped,
+      };
     }
     case 'absent':
       return { text: 'Marked absent from the bus today', color: STATUS_COLORS.absent };

@@ -19,7 +19,9 @@ export const fake = {
   token: 'device-token' as string | null,
   tokenError: null as Error | null,
   lastResponse: null as unknown,
-  handler: null as null | { handleNotification(n: FakeNotification): Promise<Record<string, unknown>> },
+  handler: null as null | {
+    handleNotification(n: FakeNotification): Promise<Record<string, unknown>>;
+  },
   tokenListenerCount: () => tokens.size,
   emitReceived: (n: FakeNotification) => received.forEach((l) => l(n)),
   emitResponse: (r: unknown) => responses.forEach((l) => l(r)),
@@ -53,7 +55,11 @@ export function pushMessage(
     date: Date.now(),
     request: {
       identifier: `push-${nextPush++}`,
-      content: { title: notificationPart ? title : null, body: notificationPart ? body : null, data },
+      content: {
+        title: notificationPart ? title : null,
+        body: notificationPart ? body : null,
+        data,
+      },
       trigger: {
         type: 'push',
         remoteMessage: { data, notification: notificationPart ? { title, body } : null },

@@ -3,6 +3,8 @@ export const pushConfig = { configured: true };
 
 export default {
   get expoConfig() {
-    return { android: pushConfig.configured ? { googleServicesFile: './google-services.json' } : {} };
+    return {
+      android: pushConfig.configured ? { googleServicesFile: './google-services.json' } : {},
+    };
   },
 };
