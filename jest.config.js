@@ -9,6 +9,10 @@ const nodeTests = [
 ];
 
 module.exports = {
+  // A fresh clone has no transform cache: the first screen test of a worker can take seconds under
+  // a full parallel run on a busy machine, which is slowness of the run, not of the code. Jest reads
+  // this only here, not inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -19,9 +23,6 @@ module.exports = {
     },
     {
       displayName: 'app',
-      // A fresh clone has no transform cache: the first screen test of a worker can take seconds
-      // under a full parallel run, which is slowness of the run, not of the code.
-      testTimeout: 20_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [

@@ -1,7 +1,8 @@
 // The whole test command: typecheck, lint, the jest suites and the browser suite, then one line
 // "tests: N passed, N failed" that counts every test case that ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -33,6 +34,12 @@ function step(label, cmd, args) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.']);
+step('formatting', 'npx', ['prettier', '--check', '.']);
+
+// The phone's bundle: a module that resolves only in the browser build fails here.
+const androidOut = mkdtempSync(path.join(tmpdir(), 'quorvel-android-'));
+step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidOut]);
+rmSync(androidOut, { recursive: true, force: true });
 
 const jestJson = path.join(out, 'jest.json');
 const jestStatus = run('unit and screen tests', 'npx', [

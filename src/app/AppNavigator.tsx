@@ -1,12 +1,13 @@
+import type { ComponentType } from 'react';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brand } from '@/core/theme/AppTheme';
 import { AuthGate } from './AuthGate';
 import { followStack, startBrowserHistory } from './browserHistory';
 import { navigatorKey } from './navigatorKey';
-import { routeTable } from './routes';
+import { routeTable, type RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -33,7 +34,8 @@ export function AppNavigator() {
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.component}
+            // Each entry pairs a name with its own screen; the map over them loses that pairing.
+            getComponent={route.getComponent as () => ComponentType<object>}
             // Light status-bar icons over the dark header bands, dark ones over a plain header.
             options={{
               title: route.title,

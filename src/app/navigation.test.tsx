@@ -22,7 +22,7 @@ function renderStack() {
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Child" component={Child} />
+        <Stack.Screen name="Receipts" component={Child} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -32,7 +32,7 @@ test('a pushed screen closes with its answer and leaves the stack', async () => 
   renderStack();
   let answer: unknown = 'pending';
   await act(async () => {
-    void pushForResult<boolean>('Child').then((value) => (answer = value));
+    void pushForResult<boolean>('Receipts').then((value) => (answer = value));
   });
   fireEvent.press(await screen.findByText('save'));
   await act(async () => undefined);
@@ -44,7 +44,7 @@ test('going back without an answer completes with undefined', async () => {
   renderStack();
   let answer: unknown = 'pending';
   await act(async () => {
-    void pushForResult('Child').then((value) => (answer = value));
+    void pushForResult('Receipts').then((value) => (answer = value));
   });
   await screen.findByText('save');
   await act(async () => navigatorKey.goBack());
@@ -55,10 +55,10 @@ test('two pushed screens each get their own answer', async () => {
   renderStack();
   const answers: unknown[] = [];
   await act(async () => {
-    void pushForResult('Child').then((value) => answers.push(['first', value]));
+    void pushForResult('Receipts').then((value) => answers.push(['first', value]));
   });
   await act(async () => {
-    void pushForResult('Child').then((value) => answers.push(['second', value]));
+    void pushForResult('Receipts').then((value) => answers.push(['second', value]));
   });
   const buttons = await screen.findAllByText('save');
   fireEvent.press(buttons[buttons.length - 1]);
@@ -72,7 +72,7 @@ test('two pushed screens each get their own answer', async () => {
 
 test('a push asked for before the navigator is up happens once it is', async () => {
   let answer: unknown = 'pending';
-  void pushForResult<boolean>('Child').then((value) => (answer = value));
+  void pushForResult<boolean>('Receipts').then((value) => (answer = value));
   renderStack();
   fireEvent.press(await screen.findByText('save'));
   await act(async () => undefined);

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, ScreenParams } from './routes';
 
 /**
  * What the navigator's module hands over when it loads. This file stays free of the navigation
@@ -73,6 +73,13 @@ export function whenNavigatorReady(): Promise<void> {
   return new Promise((resolve) => whenReady(resolve));
 }
 
+/** A screen's parameters as an argument: left out when the screen takes none. */
+export type ParamsArg<N extends RouteName> = ScreenParams[N] extends undefined
+  ? [params?: ScreenParams[N]]
+  : undefined extends ScreenParams[N]
+    ? [params?: ScreenParams[N]]
+    : [params: ScreenParams[N]];
+
 type Waiter = (result: unknown) => void;
 const waiters = new Map<string, Waiter>();
 let nextCall = 1;
@@ -83,7 +90,7 @@ let nextCall = 1;
  */
 export function pushForResult<R = unknown, N extends RouteName = RouteName>(
   name: N,
-  params?: Omit<NonNullable<RouteParams[N]>, 'resultKey'>,
+  ...[params]: ParamsArg<N>
 ): Promise<R | undefined> {
   const resultKey = `r${nextCall++}`;
   return new Promise((resolve) => {
@@ -96,8 +103,18 @@ export function pushForResult<R = unknown, N extends RouteName = RouteName>(
 }
 
 /** Pushes a screen without waiting for an answer. */
-export function push<N extends RouteName>(name: N, params?: RouteParams[N]): void {
+export function push<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
   whenReady(() => handle?.push(name, params as object | undefined));
+}
+
+/** A screen with its parameters, as the menus hold them. */
+export type ScreenTarget = {
+  [N in RouteName]: { route: N; params?: ScreenParams[N] };
+}[RouteName];
+
+/** Pushes a menu's screen target. */
+export function pushTarget(target: ScreenTarget): void {
+  whenReady(() => handle?.push(target.route, target.params));
 }
 
 /** Hands the answer to whoever pushed with `resultKey`; called once per screen. */

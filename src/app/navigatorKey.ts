@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { attachNavigator } from './navigation';
-import type { RouteParams } from './routes';
+import type { RootStackParamList } from './routes';
 
 /** The app's one navigator key: code outside a screen (the notification tap) pushes through it. */
-export const navigatorKey = createNavigationContainerRef<RouteParams>();
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 attachNavigator({
   isReady: () => navigatorKey.isReady(),

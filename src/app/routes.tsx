@@ -1,117 +1,123 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
-import { deferredScreen } from './lazyScreen';
+import type { Json } from '@/core/api/json';
+
+/**
+ * What each pushed screen is given. Values that come from the service (ids, records) stay `Json`:
+ * the screen still reads them defensively.
+ */
+export interface ScreenParams {
+  SchoolSignup: undefined;
+  Notifications: undefined;
+  ApiPdf: { title?: string; subtitle?: string; path: string };
+  PdfInvoice: { id: Json };
+  PdfReceipt: { id: Json };
+  PdfPayrollRun: { id: Json };
+  PayrollReportPdf: { path?: string } | undefined;
+  SubscriptionInvoicePdf: { id: Json };
+  PdfReport: { title?: string; path: string };
+  Entity: { module: string };
+  EntityForm: { module: string; record: Json | null };
+  AddReceipt: { id: Json };
+  MasterData: undefined;
+  MasterDataList: { title: string; entries: Json; icon: string };
+  UserManagement: undefined;
+  Modules: undefined;
+  Receipts: undefined;
+  ExamSessions: undefined;
+  Payroll: undefined;
+  MyPayslips: undefined;
+  Trip: undefined;
+  StoreRequests: undefined;
+  ReportsCentre: undefined;
+  MySubscription: undefined;
+  ParentFees: undefined;
+  MyResults: undefined;
+}
 
 /** Every pushed screen may carry `resultKey`, through which it closes with an answer. */
-export type RouteParams = Record<
-  string,
-  ({ resultKey?: string } & Record<string, unknown>) | undefined
->;
-export type RouteName = string;
+export interface ResultKey {
+  resultKey?: string;
+}
 
-export interface RouteDef {
-  name: string;
-  component: ComponentType<any>;
+export type RouteName = keyof ScreenParams;
+
+export type RootStackParamList = { AuthGate: undefined } & {
+  [N in RouteName]: ScreenParams[N] extends undefined
+    ? ResultKey | undefined
+    : ScreenParams[N] & ResultKey;
+};
+
+/** The props React Navigation hands the screen of route `N`. */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+export interface RouteDef<N extends RouteName = RouteName> {
+  name: N;
+  /** Runs the screen's module the first time it is shown; its code travels with the navigator's. */
+  getComponent: () => ComponentType<ScreenProps<N>>;
   /** The header title; screens with their own header leave it out. */
   title?: string;
 }
 
 // Screens that a later area builds; until then they show their title and "Not available yet".
-const pending = (name: string, title: string): RouteDef => ({
+const pending = <N extends RouteName>(name: N, title: string): RouteDef<N> => ({
   name,
-  component: NotAvailableScreen,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  getComponent: () => require('@/widgets/NotAvailableScreen').NotAvailableScreen,
   title,
 });
+
+const route = <N extends RouteName>(
+  name: N,
+  getComponent: () => ComponentType<ScreenProps<N>>,
+  title?: string,
+): RouteDef<N> => (title === undefined ? { name, getComponent } : { name, getComponent, title });
 
 /**
  * The route table: each area adds its screens here. A screen's module runs when it is first shown
  * (a plain import would run every screen's code before the first screen).
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const routeTable: RouteDef[] = [
+export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   pending('SchoolSignup', 'Register School'),
-  {
-    name: 'Notifications',
-    component: deferredScreen(
-      () => require('@/modules/notifications/NotificationsScreen').NotificationsScreen,
-    ),
-    title: 'Notifications',
-  },
+  route(
+    'Notifications',
+    () => require('@/modules/notifications/NotificationsScreen').NotificationsScreen,
+    'Notifications',
+  ),
   // Documents: each brings its own header.
-  {
-    name: 'ApiPdf',
-    component: deferredScreen(() => require('@/widgets/ApiPdfScreen').ApiPdfScreen),
-  },
-  {
-    name: 'PdfInvoice',
-    component: deferredScreen(() => require('@/modules/finance/PdfInvoiceScreen').PdfInvoiceScreen),
-  },
-  {
-    name: 'PdfReceipt',
-    component: deferredScreen(() => require('@/modules/finance/PdfReceiptScreen').PdfReceiptScreen),
-  },
-  {
-    name: 'PdfPayrollRun',
-    component: deferredScreen(
-      () => require('@/modules/finance/PdfPayrollRunScreen').PdfPayrollRunScreen,
-    ),
-  },
-  {
-    name: 'PayrollReportPdf',
-    component: deferredScreen(
-      () => require('@/modules/payroll/PdfPayrollRunScreen').PdfPayrollRunScreen,
-    ),
-  },
-  {
-    name: 'SubscriptionInvoicePdf',
-    component: deferredScreen(
-      () => require('@/modules/billing/SubscriptionInvoicePdfScreen').SubscriptionInvoicePdfScreen,
-    ),
-  },
-  {
-    name: 'PdfReport',
-    component: deferredScreen(() => require('@/modules/reports/PdfReportScreen').PdfReportScreen),
-  },
+  route('ApiPdf', () => require('@/widgets/ApiPdfScreen').ApiPdfScreen),
+  route('PdfInvoice', () => require('@/modules/finance/PdfInvoiceScreen').PdfInvoiceScreen),
+  route('PdfReceipt', () => require('@/modules/finance/PdfReceiptScreen').PdfReceiptScreen),
+  route(
+    'PdfPayrollRun',
+    () => require('@/modules/finance/PdfPayrollRunScreen').PdfPayrollRunScreen,
+  ),
+  route(
+    'PayrollReportPdf',
+    () => require('@/modules/payroll/PdfPayrollRunScreen').PdfPayrollRunScreen,
+  ),
+  route(
+    'SubscriptionInvoicePdf',
+    () => require('@/modules/billing/SubscriptionInvoicePdfScreen').SubscriptionInvoicePdfScreen,
+  ),
+  route('PdfReport', () => require('@/modules/reports/PdfReportScreen').PdfReportScreen),
   // Records, master data and accounts.
-  {
-    name: 'Entity',
-    component: deferredScreen(() => require('@/modules/records/EntityScreen').EntityRoute),
-  },
-  {
-    name: 'EntityForm',
-    component: deferredScreen(() => require('@/modules/records/EntityForm').EntityFormRoute),
-  },
-  {
-    name: 'AddReceipt',
-    component: deferredScreen(() => require('@/modules/finance/AddReceiptScreen').AddReceiptRoute),
-  },
-  {
-    name: 'MasterData',
-    component: deferredScreen(
-      () => require('@/modules/master-data/MasterDataScreen').MasterDataScreen,
-    ),
-  },
-  {
-    name: 'MasterDataList',
-    component: deferredScreen(
-      () => require('@/modules/master-data/MasterDataListScreen').MasterDataListRoute,
-    ),
-  },
-  {
-    name: 'UserManagement',
-    component: deferredScreen(
-      () => require('@/modules/admin/UserManagementScreen').UserManagementScreen,
-    ),
-  },
+  route('Entity', () => require('@/modules/records/EntityScreen').EntityRoute),
+  route('EntityForm', () => require('@/modules/records/EntityForm').EntityFormRoute),
+  route('AddReceipt', () => require('@/modules/finance/AddReceiptScreen').AddReceiptRoute),
+  route('MasterData', () => require('@/modules/master-data/MasterDataScreen').MasterDataScreen),
+  route(
+    'MasterDataList',
+    () => require('@/modules/master-data/MasterDataListScreen').MasterDataListRoute,
+  ),
+  route(
+    'UserManagement',
+    () => require('@/modules/admin/UserManagementScreen').UserManagementScreen,
+  ),
   // School menu, dashboard, portals and finance.
-  {
-    name: 'Modules',
-    component: deferredScreen(() => require('@/modules/menu/ModulesScreen').ModulesScreen),
-  },
-  {
-    name: 'Receipts',
-    component: deferredScreen(() => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen),
-  },
+  route('Modules', () => require('@/modules/menu/ModulesScreen').ModulesScreen),
+  route('Receipts', () => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen),
   pending('ExamSessions', 'Examinations & results'),
   pending('Payroll', 'Payroll'),
   pending('MyPayslips', 'My payslips'),

@@ -186,7 +186,7 @@ describe('PagedList reloads', () => {
     };
     for (const which of order) await act(async () => settle[which as 'old' | 'fresh']());
     await act(async () => reloaded);
-    expect(screen.getByText('b1')).toBeTruthy();
+    expect(await screen.findByText('b1')).toBeTruthy();
     expect(screen.queryByText('a2 stale')).toBeNull();
     expect(screen.queryByText('a1')).toBeNull();
     // Still on page 1 of 3: the next press asks for page 2 of the fresh list.

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { atom, createStore } from 'jotai';
 import { ApiClient } from '@/core/api/ApiClient';
 import { apiBaseUrl } from '@/core/config/baseUrl';
@@ -18,6 +19,11 @@ export const authControllerProvider = atom<AuthController>(undefined as unknown 
 export const sessionStateProvider = atom<SessionState>('restoring');
 /** The notification work around the session, set by the notifications area at start-up. */
 export const sessionHooksProvider = atom<SessionHooks | null>(null);
+/**
+ * The server-state cache, made on first use (`queryClientOf`), so the sign-in screen never loads the
+ * query library. Emptied at sign-out: the next account must not see this one's data.
+ */
+export const queryClientProvider = atom<QueryClient | null>(null);
 
 export interface AppDeps {
   tokenStorage: TokenStorage;
@@ -40,7 +46,10 @@ export function createAppStore(deps: Partial<AppDeps> = {}): AppStore {
         beforeSignOut: async () => undefined,
       },
   );
-  controller.subscribe((state) => store.set(sessionStateProvider, state));
+  controller.subscribe((state) => {
+    store.set(sessionStateProvider, state);
+    if (state === 'signedOut') store.get(queryClientProvider)?.clear();
+  });
   store.set(tokenStorageProvider, tokenStorage);
   store.set(apiClientProvider, apiClient);
   store.set(authControllerProvider, controller);

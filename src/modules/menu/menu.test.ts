@@ -127,8 +127,9 @@ describe('menuFor', () => {
     const opened = Object.fromEntries(
       schoolMenu
         .flatMap((s) => s.items)
-        .filter((i) => i.open?.route === Routes.entity)
-        .map((i) => [i.title, i.open?.params?.module]),
+        .flatMap((i) =>
+          i.open?.route === Routes.entity ? [[i.title, i.open.params?.module]] : [],
+        ),
     );
     expect(opened).toEqual({
       'Students & admissions': '/students',
@@ -148,7 +149,7 @@ describe('menuFor', () => {
 });
 
 test('every screen the menu, the portals and the shortcuts push is in the route table', () => {
-  const registered = new Set(routeTable.map((r) => r.name));
+  const registered = new Set<string>(routeTable.map((r) => r.name));
   const pushed = [
     ...schoolMenu.flatMap((s) => s.items),
     ...teacherPortalItems,

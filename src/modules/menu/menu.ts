@@ -1,11 +1,10 @@
 // The school menu: everything a school can do, in the app or on the website, by role.
 import { modules } from '@/modules/records/catalogue';
 
-/** An in-app screen: the route to push and its parameters. */
-export interface ScreenTarget {
-  route: string;
-  params?: Record<string, unknown>;
-}
+import type { ParamsArg, ScreenTarget } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+
+export type { ScreenTarget };
 
 export interface MenuItem {
   title: string;
@@ -41,10 +40,10 @@ export const Routes = {
   myResults: 'MyResults',
   modules: 'Modules',
   receiptPdf: 'PdfReceipt',
-} as const;
+} as const satisfies Record<string, RouteName>;
 
-export const screen = (route: string, params?: Record<string, unknown>): ScreenTarget =>
-  params === undefined ? { route } : { route, params };
+export const screen = <N extends RouteName>(route: N, ...[params]: ParamsArg<N>): ScreenTarget =>
+  (params === undefined ? { route } : { route, params }) as ScreenTarget;
 
 /**
  * A record module of the catalogue, named by its title. The record list takes the module's

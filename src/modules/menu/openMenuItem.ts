@@ -1,4 +1,4 @@
-import { push } from '@/app/navigation';
+import { pushTarget } from '@/app/navigation';
 import { openUrl } from '@/core/utils/openUrl';
 import type { MenuItem } from './menu';
 import { webUrl } from './webUrl';
@@ -6,7 +6,7 @@ import { webUrl } from './webUrl';
 /** Pushes the entry's screen, or opens its website page in the browser; a failed launch shows nothing. */
 export function openMenuItem(item: MenuItem, admin = false): void {
   if (item.open !== null) {
-    push(item.open.route, item.open.params);
+    pushTarget(item.open);
     return;
   }
   if (item.webPath !== null) void openUrl(webUrl(item.webPath, admin));
