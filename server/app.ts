@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { ApiError } from './auth';
+import { ApiError, invalid, MAX_TEXT_LENGTH, overlongField } from './auth';
 import { createDb, DEMO_PASSWORD_DEFAULT, type Db } from './db';
 import { registerRoutes } from './routes';
 import { registerWeb, sendWebFallback } from './web';
@@ -23,6 +23,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     quorvel: ServerOptions;
+    routeList: readonly { method: string; url: string }[];
   }
 }
 
@@ -43,6 +44,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         }
       : false,
   });
+  // Every route as registered, for the tests that walk them all.
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  app.decorate('routeList', routes);
   const db = createDb({ password: opts.password ?? DEMO_PASSWORD_DEFAULT, now: opts.now });
   app.decorate('db', db);
   app.decorate('quorvel', opts);
@@ -65,6 +72,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
+    }
+  });
+
+  // A text field longer than any the school keeps is refused before a route spends time on it.
+  app.addHook('preValidation', async (req) => {
+    const field = overlongField(req.body);
+    if (field !== null) {
+      throw invalid({
+        [field]: [`The ${field} may not be longer than ${MAX_TEXT_LENGTH} characters.`],
+      });
     }
   });
 

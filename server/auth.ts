@@ -82,6 +82,33 @@ export function queryOf(req: FastifyRequest): Record<string, string | undefined>
   return out;
 }
 
+/**
+ * An e-mail address: one "@" with text before it and a dot inside the part after it, no spaces.
+ * Checked by scanning, in time linear in the text: a pattern with nested repeats let one long
+ * address hold every other request for seconds.
+ */
+export function isEmail(text: string): boolean {
+  if (text.length > 254 || /\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at <= 0 || at !== text.lastIndexOf('@')) return false;
+  const domain = text.slice(at + 1);
+  return domain.slice(1, -1).includes('.');
+}
+
+/** The longest text any field of a request body may hold. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+/** The first string in a body longer than `MAX_TEXT_LENGTH`, as its field path; null if none. */
+export function overlongField(value: unknown, path = '', depth = 0): string | null {
+  if (typeof value === 'string') return value.length > MAX_TEXT_LENGTH ? path || 'body' : null;
+  if (typeof value !== 'object' || value === null || depth > 20) return null;
+  for (const [key, item] of Object.entries(value)) {
+    const found = overlongField(item, path === '' ? key : `${path}.${key}`, depth + 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
 /** A value as trimmed text; numbers count, everything else is empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim();

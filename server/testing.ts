@@ -22,6 +22,8 @@ export interface TestRequest {
 /** A started service on a free port, spoken to over real HTTP like the app does. */
 export interface TestService {
   db: Db;
+  /** Every route the service registered. */
+  routes: readonly { method: string; url: string }[];
   baseUrl: string;
   inject: (req: TestRequest) => Promise<TestResponse>;
   close: () => Promise<void>;
@@ -35,6 +37,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestService>
   const baseUrl = `http://127.0.0.1:${port}`;
   return {
     db: app.db,
+    routes: app.routeList,
     baseUrl,
     close: () => app.close(),
     inject: async ({ method, url, headers = {}, payload }) => {

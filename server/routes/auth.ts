@@ -9,6 +9,7 @@ import {
   requireUser,
   textOf,
   Validator,
+  isEmail,
 } from '../auth';
 import { findUserByLogin, verifyPassword } from '../db';
 
@@ -69,8 +70,7 @@ export function authRoutes(api: FastifyInstance): void {
     const email = textOf(bodyOf(req).email);
     const v = new Validator();
     if (email === '') v.add('email', 'The email field is required.');
-    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-      v.add('email', 'The email must be a valid email address.');
+    else if (!isEmail(email)) v.add('email', 'The email must be a valid email address.');
     v.check();
     // The same answer whether or not the address has an account, so it cannot be probed.
     return {

@@ -13,6 +13,7 @@ import {
   SENIOR_ROLES,
   STAFF_ROLES,
   textOf,
+  isEmail,
 } from '../auth';
 import {
   nextIdOf,
@@ -586,8 +587,7 @@ function checkField(
       if (!/^(19|20|21)\d{2}$/.test(text)) say(`The ${name} must be a year.`);
       return text;
     case 'email':
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text))
-        say(`The ${name} must be a valid email address.`);
+      if (!isEmail(text)) say(`The ${name} must be a valid email address.`);
       return text;
     case 'phone':
       if (!/^\+?[\d\s()-]{7,20}$/.test(text)) say(`The ${name} must be a phone number.`);

@@ -13,6 +13,7 @@ import {
   requireRole,
   SENIOR_ROLES,
   textOf,
+  isEmail,
 } from '../auth';
 import { hashPassword, normalisePhone, type Db, type Student, type User } from '../db';
 import { MIN_PASSWORD_LENGTH } from './profile';
@@ -77,8 +78,7 @@ export function userRoutes(api: FastifyInstance): void {
     if (name === '') say('name', 'The name field is required.');
     else if (name.length > 120) say('name', 'The name may not be longer than 120 characters.');
     if (email === '') say('email', 'The email field is required.');
-    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-      say('email', 'The email must be a valid email address.');
+    else if (!isEmail(email)) say('email', 'The email must be a valid email address.');
     else if (others.some((u) => u.email.toLowerCase() === email.toLowerCase()))
       say('email', 'The email has already been taken.');
     if (phone !== '') {

@@ -112,11 +112,6 @@ export type ScreenTarget = {
   [N in RouteName]: { route: N; params?: ScreenParams[N] };
 }[RouteName];
 
-/** Pushes a menu's screen target. */
-export function pushTarget(target: ScreenTarget): void {
-  whenReady(() => handle?.push(target.route, target.params));
-}
-
 /** Hands the answer to whoever pushed with `resultKey`; called once per screen. */
 export function settleResult(resultKey: string | undefined, result: unknown): void {
   if (!resultKey) return;

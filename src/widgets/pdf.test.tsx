@@ -174,6 +174,11 @@ describe('PDF request', () => {
     ['https://127.0.0.1:8787/api/x', 'tok', { Accept: 'application/pdf' }],
     ['http://evil.example/api/x', 'tok', { Accept: 'application/pdf' }],
     ['not a url', 'tok', { Accept: 'application/pdf' }],
+    // Same origin but outside the API: a crafted id must not carry the token to another page.
+    [`${BASE}/documents/../../school/x?`, 'tok', { Accept: 'application/pdf' }],
+    [`${BASE}/documents/%2e%2e/%2E%2E/school/x`, 'tok', { Accept: 'application/pdf' }],
+    ['http://127.0.0.1:8787/apix/fees', 'tok', { Accept: 'application/pdf' }],
+    ['http://127.0.0.1:8787/school/x', 'tok', { Accept: 'application/pdf' }],
   ])('%s (token %s) sends %j', (url, token, expected) => {
     expect(pdfHeaders(url, token, BASE)).toEqual(expected);
   });

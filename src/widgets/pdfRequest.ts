@@ -3,18 +3,25 @@
 export const PDF_FAILURE_PREFIX = 'Could not open PDF: ';
 export const PDF_TIMEOUT_MS = 60_000;
 
-/** Whether two absolute URLs share scheme, host and port; anything unparsable is not. */
-export function sameOrigin(a: string, b: string): boolean {
+/**
+ * Whether `url` lies under the service's base URL: same origin and a path inside the base path,
+ * once "." and ".." segments are resolved (an id of "../../school/x" must not lead the token out).
+ */
+export function underBaseUrl(url: string, baseUrl: string): boolean {
   try {
-    return new URL(a).origin === new URL(b).origin;
+    const target = new URL(url);
+    const base = new URL(baseUrl);
+    if (target.origin !== base.origin) return false;
+    const root = base.pathname.replace(/\/+$/, '');
+    return target.pathname === root || target.pathname.startsWith(`${root}/`);
   } catch {
     return false;
   }
 }
 
 /**
- * "Accept" always; "Authorization" only with a non-blank token and only for the service's own
- * origin, so a document URL elsewhere never receives the bearer token.
+ * "Accept" always; "Authorization" only with a non-blank token and only for addresses under the
+ * service's base URL, so no other page, even of the same origin, receives the bearer token.
  */
 export function pdfHeaders(
   url: string,
@@ -22,7 +29,7 @@ export function pdfHeaders(
   baseUrl: string,
 ): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/pdf' };
-  if (typeof token === 'string' && token.trim() !== '' && sameOrigin(url, baseUrl)) {
+  if (typeof token === 'string' && token.trim() !== '' && underBaseUrl(url, baseUrl)) {
     headers.Authorization = `Bearer ${token}`;
   }
   return headers;

@@ -136,20 +136,14 @@ describe('login', () => {
     expect(await storedToken()).toBe('t');
   });
 
-  test('a number token is stored as its text', async () => {
-    const controller = new AuthController(
-      new TokenStorage(),
-      () => fakeApi(async () => ({ token: 12345 })).api,
-    );
-    await controller.login('a', 'b');
-    expect(await storedToken()).toBe('12345');
-  });
-
   test.each<[string, Json]>([
     ['no token', { role: 'teacher', user: { role: 'teacher' } }],
     ['an empty token', { token: '', role: 'teacher' }],
     ['a token of spaces', { token: '   ', role: 'teacher' }],
     ['a null token', { token: null }],
+    ['a list as token', { token: [] }],
+    ['a map as token', { token: {} }],
+    ['a number as token', { token: 12345 }],
     ['an empty map', {}],
     ['a list', [{ token: 'x' }]],
     ['a text', 'ok'],

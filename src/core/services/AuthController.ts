@@ -57,7 +57,8 @@ export class AuthController {
   async login(loginName: string, password: string): Promise<void> {
     const response = await this.api().post('/login', { email: loginName, password });
     const map = isMap(response) ? response : {};
-    const token = text(map.token);
+    // Only text is a token: a list, a map or a number would be stored as its printed form.
+    const token = typeof map.token === 'string' ? map.token : '';
     const user = isMap(map.user) ? map.user : {};
     const role = firstPresent(map.role, user.role) ?? 'school_admin';
     // A blank token counts as none everywhere (TokenStorage), so signing in with one would leave a session without a token.

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { pushTarget } from '@/app/navigation';
+import { push } from '@/app/navigation';
 import { renderInApp } from '@/widgets/testRender';
 import { MenuTile } from './MenuTile';
 import { ModulesScreen } from './ModulesScreen';
 
-jest.mock('@/app/navigation', () => ({ pushTarget: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  (pushTarget as jest.Mock).mockReset();
+  (push as jest.Mock).mockReset();
   openURL.mockReset().mockResolvedValue(true);
 });
 
@@ -45,7 +45,7 @@ test('a website entry shows open-in-new and opens the school page in the browser
   expect(within(tile).queryByTestId('opens-screen')).toBeNull();
   fireEvent.press(tile);
   expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/school/timetable');
-  expect(pushTarget).not.toHaveBeenCalled();
+  expect(push).not.toHaveBeenCalled();
 });
 
 test('an in-app entry shows the chevron and pushes its screen', async () => {
@@ -53,7 +53,7 @@ test('an in-app entry shows the chevron and pushes its screen', async () => {
   const tile = await screen.findByTestId('menu-tile-Attendance');
   expect(within(tile).getByTestId('opens-screen')).toBeTruthy();
   fireEvent.press(tile);
-  expect(pushTarget).toHaveBeenCalledWith({ route: 'Entity', params: { module: '/attendance' } });
+  expect(push).toHaveBeenCalledWith('Entity', { module: '/attendance' });
   expect(openURL).not.toHaveBeenCalled();
 });
 
