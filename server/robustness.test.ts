@@ -10,6 +10,7 @@ import {
   string,
 } from 'fast-check';
 
+import { isEmail } from './auth';
 import { testServer, type TestService } from './testing';
 
 // Routes that end the caller's own session or account would stop the walk, not test it.
@@ -84,11 +85,42 @@ describe('the service under random input', () => {
 
   test.each([
     ['/api/login', { email: `${'a'.repeat(60_000)}@x`, password: 'x' }],
-    ['/api/public/forgot-password', { email: `${'a@'.repeat(4000)}${'a'.repeat(50_000)}` }],
+    ['/api/public/forgot-password', { email: `a@${'.'.repeat(9_000)} ` }],
+    ['/api/users-management', { name: 'X', email: `a@${'.'.repeat(9_000)} `, role: 'teacher' }],
   ])('a huge e-mail to %s is refused at once', async (url, payload) => {
     const started = performance.now();
-    const res = await app.inject({ method: 'POST', url, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { authorization: `Bearer ${tokens[1]}` },
+    });
     expect(performance.now() - started).toBeLessThan(500);
     expect(res.statusCode).toBe(422);
+  });
+});
+
+describe('isEmail', () => {
+  test.each([
+    ['a@b.co', true],
+    ['first.last@school.example.org', true],
+    ['a@b', false],
+    ['a@.b', false],
+    ['a@b.', false],
+    ['@b.co', false],
+    ['a@@b.co', false],
+    ['a@b@c.co', false],
+    ['a b@c.co', false],
+    ['', false],
+  ])('%j is an address: %s', (text, expected) => {
+    expect(isEmail(text)).toBe(expected);
+  });
+
+  test('takes time linear in the text', () => {
+    // Dots then a space: a backtracking pattern took ~150 ms for one such 10,000-character text.
+    const text = `a@${'.'.repeat(9_990)} `;
+    const started = performance.now();
+    for (let i = 0; i < 20; i++) expect(isEmail(text)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
