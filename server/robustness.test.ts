@@ -82,6 +82,17 @@ describe('the service under random input', () => {
     // Slow answers are rare pauses of a shared machine, not a route that stalls.
     expect(slow.length).toBeLessThan(30);
   });
+});
+
+describe('huge input', () => {
+  // A fresh service: the random walk above may have suspended or removed the accounts used here.
+  let app: TestService;
+  let tokens: string[];
+  beforeAll(async () => {
+    app = await testServer();
+    tokens = await Promise.all(ROLES.map((role) => tokenOf(app, role)));
+  });
+  afterAll(() => app.close());
 
   test.each([
     ['/api/login', { email: `${'a'.repeat(60_000)}@x`, password: 'x' }],
