@@ -11,6 +11,7 @@ import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { recordRoutes } from './records';
+import { signupRoutes } from './signup';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -30,5 +31,6 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   masterDataRoutes(api);
   userRoutes(api);
   credentialSlipRoutes(api);
+  signupRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

@@ -8,6 +8,7 @@ export interface NavigatorHandle {
   isReady(): boolean;
   onReady(listener: () => void): () => void;
   push(name: string, params: object | undefined): void;
+  replace(name: string, params: object | undefined): void;
 }
 
 let handle: NavigatorHandle | null = null;
@@ -111,6 +112,11 @@ export function push<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): v
 export type ScreenTarget = {
   [N in RouteName]: { route: N; params?: ScreenParams[N] };
 }[RouteName];
+
+/** Shows a screen in place of the top one, so going back skips the one replaced. */
+export function replace<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
+  whenReady(() => handle?.replace(name, params as object | undefined));
+}
 
 /** Hands the answer to whoever pushed with `resultKey`; called once per screen. */
 export function settleResult(resultKey: string | undefined, result: unknown): void {

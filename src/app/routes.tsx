@@ -8,6 +8,12 @@ import type { Json } from '@/core/api/json';
  */
 export interface ScreenParams {
   SchoolSignup: undefined;
+  SignupSubmitted: {
+    schoolName: string;
+    email: string;
+    recommendedPlan: string | null;
+    duplicate: boolean;
+  };
   Notifications: undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
   PdfInvoice: { id: Json };
@@ -79,7 +85,11 @@ const route = <N extends RouteName>(
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
-  pending('SchoolSignup', 'Register School'),
+  route('SchoolSignup', () => require('@/modules/saas/SchoolSignupScreen').SchoolSignupScreen),
+  route(
+    'SignupSubmitted',
+    () => require('@/modules/saas/SignupSubmittedScreen').SignupSubmittedScreen,
+  ),
   route(
     'Notifications',
     () => require('@/modules/notifications/NotificationsScreen').NotificationsScreen,

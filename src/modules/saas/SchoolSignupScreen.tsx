@@ -1,0 +1,232 @@
+import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { replace } from '@/app/navigation';
+import type { JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { appInput } from '@/widgets/appInput';
+import { Dropdown } from '@/widgets/Dropdown';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { showMessage } from '@/widgets/showMessage';
+import { PlanSummaryCard } from './PlanSummaryCard';
+import { usePublicPlans, useSubmitSignup } from './signupQueries';
+import {
+  checkSignup,
+  EMPTY_SIGNUP,
+  recommendPlan,
+  REGIONS,
+  SCHOOL_TYPES,
+  signupBody,
+  signupOutcome,
+  studentCountOf,
+  type BillingCycle,
+  type SignupErrors,
+  type SignupForm,
+} from './signupRules';
+
+const REGION_ENTRIES = REGIONS.map((region) => ({ value: region, label: region }));
+
+/** A school asks to join: its details, the plan that fits, and the request to the operator. */
+export function SchoolSignupScreen() {
+  const plans = usePublicPlans();
+  return (
+    <View style={styles.page} testID="school-signup">
+      <PremiumHeader title="Start Free Trial" subtitle="Request Quorvel for your school" />
+      <QueryView query={plans} builder={(list) => <_SignupForm plans={list} />} />
+    </View>
+  );
+}
+
+function _SignupForm({ plans }: { plans: JsonMap[] }) {
+  const { control, getValues } = useForm<SignupForm>({ defaultValues: EMPTY_SIGNUP });
+  const [errors, setErrors] = useState<SignupErrors>({});
+  const submit = useSubmitSignup();
+  const count = useWatch({ control, name: 'studentCount' });
+  const cycle = useWatch({ control, name: 'billingCycle' });
+  const plan = recommendPlan(plans, studentCountOf(count));
+
+  const send = async () => {
+    const form = getValues();
+    const found = checkSignup(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const outcome = await submit.run(
+      signupBody(form, recommendPlan(plans, studentCountOf(form.studentCount))),
+    );
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done') return;
+    // Replaced, so going back from the confirmation leads to the sign-in screen.
+    replace('SignupSubmitted', {
+      schoolName: form.schoolName.trim(),
+      email: form.email.trim(),
+      ...signupOutcome(outcome.data),
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.note}>
+          Tell us about your school. Our team reviews every request and emails an activation link to
+          the administrator.
+        </Text>
+        <_Field
+          control={control}
+          name="schoolName"
+          label="School name *"
+          icon="business"
+          error={errors.schoolName}
+          capitalize
+        />
+        <Controller
+          control={control}
+          name="schoolType"
+          render={({ field }) => (
+            <Dropdown
+              label="School type"
+              icon="category"
+              entries={SCHOOL_TYPES}
+              value={field.value}
+              onSelect={field.onChange}
+              testID="signup-school-type"
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="region"
+          render={({ field }) => (
+            <Dropdown
+              label="Region"
+              icon="location_on"
+              entries={REGION_ENTRIES}
+              value={field.value}
+              onSelect={field.onChange}
+              testID="signup-region"
+            />
+          )}
+        />
+        <_Field
+          control={control}
+          name="contactPerson"
+          label="Contact person *"
+          icon="person"
+          error={errors.contactPerson}
+          capitalize
+        />
+        <_Field
+          control={control}
+          name="email"
+          label="Email *"
+          icon="email"
+          error={errors.email}
+          keyboard="email-address"
+        />
+        <_Field
+          control={control}
+          name="phone"
+          label="Phone * (e.g. 0712 345 678)"
+          icon="phone"
+          error={errors.phone}
+          keyboard="phone-pad"
+        />
+        <_Field
+          control={control}
+          name="studentCount"
+          label="Number of students *"
+          icon="groups"
+          error={errors.studentCount}
+          keyboard="number-pad"
+        />
+        <Controller
+          control={control}
+          name="billingCycle"
+          render={({ field }) => (
+            <SegmentedButtons
+              value={field.value}
+              onValueChange={(value) => field.onChange(value as BillingCycle)}
+              buttons={[
+                { value: 'monthly', label: 'Monthly', testID: 'cycle-monthly' },
+                { value: 'yearly', label: 'Yearly', testID: 'cycle-yearly' },
+              ]}
+            />
+          )}
+        />
+        {plan !== null ? <PlanSummaryCard plan={plan} cycle={cycle} /> : null}
+        <Button
+          mode="contained"
+          buttonColor={brand.green}
+          textColor="#FFFFFF"
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          disabled={submit.busy}
+          onPress={() => void send()}
+          testID="signup-submit"
+        >
+          {submit.busy ? 'Submitting...' : 'Submit request'}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type TextKey = 'schoolName' | 'contactPerson' | 'email' | 'phone' | 'studentCount';
+
+function _Field({
+  control,
+  name,
+  label,
+  icon,
+  error,
+  keyboard = 'default',
+  capitalize = false,
+}: {
+  control: Control<SignupForm>;
+  name: TextKey;
+  label: string;
+  icon: string;
+  error: string | undefined;
+  keyboard?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
+  capitalize?: boolean;
+}) {
+  return (
+    <View>
+      <Controller
+        control={control}
+        name={name}
+        render={({ field }) => (
+          <TextInput
+            {...appInput(label, icon)}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            keyboardType={keyboard}
+            autoCapitalize={capitalize ? 'words' : 'none'}
+            autoCorrect={false}
+            error={error !== undefined}
+            accessibilityLabel={label}
+            testID={`signup-${name}`}
+          />
+        )}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" testID={`signup-${name}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+  note: { color: brand.grey },
+  submit: { borderRadius: 18, marginTop: 8 },
+  submitContent: { paddingVertical: 6 },
+});
