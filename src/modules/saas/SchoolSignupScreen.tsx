@@ -34,12 +34,12 @@ export function SchoolSignupScreen() {
   return (
     <View style={styles.page} testID="school-signup">
       <PremiumHeader title="Start Free Trial" subtitle="Request Quorvel for your school" />
-      <QueryView query={plans} builder={(list) => <_SignupForm plans={list} />} />
+      <QueryView query={plans} builder={(list) => <SignupFormView plans={list} />} />
     </View>
   );
 }
 
-function _SignupForm({ plans }: { plans: JsonMap[] }) {
+function SignupFormView({ plans }: { plans: JsonMap[] }) {
   const { control, getValues } = useForm<SignupForm>({ defaultValues: EMPTY_SIGNUP });
   const [errors, setErrors] = useState<SignupErrors>({});
   const submit = useSubmitSignup();
