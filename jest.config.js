@@ -6,6 +6,7 @@ const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/src/core/api/**/*.test.ts',
   '<rootDir>/src/core/utils/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 module.exports = {

@@ -1,0 +1,64 @@
+import { isReleaseBundle, releaseBaseUrl } from './releaseConfig';
+
+const argv = (...args: string[]) => ['node', 'expo', ...args];
+
+describe('isReleaseBundle', () => {
+  test.each<[string, string[], boolean]>([
+    [
+      'the Gradle release task',
+      argv('export:embed', '--platform', 'android', '--dev', 'false'),
+      true,
+    ],
+    ['--dev=false', argv('export:embed', '--dev=false'), true],
+    ['a debug embed', argv('export:embed', '--platform', 'android', '--dev', 'true'), false],
+    [
+      'an embed that leaves --dev at its default',
+      argv('export:embed', '--platform', 'android'),
+      false,
+    ],
+    ['the test and development export', argv('export', '-p', 'android'), false],
+    ['the web export', argv('export', '-p', 'web', '--dev', 'false'), false],
+    ['the development server', argv('start'), false],
+  ])('%s: %s', (_name, args, expected) => {
+    expect(isReleaseBundle(args)).toBe(expected);
+  });
+});
+
+describe('releaseBaseUrl', () => {
+  test.each([
+    ['https://school.example.org/api', {}],
+    ['  https://school.example.org/v2/api ', {}],
+    ['http://10.0.0.5:8787/api', { QUORVEL_ALLOW_CLEARTEXT: '1' }],
+  ])('%j is taken', (address, extra) => {
+    expect(releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: address, ...extra })).toBe(address.trim());
+  });
+
+  test.each([undefined, '', '   '])('%j says what to set', (address) => {
+    expect(() => releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: address })).toThrow(
+      /needs the service's address: set EXPO_PUBLIC_API_BASE_URL to its https address ending in "\/api"/,
+    );
+  });
+
+  test.each([
+    ['no cleartext setting', {}],
+    ['a cleartext setting other than 1', { QUORVEL_ALLOW_CLEARTEXT: 'true' }],
+  ])('http with %s is refused', (_name, extra) => {
+    expect(() =>
+      releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.5:8787/api', ...extra }),
+    ).toThrow(/speaks https only.*QUORVEL_ALLOW_CLEARTEXT=1/);
+  });
+
+  test.each([
+    '/api',
+    'https://school.example.org/api/',
+    'https://school.example.org',
+    'school.example.org/api',
+    'ftp://school.example.org/api',
+    'https:///api',
+    'https://school example.org/api',
+  ])('%j is refused', (address) => {
+    expect(() => releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: address })).toThrow(
+      'must be an https address ending in "/api"',
+    );
+  });
+});
