@@ -10,12 +10,20 @@ import { PdfPayrollRunScreen as PayrollReport } from '@/modules/payroll/PdfPayro
 import { PdfReportScreen } from '@/modules/reports/PdfReportScreen';
 import { ApiPdfScreen } from './ApiPdfScreen';
 import { AuthPdfViewer } from './AuthPdfViewer';
-import { downloadPdf, isPdf, pdfHeaders } from './pdfRequest';
+import {
+  describePdfFailure,
+  downloadPdf,
+  isPdf,
+  pdfCacheFileName,
+  pdfDataUri,
+  pdfHeaders,
+  PDF_TIMEOUT_MS,
+} from './pdfRequest';
 import { SnackbarHost } from './showMessage';
 import { renderInApp } from './testRender';
 
 interface PdfProps {
-  source: { uri: string; headers: Record<string, string> };
+  source: { uri: string; headers?: Record<string, string>; cacheFileName?: string };
   onError: (error: unknown) => void;
 }
 const mockPdfs: PdfProps[] = [];
@@ -31,6 +39,7 @@ jest.mock('react-native-pdf', () => {
 });
 
 const BASE = 'http://127.0.0.1:8787/api';
+const DOCUMENT = '%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF';
 
 function storeWithToken(token: string | null) {
   const tokenStorage = { getToken: async () => token } as unknown as TokenStorage;
@@ -38,43 +47,125 @@ function storeWithToken(token: string | null) {
 }
 
 const lastPdf = () => mockPdfs[mockPdfs.length - 1];
+const shownText = () => Buffer.from(lastPdf().source.uri.split(',')[1], 'base64').toString();
+
+// The viewer downloads the document itself; each test says what the service answers.
+const realFetch = global.fetch;
+let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit]>;
+const lastRequest = () => fetchMock.mock.calls[fetchMock.mock.calls.length - 1];
 
 beforeEach(() => {
   mockPdfs.length = 0;
+  fetchMock = jest.fn(async (_url: string, _init: RequestInit) => new Response(DOCUMENT));
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
 });
 
 describe('AuthPdfViewer', () => {
-  test('a receipt is fetched from the base URL with Accept and the bearer token', async () => {
+  test('a receipt is fetched from the base URL with Accept and the bearer token, then shown', async () => {
     renderInApp(<PdfReceiptScreen route={{ params: { id: 42 } }} />, storeWithToken('tok-1'));
     await screen.findByTestId('native-pdf');
-    expect(lastPdf().source.uri).toBe(`${BASE}/fee-receipts/42/pdf`);
-    expect(lastPdf().source.headers).toEqual({
-      Accept: 'application/pdf',
-      Authorization: 'Bearer tok-1',
-    });
+    const [url, init] = lastRequest();
+    expect(url).toBe(`${BASE}/fee-receipts/42/pdf`);
+    expect(init.method).toBe('GET');
+    expect(init.headers).toEqual({ Accept: 'application/pdf', Authorization: 'Bearer tok-1' });
+    expect(lastPdf().source.uri).toMatch(/^data:application\/pdf;base64,/);
+    expect(shownText()).toBe(DOCUMENT);
+    // The native view gets the bytes, never the address or the token.
+    expect(lastPdf().source.headers).toBeUndefined();
+    expect(lastPdf().source.cacheFileName).toMatch(/^document-[0-9a-f]{8}\.pdf$/);
   });
 
   test.each([[null], ['   ']])('with token %j only "Accept" is sent', async (token) => {
     renderInApp(<AuthPdfViewer url={`${BASE}/fees/1/invoice-pdf`} />, storeWithToken(token));
     await screen.findByTestId('native-pdf');
-    expect(lastPdf().source.headers).toEqual({ Accept: 'application/pdf' });
+    expect(lastRequest()[1].headers).toEqual({ Accept: 'application/pdf' });
   });
 
-  test('a progress indicator shows while the token is read', async () => {
+  test('a progress indicator shows while the token is read and while the document downloads', async () => {
     let release!: (t: string) => void;
     const tokenStorage = {
       getToken: () => new Promise<string>((r) => (release = r)),
     } as unknown as TokenStorage;
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise<Response>((r) => (answer = r)));
     renderInApp(
       <AuthPdfViewer url={`${BASE}/x`} />,
       createAppStore({ tokenStorage, checkSession: false }),
     );
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     await act(async () => release('t'));
+    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    await act(async () => answer(new Response(DOCUMENT)));
     expect(screen.getByTestId('native-pdf')).toBeTruthy();
   });
 
-  test('a failed load shows one snack bar "Could not open PDF: " with the reason, however often it is signalled', async () => {
+  test.each<[string, () => Promise<Response>, string]>([
+    [
+      'a refusal',
+      async () =>
+        new Response('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' }),
+      'Could not open PDF: the server answered 401 Unauthorized',
+    ],
+    [
+      'a body that is not a PDF',
+      async () => new Response('<html>login</html>'),
+      'Could not open PDF: the document is not a PDF',
+    ],
+    [
+      'no connection',
+      async () =>
+        Promise.reject(new TypeError(`Network request failed: ${BASE}/fees/9/invoice-pdf`)),
+      'Could not open PDF: the server could not be reached',
+    ],
+  ])(
+    "%s shows the app's own text, without the address, over the empty viewer",
+    async (_, answer, text) => {
+      fetchMock.mockImplementation(answer);
+      renderInApp(
+        <>
+          <AuthPdfViewer url={`${BASE}/fees/9/invoice-pdf`} />
+          <SnackbarHost />
+        </>,
+        storeWithToken('tok'),
+      );
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+      expect(screen.queryByText(/127\.0\.0\.1|invoice-pdf/)).toBeNull();
+      expect(screen.getByTestId('pdf-viewer')).toBeTruthy();
+      expect(screen.queryByTestId('native-pdf')).toBeNull();
+      expect(screen.queryByTestId('pdf-loading')).toBeNull();
+    },
+  );
+
+  test('a download that never answers ends after the same time bound as on the web', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    renderInApp(
+      <>
+        <AuthPdfViewer url={`${BASE}/fees/9/invoice-pdf`} />
+        <SnackbarHost />
+      </>,
+      storeWithToken('tok'),
+    );
+    await act(async () => undefined);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(PDF_TIMEOUT_MS - 1));
+    expect(screen.queryByText(/Could not open PDF/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Could not open PDF: the download timed out')).toBeTruthy();
+  });
+
+  test('a failure of the view itself shows one snack bar, without the address, however often it is signalled', async () => {
     renderInApp(
       <>
         <AuthPdfViewer url={`${BASE}/fees/9/invoice-pdf`} />
@@ -83,9 +174,13 @@ describe('AuthPdfViewer', () => {
       storeWithToken('tok'),
     );
     await screen.findByTestId('native-pdf');
-    act(() => lastPdf().onError(new Error('Load pdf failed: 401')));
+    act(() =>
+      lastPdf().onError(
+        new Error('Load pdf failed: /data/user/0/com.quorvel.app/cache/x.pdf is corrupt'),
+      ),
+    );
     act(() => lastPdf().onError(new Error('Load pdf failed again')));
-    expect(screen.getByText('Could not open PDF: Load pdf failed: 401')).toBeTruthy();
+    expect(screen.getByText('Could not open PDF: Load pdf failed: is corrupt')).toBeTruthy();
     expect(screen.queryByText(/again/)).toBeNull();
     expect(screen.getByTestId('snackbar-error')).toBeTruthy();
     // The page stays open with the empty viewer.
@@ -158,7 +253,7 @@ describe('document screens', () => {
       await screen.findByTestId('native-pdf');
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(subtitle)).toBeTruthy();
-      expect(lastPdf().source.uri).toBe(BASE + path);
+      expect(lastRequest()[0]).toBe(BASE + path);
     },
   );
 });
@@ -221,5 +316,32 @@ describe('PDF request', () => {
     expect(isPdf(bytes)).toBe(true);
     expect(seen[0].headers).toEqual({ Accept: 'application/pdf' });
     expect(seen[0].method).toBe('GET');
+  });
+
+  test.each([
+    ['DownloadFailed:http://127.0.0.1:8787/api/fees/9/invoice-pdf?x=1', 'DownloadFailed'],
+    [
+      'open failed: ENOENT /data/user/0/com.quorvel.app/cache/d.pdf (No such file)',
+      'open failed: ENOENT (No such file)',
+    ],
+    ['Load pdf failed: 401', 'Load pdf failed: 401'],
+    ['the body was text/html', 'the body was text/html'],
+    ['https://127.0.0.1:8787/api/x', 'unknown error'],
+  ])('the description of %j is %j', (message, description) => {
+    expect(describePdfFailure(new Error(message))).toBe(description);
+    expect(describePdfFailure({ message })).toBe(description);
+  });
+
+  test('a document becomes a data address of its exact bytes, also past one slice', () => {
+    const bytes = Uint8Array.from({ length: 0x8000 * 2 + 7 }, (_, i) => (i * 31) % 256);
+    const uri = pdfDataUri(bytes);
+    expect(uri.startsWith('data:application/pdf;base64,')).toBe(true);
+    expect(Uint8Array.from(Buffer.from(uri.split(',')[1], 'base64'))).toEqual(bytes);
+  });
+
+  test('each document has its own file, the same on every opening', () => {
+    const a = pdfCacheFileName(`${BASE}/fees/1/invoice-pdf`);
+    expect(pdfCacheFileName(`${BASE}/fees/1/invoice-pdf`)).toBe(a);
+    expect(pdfCacheFileName(`${BASE}/fees/2/invoice-pdf`)).not.toBe(a);
   });
 });

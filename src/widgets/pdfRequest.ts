@@ -35,13 +35,52 @@ export function pdfHeaders(
   return headers;
 }
 
+// Addresses (the document's URL with its query, a file in the app's storage) are no part of a
+// message for the user.
+const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/\S*|\bdata:\S+/gi;
+const PATH = /(^|[\s:=])\/\S+/g;
+
+function withoutAddresses(text: string): string {
+  return text
+    .replace(ADDRESS, '')
+    .replace(PATH, '$1')
+    .replace(/\s{2,}/g, ' ')
+    .replace(/[\s:]+$/, '')
+    .trim();
+}
+
 /** The viewer's description of a failure, as it follows "Could not open PDF: ". */
 export function describePdfFailure(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  if (typeof error === 'string' && error.trim() !== '') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  return 'unknown error';
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'string'
+        ? error
+        : (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? withoutAddresses(message) : '';
+  return text !== '' ? text : 'unknown error';
+}
+
+/** A downloaded document as the data address the native viewer takes. */
+export function pdfDataUri(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with a whole document's bytes as arguments would overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:application/pdf;base64,${btoa(binary)}`;
+}
+
+/**
+ * The native viewer's file for a document: one per URL, so reopening a document replaces its
+ * file (and the viewer need not hash a whole document to name it).
+ */
+export function pdfCacheFileName(url: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) {
+    hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193) >>> 0;
+  }
+  return `document-${hash.toString(16).padStart(8, '0')}.pdf`;
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
