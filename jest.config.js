@@ -9,6 +9,20 @@ const nodeTests = [
   '<rootDir>/scripts/**/*.test.ts',
 ];
 
+// The services that differ by platform run once more under the Android preset, the phone we ship
+// for (the app project's default is iOS).
+const platformTests = [
+  '<rootDir>/src/core/services/TokenStorage.test.ts',
+  '<rootDir>/src/core/services/NotificationService.test.ts',
+  '<rootDir>/src/core/services/BackgroundAlerts.test.ts',
+  '<rootDir>/src/widgets/pdf.test.tsx',
+  '<rootDir>/src/core/utils/openUrl.test.ts',
+];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|expo-[^/]+|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|jotai|react-native-svg|react-native-gifted-charts)/)',
+];
+
 module.exports = {
   // A fresh clone has no transform cache: the first screen test of a worker can take seconds under
   // a full parallel run on a busy machine, which is slowness of the run, not of the code. Jest reads
@@ -19,6 +33,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/utils/openUrl.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
@@ -29,13 +44,24 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/core/api/',
-        '<rootDir>/src/core/utils/',
+        // The URL launcher's test is the one of the helpers that needs the platform.
+        '<rootDir>/src/core/utils/(?!openUrl\\.test\\.ts$)',
       ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|expo-[^/]+|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|jotai|react-native-svg|react-native-gifted-charts)/)',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: platformTests,
+      // The preset has no native side for the notification module on Android: its fake stands in.
+      moduleNameMapper: {
+        ...alias,
+        '^expo-notifications$': '<rootDir>/src/core/services/testing/expoNotificationsFake',
+      },
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns,
     },
   ],
 };

@@ -1,10 +1,8 @@
 import { Linking } from 'react-native';
 import { callPhone, isWebUrl, openUrl, telUrl } from './openUrl';
 
-// Runs in plain Node: the launcher is the only piece of the platform this needs.
-jest.mock('react-native', () => ({ Linking: { openURL: jest.fn(async () => undefined) } }));
-
-const openURL = Linking.openURL as jest.Mock;
+// Runs under the React Native presets (iOS and Android), with the launcher watched.
+const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
