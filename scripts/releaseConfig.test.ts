@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { isReleaseBundle, releaseBaseUrl } from './releaseConfig';
 
 const argv = (...args: string[]) => ['node', 'expo', ...args];
@@ -60,5 +62,23 @@ describe('releaseBaseUrl', () => {
     expect(() => releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: address })).toThrow(
       'must be an https address ending in "/api"',
     );
+  });
+});
+
+describe('npm run android:release', () => {
+  test.each([
+    ['without the address', {}, /needs the service's address/],
+    ['with an http address', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.5/api' }, /https only/],
+  ])('stops %s before prebuild or Gradle run', (_name, settings, message) => {
+    const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
+    if (!('EXPO_PUBLIC_API_BASE_URL' in settings)) delete env.EXPO_PUBLIC_API_BASE_URL;
+    delete env.QUORVEL_ALLOW_CLEARTEXT;
+    const result = spawnSync(process.execPath, [path.join(__dirname, 'android-release.mjs')], {
+      env,
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+    expect(result.stdout).not.toMatch(/prebuild|Android release for/);
   });
 });
