@@ -4,7 +4,10 @@
 
 const EXAMPLE = 'EXPO_PUBLIC_API_BASE_URL=https://school.example.org/api';
 
-/** Whether a release may speak plain http (a school's own test server on its network). */
+/**
+ * Whether a release may speak plain http (a school's own test server on its network).
+ * @param {Record<string, string | undefined>} [env]
+ */
 function cleartextAllowed(env = process.env) {
   return env.QUORVEL_ALLOW_CLEARTEXT === '1';
 }
@@ -17,7 +20,10 @@ function isReleaseBundle(argv = process.argv) {
   return args.includes('--dev=false') || (dev !== -1 && args[dev + 1] === 'false');
 }
 
-/** The release's service address, or an Error that says what to set. */
+/**
+ * The release's service address, or an Error that says what to set.
+ * @param {Record<string, string | undefined>} [env]
+ */
 function releaseBaseUrl(env = process.env) {
   const value = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
   if (value === '') {
