@@ -1,8 +1,23 @@
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { isReleaseBundle, releaseBaseUrl } = require('./scripts/releaseConfig');
+const {
+  checkPrebuiltManifest,
+  isReleaseBundle,
+  releaseBaseUrl,
+} = require('./scripts/releaseConfig');
 
 // A release bundle without the service's address would point the phone at itself.
-if (isReleaseBundle()) releaseBaseUrl();
+if (isReleaseBundle()) {
+  releaseBaseUrl();
+  // Gradle writes the bundle into the prebuilt project, whose manifest must agree on plain http.
+  const android = path.join(__dirname, 'android');
+  const output = process.argv[process.argv.indexOf('--bundle-output') + 1] ?? '';
+  const manifest = path.join(android, 'app/src/main/AndroidManifest.xml');
+  if (path.resolve(output).startsWith(android + path.sep) && fs.existsSync(manifest)) {
+    checkPrebuiltManifest(fs.readFileSync(manifest, 'utf8'));
+  }
+}
 
 const config = getDefaultConfig(__dirname);
 

@@ -47,4 +47,23 @@ function releaseBaseUrl(env = process.env) {
   return value;
 }
 
-module.exports = { cleartextAllowed, isReleaseBundle, releaseBaseUrl };
+/**
+ * Checks that the prebuilt manifest allows plain http exactly when this bundle may use it: the
+ * setting is read at prebuild for the manifest and at bundling for the address, and a mismatch
+ * makes an app that cannot reach its service, or one that allows http for nothing.
+ * @param {string} manifest the main AndroidManifest.xml's text
+ * @param {Record<string, string | undefined>} [env]
+ */
+function checkPrebuiltManifest(manifest, env = process.env) {
+  const prebuiltWithCleartext = /android:usesCleartextTraffic="true"/.test(manifest);
+  if (prebuiltWithCleartext === cleartextAllowed(env)) return;
+  throw new Error(
+    prebuiltWithCleartext
+      ? 'android/ was prebuilt with QUORVEL_ALLOW_CLEARTEXT=1 but this bundle is made without it: ' +
+          'prebuild again without it (npm run android:release does both).'
+      : 'android/ was prebuilt without QUORVEL_ALLOW_CLEARTEXT=1, so the app refuses plain http, ' +
+          'but this bundle is made with it: prebuild again with it (npm run android:release does both).',
+  );
+}
+
+module.exports = { checkPrebuiltManifest, cleartextAllowed, isReleaseBundle, releaseBaseUrl };

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { isReleaseBundle, releaseBaseUrl } from './releaseConfig';
+import { checkPrebuiltManifest, isReleaseBundle, releaseBaseUrl } from './releaseConfig';
 
 const argv = (...args: string[]) => ['node', 'expo', ...args];
 
@@ -62,6 +62,36 @@ describe('releaseBaseUrl', () => {
     expect(() => releaseBaseUrl({ EXPO_PUBLIC_API_BASE_URL: address })).toThrow(
       'must be an https address ending in "/api"',
     );
+  });
+});
+
+describe('checkPrebuiltManifest', () => {
+  const manifest = (cleartext: boolean) =>
+    `<manifest><application android:name=".MainApplication" android:usesCleartextTraffic="${cleartext}"></application></manifest>`;
+  const ALLOW = { QUORVEL_ALLOW_CLEARTEXT: '1' };
+
+  test.each<[string, string, Record<string, string>]>([
+    ['https only on both sides', manifest(false), {}],
+    ['cleartext on both sides', manifest(true), ALLOW],
+  ])('%s passes', (_name, text, env) => {
+    expect(() => checkPrebuiltManifest(text, env)).not.toThrow();
+  });
+
+  test.each<[string, string, Record<string, string>, RegExp]>([
+    [
+      'an http bundle over an https-only manifest',
+      manifest(false),
+      ALLOW,
+      /prebuilt without QUORVEL_ALLOW_CLEARTEXT=1/,
+    ],
+    [
+      'an https-only bundle over a cleartext manifest',
+      manifest(true),
+      {},
+      /prebuilt with QUORVEL_ALLOW_CLEARTEXT=1/,
+    ],
+  ])('%s is refused', (_name, text, env, message) => {
+    expect(() => checkPrebuiltManifest(text, env)).toThrow(message);
   });
 });
 
