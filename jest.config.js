@@ -1,7 +1,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
-// Pure logic, the API client and the local service run in plain Node (real fetch, real sockets);
-// everything that draws runs under the React Native preset.
+// Pure logic, the API client, the local service and the release build checks run in plain Node
+// (real fetch, real sockets, the real Expo command line); everything that draws runs under the
+// React Native preset.
 const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/src/core/api/**/*.test.ts',
