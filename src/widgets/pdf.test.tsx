@@ -333,7 +333,7 @@ describe('PDF request', () => {
   });
 
   test('a document becomes a data address of its exact bytes, also past one slice', () => {
-    const bytes = Uint8Array.from({ length: 0x8000 * 2 + 7 }, (_, i) => (i * 31) % 256);
+    const bytes = Uint8Array.from({ length: 0x2000 * 5 + 7 }, (_, i) => (i * 31) % 256);
     const uri = pdfDataUri(bytes);
     expect(uri.startsWith('data:application/pdf;base64,')).toBe(true);
     expect(Uint8Array.from(Buffer.from(uri.split(',')[1], 'base64'))).toEqual(bytes);

@@ -61,12 +61,14 @@ export function describePdfFailure(error: unknown): string {
   return text !== '' ? text : 'unknown error';
 }
 
+const SLICE = 0x2000;
+
 /** A downloaded document as the data address the native viewer takes. */
 export function pdfDataUri(bytes: Uint8Array): string {
   let binary = '';
   // In slices: one call with a whole document's bytes as arguments would overflow the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
   }
   return `data:application/pdf;base64,${btoa(binary)}`;
 }
