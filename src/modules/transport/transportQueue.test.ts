@@ -66,7 +66,10 @@ const stored = (store: ReturnType<typeof memoryStore>) =>
 describe('batches', () => {
   test.each([
     [{ vehicle_id: 12, direction: 'morning', trip_date: '2025-03-04' }, '12|morning|2025-03-04'],
-    [{ vehicle_id: null, direction: 'afternoon', trip_date: '2025-03-04' }, 'null|afternoon|2025-03-04'],
+    [
+      { vehicle_id: null, direction: 'afternoon', trip_date: '2025-03-04' },
+      'null|afternoon|2025-03-04',
+    ],
     [{ direction: 'afternoon', trip_date: '2025-03-04' }, 'null|afternoon|2025-03-04'],
   ])('the key of %j is %s', (fields, key) => {
     expect(batchKey(fields as JsonMap)).toBe(key);
