@@ -80,6 +80,18 @@ export interface TransportEvent extends Row {
   type: 'boarded' | 'dropped' | 'absent';
   at: string;
   stop: string | null;
+  /** The trip's direction and the phone's id of the tap, for events the bus crew recorded. */
+  direction?: 'morning' | 'afternoon';
+  client_uuid?: string;
+}
+
+/** One run of a bus: opened by the crew's first tap, closed by End trip. */
+export interface TransportTrip extends Row {
+  vehicle_id: number;
+  direction: 'morning' | 'afternoon';
+  trip_date: string;
+  status: 'open' | 'ended';
+  ended_at: string | null;
 }
 
 export interface Db {
@@ -106,6 +118,7 @@ export interface Db {
   vehicles: Row[];
   transportAssignments: Row[];
   transportEvents: TransportEvent[];
+  transportTrips: TransportTrip[];
   payrollEmployees: Row[];
   payrollRuns: Row[];
   payslips: Row[];
@@ -336,6 +349,7 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     vehicles: [],
     transportAssignments: [],
     transportEvents: [],
+    transportTrips: [],
     payrollEmployees: [],
     payrollRuns: [],
     payslips: [],
@@ -532,7 +546,7 @@ export function createDb(options: { password?: string; now?: () => number } = {}
   stops.forEach((stop, i) => {
     db.transportAssignments.push({ id: i + 1, student_id: i + 1, vehicle_id: 1, stop_name: stop });
   });
-  // This morning: both Mushi children boarded; Neema has already been dropped at school.
+  // This morning's trip: both Mushi children boarded; Neema has already been dropped at school.
   // 07:00 at the school, or just after midnight when the demo starts before seven.
   const dayStart = schoolDayStart(today);
   const morning = new Date(
@@ -548,12 +562,21 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       id: db.transportEvents.length + 1,
       student_id,
       vehicle_id: 1,
-      trip_id: null,
+      trip_id: 1,
       type,
       at: isoTime(morning.getTime() + minutes * 60_000),
       stop,
+      direction: 'morning',
     });
   };
+  db.transportTrips.push({
+    id: 1,
+    vehicle_id: 1,
+    direction: 'morning',
+    trip_date: schoolDate(today),
+    status: 'open',
+    ended_at: null,
+  });
   event(1, 'boarded', 0, 'Mikocheni B');
   event(2, 'boarded', 1, 'Mikocheni B');
   event(2, 'dropped', 42, 'School gate');
