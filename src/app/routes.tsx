@@ -131,7 +131,7 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   pending('ExamSessions', 'Examinations & results'),
   pending('Payroll', 'Payroll'),
   pending('MyPayslips', 'My payslips'),
-  pending('Trip', 'Bus trip'),
+  route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
   pending('StoreRequests', 'Store requests'),
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),

@@ -6,6 +6,7 @@ import { ProfileScreen } from '@/modules/profile/ProfileScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
+import { TripScreen } from '@/modules/transport/TripScreen';
 import { NotBuiltPage } from './NotBuiltPage';
 import type { PageKey } from './tabs';
 
@@ -25,7 +26,7 @@ export const tabPages: Record<PageKey, ComponentType> = {
   signupRequests: notBuilt('Signup Requests', 'Review schools asking to join Quorvel'),
   schools: notBuilt('Schools', 'All tenants on Quorvel'),
   platformPayments: notBuilt('SaaS Billing', 'Invoices and payments from schools'),
-  trip: notBuilt('Trip', 'School transport'),
+  trip: TripScreen,
   teacherPortal: TeacherPortalScreen,
   examSessions: notBuilt('Exams & results', 'Enter marks, view results, publish'),
   parentPortal: ParentPortalScreen,

@@ -1,0 +1,86 @@
+// The trip screen's requests: the day's plan (with its copy kept for no signal) and End trip.
+import type { ApiClient } from '@/core/api/ApiClient';
+import { ApiException } from '@/core/api/ApiException';
+import { field, isMap, text, type JsonMap } from '@/core/api/json';
+import { preferences } from '@/core/services/preferences';
+import { TransportQueue } from './phoneTransportQueue';
+import {
+  localDate,
+  planPath,
+  readSavedPlan,
+  savedPlanKey,
+  vehicleIdOf,
+  type Direction,
+} from './trip';
+
+export const tripPlanKey = (direction: Direction) => ['transport', 'plan', direction] as const;
+
+export interface TripLoad {
+  plan: JsonMap | null;
+  /** The plan request found no connection. */
+  noSignal: boolean;
+  /** The queue when the load read it. */
+  pending: JsonMap[];
+  /** How many taps this app had made when the queue was read: later ones are not in `pending`. */
+  tapsBefore: number;
+}
+
+/**
+ * Saved under the vehicle's key and under the key with 0, which is where a screen opened afresh
+ * (no vehicle known yet) looks when it has no signal.
+ */
+async function savePlan(direction: Direction, vehicleId: number | null, plan: JsonMap | null) {
+  const value = JSON.stringify({ date: localDate(new Date()), plan });
+  const keys = new Set([savedPlanKey(direction, vehicleId), savedPlanKey(direction, null)]);
+  try {
+    for (const key of keys) await preferences.setString(key, value);
+  } catch {
+    // Only the offline copy is missing; the plan itself arrived.
+  }
+}
+
+async function savedPlan(direction: Direction, vehicleId: number | null): Promise<JsonMap | null> {
+  try {
+    const raw = await preferences.getString(savedPlanKey(direction, vehicleId));
+    return readSavedPlan(raw, localDate(new Date()));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One load of the screen. `vehicle` is the screen's vehicle id, set from each plan the service
+ * sends; without a connection the plan saved earlier today stands in, or else `previous`.
+ * Any other failure is thrown for the screen to show.
+ */
+export async function loadTrip(
+  api: ApiClient,
+  direction: Direction,
+  vehicle: { current: number | null },
+  previous: JsonMap | null,
+  tapsMade: () => number,
+): Promise<TripLoad> {
+  let plan: JsonMap | null;
+  let noSignal = false;
+  try {
+    const data = field(await api.get(planPath(direction, vehicle.current)), 'data');
+    plan = isMap(data) ? data : null;
+    vehicle.current = vehicleIdOf(plan);
+    await savePlan(direction, vehicle.current, plan);
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
+    plan = (await savedPlan(direction, vehicle.current)) ?? previous;
+    noSignal = true;
+  }
+  const tapsBefore = tapsMade();
+  const pending = await TransportQueue.pending();
+  return { plan, noSignal, pending, tapsBefore };
+}
+
+/** POST "/transport/trips/" + id + "/end"; `confirm` after the crew said to end it anyway. */
+export function endTrip(api: ApiClient, tripId: string, confirm: boolean) {
+  return api.post(
+    `/transport/trips/${encodeURIComponent(text(tripId))}/end`,
+    confirm ? { confirm: true } : {},
+  );
+}
