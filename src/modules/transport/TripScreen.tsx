@@ -48,7 +48,8 @@ interface LocalTap {
 interface Band {
   waiting: number;
   refusal: string | null;
-  noSignal: boolean;
+  /** The load (its `dataUpdatedAt`) this sync finished after. */
+  afterLoad: number;
 }
 
 /** The bus crew's day: the students of the trip, their taps (kept through no signal), End trip. */
@@ -58,7 +59,8 @@ export function TripScreen() {
   const [direction, setDirection] = useState<Direction>(() => directionAt(new Date()));
   const vehicle = useRef<number | null>(null);
   const shown = useRef(true);
-  const [band, setBand] = useState<Band>({ waiting: 0, refusal: null, noSignal: false });
+  const [band, setBand] = useState<Band>({ waiting: 0, refusal: null, afterLoad: 0 });
+  const lastLoad = useRef(0);
   const [local, setLocal] = useState<LocalTap[]>([]);
 
   useEffect(() => {
@@ -87,22 +89,24 @@ export function TripScreen() {
     try {
       const waiting = await TransportQueue.sync(api);
       const refusal = await TransportQueue.lastError();
-      if (shown.current) setBand({ waiting, refusal, noSignal: waiting > 0 });
+      if (shown.current) setBand({ waiting, refusal, afterLoad: lastLoad.current });
       return waiting;
     } catch {
       return null;
     }
   }, [api]);
 
-  // Each load: its no-signal finding, then a sync.
+  // Every load ends with a sync.
   const loaded = query.data;
   const { dataUpdatedAt } = query;
-  const loadNoSignal = loaded?.noSignal;
   useEffect(() => {
-    if (loadNoSignal === undefined) return;
-    setBand((b) => ({ ...b, noSignal: loadNoSignal }));
+    if (dataUpdatedAt === 0) return;
+    lastLoad.current = dataUpdatedAt;
     void sync();
-  }, [dataUpdatedAt, loadNoSignal, sync]);
+  }, [dataUpdatedAt, sync]);
+  // Set by a load that found no connection; after the sync that follows, whether taps still wait.
+  const noSignal =
+    band.afterLoad === dataUpdatedAt ? band.waiting > 0 : (loaded?.noSignal ?? false);
 
   // A failed reload keeps the list and says why; a failed first load shows in place.
   const { error, errorUpdatedAt } = query;
@@ -200,7 +204,7 @@ export function TripScreen() {
       void refetch();
     });
 
-  const amber = amberBandText(band.noSignal, band.waiting);
+  const amber = amberBandText(noSignal, band.waiting);
   return (
     <View style={styles.page} testID="trip-screen">
       <PremiumHeader title="Trip" subtitle={headerSubtitle(plan)} />
@@ -241,7 +245,7 @@ export function TripScreen() {
             !hasVehicle(data.plan) ? (
               <View style={styles.centre}>
                 <Text style={styles.empty} testID="trip-no-list">
-                  {data.noSignal || band.noSignal
+                  {data.noSignal || noSignal
                     ? 'No signal and no saved list for today. Connect once to download your students.'
                     : 'No vehicle is assigned to you yet. Ask the transport manager.'}
                 </Text>
@@ -282,7 +286,7 @@ function confirmEnd(message: string): Promise<boolean | undefined> {
   ));
 }
 
-function _TripList({
+const _TripList = function TripList({
   plan,
   marks,
   direction,
@@ -306,6 +310,7 @@ function _TripList({
   const counts = countsOf(students, marks);
   return (
     <SectionList
+      testID="trip-list"
       sections={sections}
       keyExtractor={(s, i) => `${studentKey(s.student_id)}:${i}`}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -345,9 +350,9 @@ function _TripList({
       }
     />
   );
-}
+};
 
-const _StudentTile = memo(function _StudentTile({
+const _StudentTile = memo(function StudentTile({
   student,
   state,
   direction,

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonMap } from '@/core/api/json';
 import {

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonMap } from '@/core/api/json';
 import { deferred } from '@/widgets/testRender';
+import { TransportQueue } from './phoneTransportQueue';
 import {
   batchKey,
   createTransportQueue,
@@ -271,9 +272,7 @@ describe('ids', () => {
 
   test('the app’s queue takes its ids from the secure random source', () => {
     const crypto = jest.requireMock('expo-crypto') as { getRandomBytes: jest.Mock };
-    const ids = new Set(
-      Array.from({ length: 20 }, () => require('./phoneTransportQueue').TransportQueue.newId()),
-    );
+    const ids = new Set(Array.from({ length: 20 }, () => TransportQueue.newId()));
     expect([...ids].every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true);
     expect(ids.size).toBe(20);
     expect(crypto.getRandomBytes).toHaveBeenCalledWith(16);
@@ -286,5 +285,5 @@ async function waitUntil(check: () => boolean) {
 }
 
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: jest.fn((n: number) => require('node:crypto').randomBytes(n)),
+  getRandomBytes: jest.fn((n: number) => jest.requireActual('node:crypto').randomBytes(n)),
 }));
