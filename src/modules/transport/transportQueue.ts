@@ -193,8 +193,18 @@ export function createTransportQueue({
   return {
     add: (tap) =>
       serial(async () => {
-        const copy = Object.freeze(JSON.parse(JSON.stringify(tap)) as JsonMap);
-        await save([...(await read()), copy]);
+        const encoded = JSON.stringify(tap);
+        const copy = Object.freeze(JSON.parse(encoded) as JsonMap);
+        const taps = await read();
+        const next = [...taps, copy];
+        // The stored text of the known list gets the tap spliced in; the list is not encoded again.
+        const base = known !== null && known.taps === taps ? known.text.trimEnd() : '';
+        const text =
+          taps.length > 0 && base.endsWith(']')
+            ? `${base.slice(0, -1)},${encoded}]`
+            : JSON.stringify(next);
+        await store.setString(QUEUE_KEY, text);
+        known = { text, taps: next };
       }),
     pending: () => serial(async () => [...(await read())]),
     sync(client) {
