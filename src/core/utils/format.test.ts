@@ -5,6 +5,7 @@ import {
   formatDate,
   formatTzs,
   humanize,
+  pathSegment,
   statusColor,
   withQuery,
 } from './format';
@@ -200,6 +201,33 @@ describe('withQuery', () => {
         // URLSearchParams keeps "*" and encodes "~"; the app keeps only - . _ ~ as they are.
         const expected = form.replace(/\*/g, '%2A').replace(/%7E/g, '~');
         expect(encodeQueryComponent(value)).toBe(expected);
+      }),
+    );
+  });
+});
+
+describe('pathSegment', () => {
+  test.each<[string, unknown, string]>([
+    ['a number', 42, '42'],
+    ['a text id', 'INV-7', 'INV-7'],
+    ['a climb and a query', '../../../school/x?', '..%2F..%2F..%2Fschool%2Fx%3F'],
+    ['a fragment and a space', 'a#b c', 'a%23b%20c'],
+    ['a lone surrogate as U+FFFD', 'a\uD800', 'a%EF%BF%BD'],
+    ['dots alone are no segment', '..', ''],
+    ['one dot is no segment', '.', ''],
+    ['null is no segment', null, ''],
+    ['an empty text is no segment', '', ''],
+  ])('%s', (_name, value, expected) => {
+    expect(pathSegment(value)).toBe(expected);
+  });
+
+  test('never leaves a character that ends the segment or climbs a level', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.jsonValue()), (value) => {
+        const segment = pathSegment(value);
+        expect(segment).not.toMatch(/[/?#\\]/);
+        expect(['.', '..']).not.toContain(decodeURIComponent(segment));
+        expect(new URL(`http://x.test/a/${segment}/b`).pathname.startsWith('/a/')).toBe(true);
       }),
     );
   });

@@ -117,16 +117,32 @@ export function statusColor(status: unknown): string {
     : BLUE_GREY;
 }
 
-/** Encodes one query component: unreserved kept, space as "+", every other UTF-8 byte as %XX. */
-export function encodeQueryComponent(value: string): string {
-  // A lone surrogate cannot be UTF-8 encoded; it goes as U+FFFD instead of throwing.
-  const wellFormed = value.replace(
+/** A lone surrogate cannot be UTF-8 encoded; it goes as U+FFFD instead of throwing. */
+function wellFormed(value: string): string {
+  return value.replace(
     /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
     '\uFFFD',
   );
-  return encodeURIComponent(wellFormed)
+}
+
+/** Encodes one query component: unreserved kept, space as "+", every other UTF-8 byte as %XX. */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
+}
+
+/**
+ * One path segment built from data (an id from the service or a route): its text form with every
+ * character that could end the segment, start a query or a fragment, or climb a level encoded. A
+ * value that is nothing but dots would still be read as "." or ".." after decoding, and a segment
+ * the value cannot be is empty: both give "", so the caller sends nothing.
+ */
+export function pathSegment(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const form = typeof value === 'string' ? value : textForm(value);
+  if (form === '' || form === '.' || form === '..') return '';
+  return encodeURIComponent(wellFormed(form));
 }
 
 /** The path with the parameters that have a value, in order; the path unchanged when none has. */
