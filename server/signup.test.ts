@@ -20,6 +20,8 @@ describe('school signup', () => {
   });
   afterEach(() => app.close());
 
+  // The demo queue starts with a few requests of its own.
+  const SEEDED = 3;
   const send = (payload: unknown) =>
     app.inject({ method: 'POST', url: '/api/public/school-signup', payload });
 
@@ -50,13 +52,14 @@ describe('school signup', () => {
     const res = await send(valid);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ duplicate: false, recommended_plan: 'Standard' });
-    expect(signupRequests(app.db)).toEqual([
+    expect(signupRequests(app.db)).toHaveLength(SEEDED + 1);
+    expect(signupRequests(app.db).at(-1)).toEqual(
       expect.objectContaining({
         school_name: 'Bahari School',
         status: 'pending',
         student_count: 420,
       }),
-    ]);
+    );
   });
 
   test.each([
@@ -72,7 +75,7 @@ describe('school signup', () => {
     await send(valid);
     const res = await send(again);
     expect(res.json()).toMatchObject({ duplicate: true });
-    expect(signupRequests(app.db)).toHaveLength(1);
+    expect(signupRequests(app.db)).toHaveLength(SEEDED + 1);
   });
 
   test.each([
@@ -89,7 +92,7 @@ describe('school signup', () => {
     const res = await send({ ...valid, ...change });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toEqual([key]);
-    expect(signupRequests(app.db)).toHaveLength(0);
+    expect(signupRequests(app.db)).toHaveLength(SEEDED);
   });
 
   test('region and school type may be null, and no plan is needed', async () => {

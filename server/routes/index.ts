@@ -12,6 +12,7 @@ import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { recordRoutes } from './records';
 import { signupRoutes } from './signup';
+import { superAdminRoutes } from './superAdmin';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -32,5 +33,6 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   userRoutes(api);
   credentialSlipRoutes(api);
   signupRoutes(api);
+  superAdminRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

@@ -11,7 +11,7 @@ const SCHOOL_TYPES = [
   'college',
   'other',
 ];
-const OPEN = ['pending', 'more_info'];
+const OPEN = ['pending', 'info_requested'];
 
 /** The plans a visitor may see: active and public, in their order. */
 export function publicPlans(db: Db): Row[] {
@@ -35,9 +35,68 @@ export function signupRequests(db: Db): Row[] {
   return collection(db, 'signupRequests');
 }
 
+/** A few requests for the operator's demo queue, one of each state a review leaves. */
+function seedSignupRequests(db: Db): void {
+  const rows = signupRequests(db);
+  if (rows.length > 0) return;
+  const day = 24 * 60 * 60 * 1000;
+  const at = (daysAgo: number) => new Date(db.now() - daysAgo * day).toISOString();
+  const base = { billing_cycle: 'monthly', requested_plan_id: null };
+  rows.push(
+    {
+      ...base,
+      id: 1,
+      school_name: 'Kilimani Primary School',
+      contact_person: 'Joseph Mwakyusa',
+      email: 'head@kilimani.example',
+      phone: '0713 220 114',
+      region: 'Mbeya',
+      school_type: 'primary',
+      student_count: 240,
+      subscription_plan_id: 1,
+      recommended_plan: 'Starter',
+      status: 'pending',
+      created_at: at(2),
+    },
+    {
+      ...base,
+      id: 2,
+      school_name: 'Upanga Girls Secondary',
+      contact_person: 'Halima Omari',
+      email: 'office@upanga-girls.example',
+      phone: null,
+      region: null,
+      school_type: 'secondary',
+      student_count: 650,
+      subscription_plan_id: 2,
+      recommended_plan: 'Standard',
+      status: 'pending',
+      created_at: at(1),
+    },
+    {
+      ...base,
+      id: 3,
+      school_name: 'Moshi Technical College',
+      contact_person: 'Peter Lyimo',
+      email: 'admin@moshitech.example',
+      phone: '0754 887 301',
+      region: 'Kilimanjaro',
+      school_type: 'college',
+      student_count: 1400,
+      subscription_plan_id: 3,
+      recommended_plan: 'Premium',
+      status: 'info_requested',
+      info_request_message: 'Please send the registration certificate.',
+      created_at: at(6),
+    },
+  );
+  db.counters['id:signupRequests'] = 3;
+}
+
 /** Where a school asks to join, before anyone of it has an account. */
 export function signupRoutes(api: FastifyInstance): void {
   const db = api.db;
+  seedSignupRequests(db);
 
   api.get('/public/plans', async () => ({
     data: publicPlans(db).map((plan) =>

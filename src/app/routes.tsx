@@ -15,6 +15,8 @@ export interface ScreenParams {
     duplicate: boolean;
   };
   Notifications: undefined;
+  SignupRequests: undefined;
+  SignupRequestDetail: { id: string };
   ApiPdf: { title?: string; subtitle?: string; path: string };
   PdfInvoice: { id: Json };
   PdfReceipt: { id: Json };
@@ -94,6 +96,16 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
     'Notifications',
     () => require('@/modules/notifications/NotificationsScreen').NotificationsScreen,
     'Notifications',
+  ),
+  // The platform operator's console.
+  route(
+    'SignupRequests',
+    () => require('@/modules/super-admin/SignupRequestsScreen').SignupRequestsScreen,
+  ),
+  route(
+    'SignupRequestDetail',
+    () => require('@/modules/super-admin/SignupRequestDetailScreen').SignupRequestDetailScreen,
+    'Signup request',
   ),
   // Documents: each brings its own header.
   route('ApiPdf', () => require('@/widgets/ApiPdfScreen').ApiPdfScreen),

@@ -6,6 +6,7 @@ import { ProfileScreen } from '@/modules/profile/ProfileScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
+import { SignupRequestsScreen } from '@/modules/super-admin/SignupRequestsScreen';
 import { TripScreen } from '@/modules/transport/TripScreen';
 import { NotBuiltPage } from './NotBuiltPage';
 import type { PageKey } from './tabs';
@@ -23,7 +24,7 @@ export const tabPages: Record<PageKey, ComponentType> = {
   financeHub: FinanceScreen,
   profile: ProfileScreen,
   platformDashboard: notBuilt('Super Admin', 'Quorvel platform overview'),
-  signupRequests: notBuilt('Signup Requests', 'Review schools asking to join Quorvel'),
+  signupRequests: SignupRequestsScreen,
   schools: notBuilt('Schools', 'All tenants on Quorvel'),
   platformPayments: notBuilt('SaaS Billing', 'Invoices and payments from schools'),
   trip: TripScreen,

@@ -1,0 +1,80 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
+import { text, type JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { AppTile } from '@/widgets/AppTile';
+import { FilterChips } from '@/widgets/FilterChips';
+import { PagedList } from '@/widgets/PagedList';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { StatusChip } from '@/widgets/StatusChip';
+import { SIGNUP_REQUESTS_PATH } from './signupRequestQueries';
+import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
+
+/** The operator's queue of schools asking to join: search, status chips, the paged list. */
+export function SignupRequestsScreen() {
+  const [status, setStatus] = useState('pending');
+  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+
+  const itemBuilder = useCallback(
+    (item: JsonMap, reload: () => Promise<void>) => (
+      <AppTile
+        title={text(item.school_name)}
+        subtitle={requestSubtitle(item)}
+        icon="how_to_reg"
+        trailing={<StatusChip status={item.status} />}
+        onTap={async () => {
+          const changed = await pushForResult<boolean>('SignupRequestDetail', {
+            id: text(item.id),
+          });
+          if (changed === true) await reload();
+        }}
+        testID="signup-request"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.page} testID="signup-requests">
+      <PremiumHeader title="Signup Requests" subtitle="Review schools asking to join Quorvel" />
+      <View style={styles.filters}>
+        <TextInput
+          mode="outlined"
+          dense
+          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
+          placeholder="Search school, contact, email, phone, region"
+          accessibilityLabel="Search school, contact, email, phone, region"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setSearch(typed.trim())}
+          returnKeyType="done"
+          outlineStyle={styles.searchOutline}
+          style={styles.search}
+          testID="signup-search"
+        />
+        <FilterChips
+          options={SIGNUP_STATUS_FILTERS}
+          selected={status}
+          onSelected={setStatus}
+          testID="signup-status"
+        />
+      </View>
+      <PagedList
+        path={SIGNUP_REQUESTS_PATH}
+        params={{ status, search }}
+        itemBuilder={itemBuilder}
+        emptyText="No signup requests match this filter."
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  search: { backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 18 },
+});

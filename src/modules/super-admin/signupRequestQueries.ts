@@ -1,0 +1,48 @@
+import { useAtomValue } from 'jotai';
+import type { Json, JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+
+export const SIGNUP_REQUESTS_PATH = '/super-admin/signup-requests';
+
+export const signupRequestKeys = {
+  detail: (id: string) => ['super-admin', 'signup-request', id] as const,
+};
+
+/** One signup request, its "data" map. */
+export function useSignupRequest(id: string) {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: signupRequestKeys.detail(id),
+    queryFn: async () => {
+      const response = await api.get(`${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}`);
+      const data =
+        typeof response === 'object' && response !== null && !Array.isArray(response)
+          ? response.data
+          : null;
+      return (
+        typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
+      ) as JsonMap;
+    },
+  });
+}
+
+export type SignupAction =
+  | { kind: 'approve'; body: JsonMap }
+  | { kind: 'reject'; reason: string }
+  | { kind: 'request-info'; message: string };
+
+/** The three reviews of a request, one at a time per screen; each reloads the request after. */
+export function useSignupAction(id: string) {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, SignupAction>({
+    mutationFn: (action) => {
+      const path = `${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}/${action.kind}`;
+      if (action.kind === 'approve') return api.post(path, action.body);
+      if (action.kind === 'reject') return api.post(path, { reason: action.reason });
+      return api.post(path, { message: action.message });
+    },
+  });
+}
