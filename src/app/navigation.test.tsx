@@ -17,12 +17,18 @@ function Child() {
   return <Button title="save" onPress={() => close(true)} />;
 }
 
+function Changed() {
+  useClose<boolean>(true);
+  return <Text>changed</Text>;
+}
+
 function renderStack() {
   render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Receipts" component={Child} />
+        <Stack.Screen name="Modules" component={Changed} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -78,4 +84,15 @@ test('a push asked for before the navigator is up happens once it is', async () 
   await act(async () => undefined);
   expect(answer).toBe(true);
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('a screen that says what leaving means answers that on the back gesture', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult<boolean>('Modules').then((value) => (answer = value));
+  });
+  await screen.findByText('changed');
+  await act(async () => navigatorKey.goBack());
+  expect(answer).toBe(true);
 });

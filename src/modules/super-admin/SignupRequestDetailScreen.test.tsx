@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import type { ScreenProps } from '@/app/routes';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -50,7 +51,9 @@ function show(
   );
   renderInApp(
     <>
-      <SignupRequestDetailScreen {...({ route: { params: { id: '7' } } } as never)} />
+      <SignupRequestDetailScreen
+        {...({ route: { params: { id: '7' } } } as unknown as ScreenProps<'SignupRequestDetail'>)}
+      />
       <DialogHost />
       <SnackbarHost />
     </>,
