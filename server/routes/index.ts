@@ -9,9 +9,11 @@ import { documentRoutes } from './documents';
 import { financeRoutes } from './finance';
 import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
+import { payrollRoutes } from './payroll';
 import { profileRoutes } from './profile';
 import { recordRoutes } from './records';
 import { signupRoutes } from './signup';
+import { storeRoutes } from './store';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -32,5 +34,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   userRoutes(api);
   credentialSlipRoutes(api);
   signupRoutes(api);
+  payrollRoutes(api);
+  storeRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }
