@@ -35,6 +35,7 @@ export interface ScreenParams {
   MyPayslips: undefined;
   Trip: undefined;
   StoreRequests: undefined;
+  NewStoreRequest: { items: Json };
   ReportsCentre: undefined;
   MySubscription: undefined;
   ParentFees: undefined;
@@ -129,10 +130,14 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('Modules', () => require('@/modules/menu/ModulesScreen').ModulesScreen),
   route('Receipts', () => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen),
   pending('ExamSessions', 'Examinations & results'),
-  pending('Payroll', 'Payroll'),
-  pending('MyPayslips', 'My payslips'),
+  route('Payroll', () => require('@/modules/payroll/PayrollScreen').PayrollScreen),
+  route('MyPayslips', () => require('@/modules/payroll/MyPayslipsScreen').MyPayslipsScreen),
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
-  pending('StoreRequests', 'Store requests'),
+  route(
+    'StoreRequests',
+    () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen,
+  ),
+  route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),
   pending('ParentFees', 'Fees'),

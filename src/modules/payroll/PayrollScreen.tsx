@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { push, pushTarget } from '@/app/navigation';
+import { brand } from '@/core/theme/AppTheme';
+import { recordModule } from '@/modules/menu/menu';
+import { AppTile } from '@/widgets/AppTile';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { PAYROLL_REPORT_PDF_PATH } from './PdfPayrollRunScreen';
+
+/** The finance staff's doorway to payroll: the employee and run records, and the report. */
+export function PayrollScreen() {
+  return (
+    <View style={styles.page} testID="payroll-screen">
+      <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <AppTile
+          title="Employees"
+          subtitle="Manage employees and salary structures"
+          icon="badge"
+          onTap={() => pushTarget(recordModule('Payroll Employees'))}
+          testID="payroll-employees"
+        />
+        <AppTile
+          title="Payroll Runs"
+          subtitle="Generate payroll with Tanzania PAYE and NSSF"
+          icon="calculate"
+          onTap={() => pushTarget(recordModule('Payroll Runs'))}
+          testID="payroll-runs"
+        />
+        <AppTile
+          title="Payroll Report PDF"
+          subtitle="View and download payroll report"
+          icon="picture_as_pdf"
+          // The whole report: no period filter.
+          onTap={() => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH })}
+          testID="payroll-report"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16 },
+});
