@@ -14,7 +14,7 @@ import {
   payslipPeriod,
   payslipSubtitle,
   payslipTitle,
-} from './payslips';
+} from './payrollDocuments';
 
 /** The signed-in staff member's payslips; each opens as a PDF. */
 export function MyPayslipsScreen() {

@@ -4,7 +4,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { PAYROLL_REPORT_PDF_PATH } from './PdfPayrollRunScreen';
+import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The finance staff's doorway to payroll: the employee and run records, and the report. */
 export function PayrollScreen() {
@@ -30,7 +30,6 @@ export function PayrollScreen() {
           title="Payroll Report PDF"
           subtitle="View and download payroll report"
           icon="picture_as_pdf"
-          // The whole report: no period filter.
           onTap={() => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH })}
           testID="payroll-report"
         />

@@ -1,6 +1,9 @@
-// What a payslip card says and where its document lives. No React here.
+// The payroll area's documents and what a payslip card says. No React here.
 import { field, text } from '@/core/api/json';
 import { formatTzs } from '@/core/utils/format';
+
+/** The whole payroll report: no period filter. */
+export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
 
 /** "March 2025": the run's month and year; empty when the run has neither. */
 export function payslipPeriod(slip: unknown): string {
