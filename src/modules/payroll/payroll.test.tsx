@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as fc from 'fast-check';
 import { push, pushTarget } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import type { ApiClient } from '@/core/api/ApiClient';
-import { createAppStore, queryClientProvider, type AppStore } from '@/core/providers/providers';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { MyPayslipsScreen } from './MyPayslipsScreen';
 import { PayrollScreen } from './PayrollScreen';
@@ -11,21 +10,10 @@ import { payslipPeriod, payslipSubtitle, payslipTitle } from './payrollDocuments
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushTarget: jest.fn() }));
 
-// The query cache keeps finished queries for minutes; emptying it lets Jest exit.
-const stores: AppStore[] = [];
-function appStore(apiClient: ApiClient): AppStore {
-  const store = createAppStore({ apiClient, checkSession: false });
-  stores.push(store);
-  return store;
-}
 beforeEach(() => {
   (push as jest.Mock).mockReset();
   (pushTarget as jest.Mock).mockReset();
 });
-afterEach(() => {
-  for (const store of stores.splice(0)) store.get(queryClientProvider)?.clear();
-});
-
 describe('PayrollScreen', () => {
   test('three tiles: the two payroll record modules and the whole payroll report', () => {
     renderInApp(<PayrollScreen />);
@@ -64,7 +52,7 @@ describe('payslip texts', () => {
 describe('MyPayslipsScreen', () => {
   function show(answer: () => Promise<unknown>) {
     const api = fakeApi(answer);
-    renderInApp(<MyPayslipsScreen />, appStore(api));
+    renderInApp(<MyPayslipsScreen />, queryTestStore(api));
     return api;
   }
 
@@ -174,7 +162,7 @@ describe('MyPayslipsScreen', () => {
     );
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
-        const view = renderInApp(<MyPayslipsScreen />, appStore(fakeApi(async () => a)));
+        const view = renderInApp(<MyPayslipsScreen />, queryTestStore(fakeApi(async () => a)));
         // A boolean: a failed check that printed the element tree would take seconds each time.
         await waitFor(() => expect(screen.queryByTestId('payslips-loading') === null).toBe(true));
         view.unmount();

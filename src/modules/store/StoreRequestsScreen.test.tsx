@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
-import { createAppStore, queryClientProvider, type AppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
@@ -54,17 +54,7 @@ beforeEach(async () => {
   mockPushForResult.mockReset().mockResolvedValue(undefined);
   mockClose.mockReset();
 });
-// The query cache keeps finished queries for minutes; emptying it lets Jest exit.
-const stores: AppStore[] = [];
-function appStore(apiClient: ApiClient): AppStore {
-  const store = createAppStore({ apiClient, checkSession: false });
-  stores.push(store);
-  return store;
-}
-afterEach(() => {
-  act(() => closeAllDialogs());
-  for (const store of stores.splice(0)) store.get(queryClientProvider)?.clear();
-});
+afterEach(() => act(() => closeAllDialogs()));
 
 type Post = (path: string, body: unknown) => Promise<unknown>;
 
@@ -81,7 +71,7 @@ async function show(role: string | null, post: Post = async () => ({ message: 'D
       <DialogHost />
       <SnackbarHost />
     </>,
-    appStore(api),
+    queryTestStore(api),
   );
   await screen.findByText('SR-2026-0007');
   return { api, get, post: api.post as jest.Mock };
@@ -173,7 +163,7 @@ describe('"Request items"', () => {
         <StoreRequestsScreen />
         <SnackbarHost />
       </>,
-      appStore(fakeApi(get)),
+      queryTestStore(fakeApi(get)),
     );
     await screen.findByText('SR-2026-0007');
     return get;
@@ -218,7 +208,7 @@ test('the empty list and a failed load with "Try again"', async () => {
   let answer: () => Promise<unknown> = async () => {
     throw new ApiException(500, 'Server error.');
   };
-  renderInApp(<StoreRequestsScreen />, appStore(fakeApi(() => answer())));
+  renderInApp(<StoreRequestsScreen />, queryTestStore(fakeApi(() => answer())));
   expect(await screen.findByText('Server error.')).toBeTruthy();
   answer = async () => ({ data: [] });
   fireEvent.press(screen.getByText('Try again'));
@@ -242,7 +232,7 @@ describe('the new request', () => {
         />
         <SnackbarHost />
       </>,
-      appStore(api),
+      queryTestStore(api),
     );
     return api.post as jest.Mock;
   }

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/ApiClient';
-import { createAppStore, queryClientProvider } from '@/core/providers/providers';
+import { createAppStore } from '@/core/providers/providers';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { lineText, requestActions, requesterLine } from './storeRequests';
 import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
@@ -58,14 +59,15 @@ test('the requests screen renders any answer without throwing', async () => {
   await AsyncStorage.setItem('user_role', 'head_teacher');
   await fc.assert(
     fc.asyncProperty(listAnswer(request), async (answer) => {
-      const store = createAppStore({ apiClient: fakeApi(async () => answer), checkSession: false });
-      const view = renderInApp(<StoreRequestsScreen />, store);
+      const view = renderInApp(
+        <StoreRequestsScreen />,
+        queryTestStore(fakeApi(async () => answer)),
+      );
       // A boolean: a failed check that printed the element tree would take seconds each time.
       await waitFor(() =>
         expect(screen.queryByTestId('store-requests-loading') === null).toBe(true),
       );
       view.unmount();
-      store.get(queryClientProvider)?.clear();
     }),
     { numRuns: 40 },
   );
