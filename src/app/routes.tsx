@@ -133,10 +133,7 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('Payroll', () => require('@/modules/payroll/PayrollScreen').PayrollScreen),
   route('MyPayslips', () => require('@/modules/payroll/MyPayslipsScreen').MyPayslipsScreen),
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
-  route(
-    'StoreRequests',
-    () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen,
-  ),
+  route('StoreRequests', () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen),
   route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),

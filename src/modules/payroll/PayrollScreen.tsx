@@ -1,10 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { push, pushTarget } from '@/app/navigation';
+import { push } from '@/app/navigation';
 import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
+
+/** The record list of a catalogue module, the very one the menus open. */
+function openModule(title: string): void {
+  const target = recordModule(title);
+  if (target.route === 'Entity' && target.params) push('Entity', target.params);
+}
 
 /** The finance staff's doorway to payroll: the employee and run records, and the report. */
 export function PayrollScreen() {
@@ -16,14 +22,14 @@ export function PayrollScreen() {
           title="Employees"
           subtitle="Manage employees and salary structures"
           icon="badge"
-          onTap={() => pushTarget(recordModule('Payroll Employees'))}
+          onTap={() => openModule('Payroll Employees')}
           testID="payroll-employees"
         />
         <AppTile
           title="Payroll Runs"
           subtitle="Generate payroll with Tanzania PAYE and NSSF"
           icon="calculate"
-          onTap={() => pushTarget(recordModule('Payroll Runs'))}
+          onTap={() => openModule('Payroll Runs')}
           testID="payroll-runs"
         />
         <AppTile

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { push, pushTarget } from '@/app/navigation';
+import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
@@ -8,11 +8,10 @@ import { MyPayslipsScreen } from './MyPayslipsScreen';
 import { PayrollScreen } from './PayrollScreen';
 import { payslipPeriod, payslipSubtitle, payslipTitle } from './payrollDocuments';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushTarget: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
 
 beforeEach(() => {
   (push as jest.Mock).mockReset();
-  (pushTarget as jest.Mock).mockReset();
 });
 describe('PayrollScreen', () => {
   test('three tiles: the two payroll record modules and the whole payroll report', () => {
@@ -20,14 +19,12 @@ describe('PayrollScreen', () => {
     expect(screen.getByText('PAYE, NSSF, WCF, SDL and payslips')).toBeTruthy();
     fireEvent.press(screen.getByText('Employees'));
     fireEvent.press(screen.getByText('Payroll Runs'));
-    expect((pushTarget as jest.Mock).mock.calls).toEqual([
-      [{ route: 'Entity', params: { module: '/payroll-employees' } }],
-      [{ route: 'Entity', params: { module: '/payroll-runs' } }],
-    ]);
     fireEvent.press(screen.getByText('Payroll Report PDF'));
-    expect(push).toHaveBeenCalledWith('PayrollReportPdf', {
-      path: '/advanced-reports/payroll/pdf',
-    });
+    expect((push as jest.Mock).mock.calls).toEqual([
+      ['Entity', { module: '/payroll-employees' }],
+      ['Entity', { module: '/payroll-runs' }],
+      ['PayrollReportPdf', { path: '/advanced-reports/payroll/pdf' }],
+    ]);
   });
 });
 
