@@ -42,6 +42,7 @@ test('a teacher asks for two items, the head teacher approves, the accountant is
   ).toBeVisible();
   await expect(teacher.getByTestId('request-qty-2')).toHaveValue('10');
   await teacher.getByTestId('request-purpose').fill(purpose);
+  await teacher.screenshot({ path: test.info().outputPath('new-request.png') });
   await teacher.getByTestId('request-send').click();
 
   const mine = cardOf(teacher, purpose);
@@ -82,6 +83,7 @@ test('a teacher asks for two items, the head teacher approves, the accountant is
   await expect(seen.getByText('• 2 box Chalk (white) (2 issued)')).toBeVisible();
   await expect(seen.getByText('• 10 pcs Marker pens (6 issued)')).toBeVisible();
   await expect(seen.getByText('Partially issued')).toBeVisible();
+  await teacher.screenshot({ path: test.info().outputPath('store-requests.png') });
 });
 
 test('a head teacher rejects only with a reason, which the card then shows', async ({ page }) => {
@@ -113,6 +115,7 @@ test('a teacher opens a payslip as a PDF fetched with the bearer token', async (
   await expect(page.getByText('Salary, PAYE and NSSF deductions')).toBeVisible();
   const card = page.getByTestId('payslip-card').first();
   await expect(card.getByText('Net')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('my-payslips.png') });
   const fetched = page.waitForRequest((r) => /\/api\/my\/payslips\/\d+\/pdf$/.test(r.url()));
   await card.click();
   const request = await fetched;

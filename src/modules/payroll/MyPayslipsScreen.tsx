@@ -38,6 +38,8 @@ export function MyPayslipsScreen() {
                 <AppTile
                   title={payslipTitle(slip)}
                   subtitle={payslipSubtitle(slip)}
+                  // Amounts are never cut: a narrow phone wraps them instead.
+                  subtitleLines={null}
                   icon="receipt"
                   onTap={
                     hasPayslipPdf(slip)

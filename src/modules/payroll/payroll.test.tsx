@@ -70,9 +70,11 @@ describe('MyPayslipsScreen', () => {
     const cards = await screen.findAllByTestId('payslip-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('November 2026')).toBeTruthy();
-    expect(
-      within(cards[0]).getByText('Gross TZS 1,375,000\nPAYE TZS 98,750 • NSSF TZS 137,500'),
-    ).toBeTruthy();
+    const amounts = within(cards[0]).getByText(
+      'Gross TZS 1,375,000\nPAYE TZS 98,750 • NSSF TZS 137,500',
+    );
+    // Never cut short on a narrow phone.
+    expect(amounts.props.numberOfLines).toBeUndefined();
     expect(within(cards[0]).getByText('Net')).toBeTruthy();
     expect(within(cards[0]).getByText('TZS 1,138,750')).toBeTruthy();
     fireEvent.press(within(cards[0]).getByText('November 2026'));
