@@ -12,33 +12,42 @@ function openModule(title: string): void {
   if (target.route === 'Entity' && target.params) push('Entity', target.params);
 }
 
+const TILES: { title: string; subtitle: string; icon: string; open: () => void }[] = [
+  {
+    title: 'Employees',
+    subtitle: 'Manage employees and salary structures',
+    icon: 'badge',
+    open: () => openModule('Payroll Employees'),
+  },
+  {
+    title: 'Payroll Runs',
+    subtitle: 'Generate payroll with Tanzania PAYE and NSSF',
+    icon: 'calculate',
+    open: () => openModule('Payroll Runs'),
+  },
+  {
+    title: 'Payroll Report PDF',
+    subtitle: 'View and download payroll report',
+    icon: 'picture_as_pdf',
+    open: () => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH }),
+  },
+];
+
 /** The finance staff's doorway to payroll: the employee and run records, and the report. */
 export function PayrollScreen() {
   return (
     <View style={styles.page} testID="payroll-screen">
       <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
       <ScrollView contentContainerStyle={styles.list}>
-        <AppTile
-          title="Employees"
-          subtitle="Manage employees and salary structures"
-          icon="badge"
-          onTap={() => openModule('Payroll Employees')}
-          testID="payroll-employees"
-        />
-        <AppTile
-          title="Payroll Runs"
-          subtitle="Generate payroll with Tanzania PAYE and NSSF"
-          icon="calculate"
-          onTap={() => openModule('Payroll Runs')}
-          testID="payroll-runs"
-        />
-        <AppTile
-          title="Payroll Report PDF"
-          subtitle="View and download payroll report"
-          icon="picture_as_pdf"
-          onTap={() => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH })}
-          testID="payroll-report"
-        />
+        {TILES.map((tile) => (
+          <AppTile
+            key={tile.title}
+            title={tile.title}
+            subtitle={tile.subtitle}
+            icon={tile.icon}
+            onTap={tile.open}
+          />
+        ))}
       </ScrollView>
     </View>
   );
