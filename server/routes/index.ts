@@ -9,10 +9,12 @@ import { documentRoutes } from './documents';
 import { financeRoutes } from './finance';
 import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
+import { payrollRoutes } from './payroll';
 import { profileRoutes } from './profile';
 import { recordRoutes } from './records';
 import { signupRoutes } from './signup';
 import { superAdminRoutes } from './superAdmin';
+import { storeRoutes } from './store';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -34,5 +36,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   credentialSlipRoutes(api);
   signupRoutes(api);
   superAdminRoutes(api);
+  payrollRoutes(api);
+  storeRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

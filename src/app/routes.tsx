@@ -37,6 +37,7 @@ export interface ScreenParams {
   MyPayslips: undefined;
   Trip: undefined;
   StoreRequests: undefined;
+  NewStoreRequest: { items: Json };
   ReportsCentre: undefined;
   MySubscription: undefined;
   ParentFees: undefined;
@@ -141,10 +142,11 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('Modules', () => require('@/modules/menu/ModulesScreen').ModulesScreen),
   route('Receipts', () => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen),
   pending('ExamSessions', 'Examinations & results'),
-  pending('Payroll', 'Payroll'),
-  pending('MyPayslips', 'My payslips'),
+  route('Payroll', () => require('@/modules/payroll/PayrollScreen').PayrollScreen),
+  route('MyPayslips', () => require('@/modules/payroll/MyPayslipsScreen').MyPayslipsScreen),
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
-  pending('StoreRequests', 'Store requests'),
+  route('StoreRequests', () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen),
+  route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),
   pending('ParentFees', 'Fees'),

@@ -10,11 +10,21 @@ export interface AppTileProps {
   icon: string;
   onTap?: (() => void) | null;
   trailing?: ReactNode;
+  /** Lines the subtitle may take before it is cut; null lets it wrap in full. */
+  subtitleLines?: number | null;
   testID?: string;
 }
 
 /** A list row on a card: orange icon in a soft circle, bold title, two-line subtitle, trailing element. */
-export function AppTile({ title, subtitle, icon, onTap, trailing, testID }: AppTileProps) {
+export function AppTile({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  trailing,
+  subtitleLines = 2,
+  testID,
+}: AppTileProps) {
   const content = (
     <>
       <View style={styles.circle}>
@@ -22,7 +32,11 @@ export function AppTile({ title, subtitle, icon, onTap, trailing, testID }: AppT
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={styles.subtitle}
+          numberOfLines={subtitleLines ?? undefined}
+          ellipsizeMode="tail"
+        >
           {subtitle}
         </Text>
       </View>

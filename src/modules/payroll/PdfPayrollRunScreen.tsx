@@ -1,7 +1,6 @@
 import { text } from '@/core/api/json';
 import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
-
-export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
+import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The payroll report's PDF, by path (the finance area's screen of the same name shows one run). */
 export function PdfPayrollRunScreen({ route }: PdfRouteProps<{ path: string }>) {

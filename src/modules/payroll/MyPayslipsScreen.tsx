@@ -1,0 +1,78 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { push } from '@/app/navigation';
+import { text } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { formatTzs } from '@/core/utils/format';
+import { AppTile } from '@/widgets/AppTile';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { useMyPayslips } from './payrollQueries';
+import {
+  hasPayslipPdf,
+  payslipPdfPath,
+  payslipPeriod,
+  payslipSubtitle,
+  payslipTitle,
+} from './payrollDocuments';
+
+/** The signed-in staff member's payslips; each opens as a PDF. */
+export function MyPayslipsScreen() {
+  const query = useMyPayslips();
+  return (
+    <View style={styles.page} testID="my-payslips">
+      <PremiumHeader title="My payslips" subtitle="Salary, PAYE and NSSF deductions" />
+      <View style={styles.area}>
+        <QueryView
+          query={query}
+          isEmpty={(slips) => slips.length === 0}
+          emptyText={'No payslips yet.\nThey appear here once payroll is approved.'}
+          emptyIcon="receipt_outlined"
+          testID="payslips"
+          builder={(slips) => (
+            <FlatList
+              data={slips}
+              keyExtractor={(slip, i) => `${text(slip.id)}-${i}`}
+              contentContainerStyle={styles.list}
+              renderItem={({ item: slip }) => (
+                <AppTile
+                  title={payslipTitle(slip)}
+                  subtitle={payslipSubtitle(slip)}
+                  // Amounts are never cut: a narrow phone wraps them instead.
+                  subtitleLines={null}
+                  icon="receipt"
+                  onTap={
+                    hasPayslipPdf(slip)
+                      ? () =>
+                          push('ApiPdf', {
+                            title: 'Payslip',
+                            subtitle: payslipPeriod(slip),
+                            path: payslipPdfPath(slip),
+                          })
+                      : null
+                  }
+                  trailing={
+                    <View style={styles.net}>
+                      <Text style={styles.netLabel}>Net</Text>
+                      <Text style={styles.netAmount}>{formatTzs(slip.net_salary)}</Text>
+                    </View>
+                  }
+                  testID="payslip-card"
+                />
+              )}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  area: { flex: 1 },
+  list: { padding: 16 },
+  net: { alignItems: 'flex-end' },
+  netLabel: { fontSize: 12, color: brand.grey },
+  netAmount: { fontWeight: '700', color: brand.navy },
+});

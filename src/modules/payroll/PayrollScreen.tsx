@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { push } from '@/app/navigation';
+import { brand } from '@/core/theme/AppTheme';
+import { recordModule } from '@/modules/menu/menu';
+import { AppTile } from '@/widgets/AppTile';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
+
+/** The record list of a catalogue module, the very one the menus open. */
+function openModule(title: string): void {
+  const target = recordModule(title);
+  if (target.route === 'Entity' && target.params) push('Entity', target.params);
+}
+
+const TILES: { title: string; subtitle: string; icon: string; open: () => void }[] = [
+  {
+    title: 'Employees',
+    subtitle: 'Manage employees and salary structures',
+    icon: 'badge',
+    open: () => openModule('Payroll Employees'),
+  },
+  {
+    title: 'Payroll Runs',
+    subtitle: 'Generate payroll with Tanzania PAYE and NSSF',
+    icon: 'calculate',
+    open: () => openModule('Payroll Runs'),
+  },
+  {
+    title: 'Payroll Report PDF',
+    subtitle: 'View and download payroll report',
+    icon: 'picture_as_pdf',
+    open: () => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH }),
+  },
+];
+
+/** The finance staff's doorway to payroll: the employee and run records, and the report. */
+export function PayrollScreen() {
+  return (
+    <View style={styles.page} testID="payroll-screen">
+      <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {TILES.map((tile) => (
+          <AppTile
+            key={tile.title}
+            title={tile.title}
+            subtitle={tile.subtitle}
+            icon={tile.icon}
+            onTap={tile.open}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16 },
+});
