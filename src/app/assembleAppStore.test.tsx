@@ -9,16 +9,11 @@ import {
 import { showDialog } from '@/widgets/dialogs';
 import { assembleAppStore } from './assembleAppStore';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/services/testing/expoNotificationsFake'),
-);
-jest.mock('expo-constants', () => jest.requireActual('@/core/services/testing/pushConfig'));
-jest.mock('expo-background-task', () =>
-  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
-);
-jest.mock('expo-task-manager', () =>
-  jest.requireActual('@/core/services/testing/backgroundTaskFake'),
-);
+// The notification work itself is tested with the notifications; here only that it is put in.
+const mockHooks = { afterSignIn: jest.fn(), beforeSignOut: jest.fn(async () => undefined) };
+jest.mock('@/modules/notifications/notificationSessionHooks', () => ({
+  notificationSessionHooks: () => mockHooks,
+}));
 
 function assembled() {
   // Offline: every request fails the way a phone without signal does.
@@ -35,7 +30,7 @@ function assembled() {
 }
 
 test('the store gets the notification work around the session', () => {
-  expect(assembled().get(sessionHooksProvider)).not.toBeNull();
+  expect(assembled().get(sessionHooksProvider)).toBe(mockHooks);
 });
 
 test('signing out closes every open dialog, even offline', async () => {
@@ -52,5 +47,6 @@ test('signing out closes every open dialog, even offline', async () => {
 
   await auth.logout();
   expect(auth.state).toBe('signedOut');
+  expect(mockHooks.beforeSignOut).toHaveBeenCalledTimes(1);
   await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
 });

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
-import { sessionStateProvider } from '@/core/providers/providers';
 import { BLUE_GREY, humanize, statusColor } from '@/core/utils/format';
 import { AppTile } from './AppTile';
 import { AsyncView } from './AsyncView';
