@@ -3,7 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
 import { TavrinoApp } from '@/app/TavrinoApp';
 import { apiBaseUrl } from '@/core/config/baseUrl';
-import { appStore } from '@/core/providers/appStore';
+import { appStore } from '@/app/appStore';
 import { BackgroundAlerts } from '@/core/services/BackgroundAlerts';
 import { NotificationService } from '@/core/services/NotificationService';
 import { openNotificationsScreen } from '@/modules/notifications/openNotificationsScreen';

@@ -30,3 +30,17 @@ console.warn = (...args) => {
     return;
   warn(...args);
 };
+
+// A query left in the cache after its test schedules its clean-up minutes ahead; that timer must
+// not hold a single-file run open for those minutes.
+const { timeoutManager } = require('@tanstack/query-core');
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    if (delay > 1000) timer?.unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer),
+});

@@ -122,3 +122,35 @@ test('signing out lands on the sign-in screen, and reloading the page stays sign
   await openApp(page, service());
   await expect(page.getByTestId('home-shell')).toHaveCount(0);
 });
+
+// Accounts this file leaves alone (the teacher's password was changed above).
+for (const [road, role] of [
+  ['a token revoked on the service', 'student'],
+  ['no connection', 'driver'],
+] as const) {
+  test(`with ${road}, Profile still offers "Sign out" and it leads to the sign-in screen`, async ({
+    page,
+    context,
+  }) => {
+    await signInAs(page, service(), role);
+    if (road === 'a token revoked on the service') {
+      const token = await page.evaluate(() => localStorage.getItem('token'));
+      const revoked = await fetch(`${service().url}/api/logout`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(revoked.status).toBe(200);
+      // A restart keeps the dead token: the app comes back signed in.
+      await page.reload();
+    } else {
+      await context.setOffline(true);
+    }
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText('Try again', { exact: true })).toBeVisible();
+    await expect(page.getByText('SMS messages')).toBeHidden();
+    await page.getByTestId('sign-out').click();
+    await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+}

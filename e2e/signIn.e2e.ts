@@ -124,7 +124,7 @@ test.describe("the navigator's code arriving after the sign-in screen", () => {
     await page.waitForTimeout(300);
     await expect(page.getByTestId('login-name')).toHaveValue(loginFor('teacher'));
     release();
-    await expect(page.getByText('Not available yet')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('school-signup')).toBeVisible({ timeout: 15_000 });
     await page.goBack();
     await expect(page.getByTestId('login-name')).toHaveValue(loginFor('teacher'));
     await expect(page.getByTestId('login-password')).toHaveValue(PASSWORD);

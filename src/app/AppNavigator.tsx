@@ -2,12 +2,16 @@ import type { ComponentType } from 'react';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brand } from '@/core/theme/AppTheme';
+import { HeaderBell } from '@/modules/notifications/HeaderBell';
+import { HeaderTrailingContext } from '@/widgets/PremiumHeader';
 import { AuthGate } from './AuthGate';
 import { followStack, startBrowserHistory } from './browserHistory';
 import { navigatorKey } from './navigatorKey';
 import { routeTable, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const headerBell = <HeaderBell />;
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -17,34 +21,36 @@ const navigationTheme = {
 /** The navigation container with `navigatorKey` and the root stack, whose first screen is AuthGate. */
 export function AppNavigator() {
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Quorvel' }}
-      onReady={startBrowserHistory}
-      onStateChange={followStack}
-    >
-      <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
-        <Stack.Screen
-          name="AuthGate"
-          component={AuthGate}
-          options={{ headerShown: false, statusBarStyle: 'light' }}
-        />
-        {routeTable.map((route) => (
+    <HeaderTrailingContext.Provider value={headerBell}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Quorvel' }}
+        onReady={startBrowserHistory}
+        onStateChange={followStack}
+      >
+        <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
           <Stack.Screen
-            key={route.name}
-            name={route.name}
-            // Each entry pairs a name with its own screen; the map over them loses that pairing.
-            getComponent={route.getComponent as () => ComponentType<object>}
-            // Light status-bar icons over the dark header bands, dark ones over a plain header.
-            options={{
-              title: route.title,
-              headerShown: route.title !== undefined,
-              statusBarStyle: route.title !== undefined ? 'dark' : 'light',
-            }}
+            name="AuthGate"
+            component={AuthGate}
+            options={{ headerShown: false, statusBarStyle: 'light' }}
           />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+          {routeTable.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              // Each entry pairs a name with its own screen; the map over them loses that pairing.
+              getComponent={route.getComponent as () => ComponentType<object>}
+              // Light status-bar icons over the dark header bands, dark ones over a plain header.
+              options={{
+                title: route.title,
+                headerShown: route.title !== undefined,
+                statusBarStyle: route.title !== undefined ? 'dark' : 'light',
+              }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HeaderTrailingContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { brand } from '@/core/theme/AppTheme';
 import { MessageView } from '@/widgets/MessageView';
 
 export const LOAD_FAILED = 'This screen could not be loaded. Check your network and try again.';
@@ -80,7 +81,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       <MessageView
         icon="cloud_off"
         text={LOAD_FAILED}
-        color="#D32F2F"
+        color={brand.errorRed}
         actionLabel="Try again"
         onAction={onRetry}
         testID="screen-load-failed"

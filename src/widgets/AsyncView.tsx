@@ -6,8 +6,6 @@ import { brand } from '@/core/theme/AppTheme';
 import { MessageView } from './MessageView';
 import { usePromiseState } from './useRequest';
 
-export const ERROR_RED = '#D32F2F';
-
 export interface AsyncViewProps<T> {
   request: Promise<T>;
   builder: (result: T) => ReactNode;
@@ -40,7 +38,7 @@ export function AsyncView<T>({
         <MessageView
           icon="error_outline"
           text={errorText(state.error)}
-          color={ERROR_RED}
+          color={brand.errorRed}
           actionLabel={onRetry ? 'Try again' : null}
           onAction={onRetry}
           testID="async-error"

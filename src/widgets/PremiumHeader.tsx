@@ -1,20 +1,30 @@
-import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { sessionStateProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
-import { NotificationBell } from '@/modules/notifications/NotificationBell';
 import { Logo } from './Logo';
 
 const logoMark = require('../../assets/logo_mark.png');
 
-/** The page header band: brand gradient, logo mark, title and subtitle, and the bell while signed in. */
-export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
-  const session = useAtomValue(sessionStateProvider);
+/**
+ * The element at the right end of every header that does not bring its own: the app puts the
+ * notification bell here, so a screen never has to remember it.
+ */
+export const HeaderTrailingContext = createContext<ReactNode>(null);
+
+export interface PremiumHeaderProps {
+  title: string;
+  subtitle?: string | null;
+  /** The right-hand element; the app's (the bell) when left out, nothing when null. */
+  trailing?: ReactNode;
+}
+
+/** The page header band: brand gradient, logo mark, title and subtitle, and a trailing element. */
+export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps) {
+  const appTrailing = useContext(HeaderTrailingContext);
   // Outside a safe-area provider (tests, a bare preview) there is no status bar to leave room for.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // A pushed screen draws this band instead of a stack header, so the band carries the way back
@@ -54,7 +64,7 @@ export function PremiumHeader({ title, subtitle }: { title: string; subtitle?: s
             </Text>
           ) : null}
         </View>
-        {session === 'signedIn' ? <NotificationBell color="#FFFFFF" /> : null}
+        {trailing === undefined ? appTrailing : trailing}
       </View>
     </LinearGradient>
   );

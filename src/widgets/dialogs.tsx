@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Modal, Portal } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 type Render<T> = (close: (value?: T) => void) => ReactElement;
 interface Entry {
   id: number;
   render: Render<unknown>;
   close: (value?: unknown) => void;
-  kind: 'dialog' | 'sheet';
   dismissable: boolean;
 }
 
@@ -25,8 +23,11 @@ function publish() {
   listeners.forEach((listener) => listener(entries));
 }
 
-function open<T>(
-  kind: Entry['kind'],
+/**
+ * Shows a dialog drawn by `render` (a Paper `Dialog` with `visible` and `onDismiss={() => close()}`)
+ * and completes with the value it closes with; dismissing completes with undefined.
+ */
+export function showDialog<T>(
   render: Render<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
@@ -39,27 +40,14 @@ function open<T>(
       resolve(value as T | undefined);
     };
     const dismissable = options.dismissable ?? true;
-    entries = [...entries, { id, render: render as Render<unknown>, close, kind, dismissable }];
+    entries = [...entries, { id, render: render as Render<unknown>, close, dismissable }];
     publish();
   });
 }
 
 /**
- * Shows a dialog drawn by `render` (a Paper `Dialog` with `visible` and `onDismiss={() => close()}`)
- * and completes with the value it closes with; dismissing completes with undefined.
- */
-export function showDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined> {
-  return open('dialog', render, options);
-}
-
-/** A bottom sheet: `render` draws its content; tapping outside completes with undefined. */
-export function showSheet<T>(render: Render<T>): Promise<T | undefined> {
-  return open('sheet', render);
-}
-
-/**
- * What the back button does while a dialog or sheet is open: it closes the top one with undefined
- * (unless that one is not dismissable) instead of leaving the screen. False when none is open.
+ * What the back button does while a dialog is open: it closes the top one with undefined (unless
+ * that one is not dismissable) instead of leaving the screen. False when none is open.
  */
 export function backToDialog(): boolean {
   const top = entries[entries.length - 1];
@@ -68,7 +56,7 @@ export function backToDialog(): boolean {
   return true;
 }
 
-/** Closes every open dialog and sheet with undefined (sign-out, tests). */
+/** Closes every open dialog with undefined (sign-out, tests). */
 export function closeAllDialogs(): void {
   [...entries].forEach((entry) => entry.close(undefined));
 }
@@ -83,34 +71,9 @@ export function DialogHost() {
   }, []);
   return (
     <>
-      {shown.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <Portal key={entry.id}>{entry.render(entry.close)}</Portal>
-        ) : (
-          <Portal key={entry.id}>
-            <Modal
-              visible
-              onDismiss={() => entry.close(undefined)}
-              contentContainerStyle={styles.sheet}
-              style={styles.sheetHolder}
-            >
-              {entry.render(entry.close)}
-            </Modal>
-          </Portal>
-        ),
-      )}
+      {shown.map((entry) => (
+        <Portal key={entry.id}>{entry.render(entry.close)}</Portal>
+      ))}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  sheetHolder: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingVertical: 16,
-    marginTop: 'auto',
-    maxHeight: '85%',
-  },
-});

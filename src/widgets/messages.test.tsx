@@ -4,7 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { Button, Dialog } from 'react-native-paper';
 import { backToDialog, closeAllDialogs, DialogHost, showDialog } from './dialogs';
 import { promptText } from './promptText';
-import { showMessage, SnackbarHost, SNACKBAR_ERROR_RED } from './showMessage';
+import { brand } from '@/core/theme/AppTheme';
+import { showMessage, SnackbarHost } from './showMessage';
 import { renderInApp } from './testRender';
 
 function flat(style: unknown): Record<string, unknown> {
@@ -19,7 +20,7 @@ describe('showMessage', () => {
     act(() => showMessage(new ApiException(404, 'Not found.'), { error: true }));
     expect(await screen.findByText('Not found.')).toBeTruthy();
     expect(flat(screen.getByTestId('snackbar-error').props.style).backgroundColor).toBe(
-      SNACKBAR_ERROR_RED,
+      brand.errorRed,
     );
   });
 
@@ -29,7 +30,7 @@ describe('showMessage', () => {
     expect(await screen.findByText('Saved')).toBeTruthy();
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
     expect(flat(screen.getByTestId('snackbar').props.style).backgroundColor).not.toBe(
-      SNACKBAR_ERROR_RED,
+      brand.errorRed,
     );
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
+import { brand } from '@/core/theme/AppTheme';
 
 interface Message {
   id: number;
@@ -11,8 +12,6 @@ interface Message {
 type Listener = (message: Message) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
-
-export const SNACKBAR_ERROR_RED = '#D32F2F';
 
 /** Shows a snack bar with the message's text form; red when `error` is set. */
 export function showMessage(message: unknown, { error = false }: { error?: boolean } = {}): void {
@@ -38,7 +37,7 @@ export function SnackbarHost() {
         visible
         onDismiss={() => setCurrent(null)}
         duration={4000}
-        style={current.error ? { backgroundColor: SNACKBAR_ERROR_RED } : undefined}
+        style={current.error ? { backgroundColor: brand.errorRed } : undefined}
         testID={current.error ? 'snackbar-error' : 'snackbar'}
       >
         {current.text}

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
-import { sessionStateProvider } from '@/core/providers/providers';
 import { BLUE_GREY, humanize, statusColor } from '@/core/utils/format';
 import { AppTile } from './AppTile';
 import { AsyncView } from './AsyncView';
 import { FilterChips } from './FilterChips';
-import { PremiumHeader } from './PremiumHeader';
+import { HeaderTrailingContext, PremiumHeader } from './PremiumHeader';
 import { StatusChip } from './StatusChip';
 import { deferred, renderInApp } from './testRender';
 import { useRequest } from './useRequest';
@@ -203,15 +202,29 @@ describe('AppTile', () => {
 });
 
 describe('PremiumHeader', () => {
+  const Bell = () => <Text testID="app-trailing">bell</Text>;
+
   test.each([
-    ['signedIn', true],
-    ['signedOut', false],
-  ] as const)('session %s: bell shown = %s', (state, shown) => {
-    const view = renderInApp(<PremiumHeader title="Finance" subtitle="Fees and receipts" />);
-    act(() => view.store.set(sessionStateProvider, state));
+    ["left out: the app's element", undefined, true, false],
+    [
+      "given: the caller's",
+      <Text key="own" testID="own-trailing">
+        own
+      </Text>,
+      false,
+      true,
+    ],
+    ['null: nothing', null, false, false],
+  ])('trailing %s', (_label, trailing, app, own) => {
+    renderInApp(
+      <HeaderTrailingContext.Provider value={<Bell />}>
+        <PremiumHeader title="Finance" subtitle="Fees and receipts" trailing={trailing} />
+      </HeaderTrailingContext.Provider>,
+    );
     expect(screen.getByText('Finance')).toBeTruthy();
     expect(screen.getByText('Fees and receipts')).toBeTruthy();
-    expect(screen.queryByTestId('notification-bell') !== null).toBe(shown);
+    expect(screen.queryByTestId('app-trailing') !== null).toBe(app);
+    expect(screen.queryByTestId('own-trailing') !== null).toBe(own);
   });
 
   test('a long title and subtitle are shown whole, never cut to a line count', () => {

@@ -17,7 +17,7 @@ export const apiClientProvider = atom<ApiClient>(undefined as unknown as ApiClie
 export const authControllerProvider = atom<AuthController>(undefined as unknown as AuthController);
 /** The session state that `AuthGate` watches. */
 export const sessionStateProvider = atom<SessionState>('restoring');
-/** The notification work around the session, set by the notifications area at start-up. */
+/** The notification work around the session, put in when the app assembles its store. */
 export const sessionHooksProvider = atom<SessionHooks | null>(null);
 /**
  * The server-state cache, made on first use (`queryClientOf`), so the sign-in screen never loads the

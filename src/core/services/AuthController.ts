@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { isMap, text } from '@/core/api/json';
+import { DEFAULT_ROLE } from '@/core/roles';
 import type { TokenStorage } from './TokenStorage';
 
 export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
@@ -60,7 +61,7 @@ export class AuthController {
     // Only text is a token: a list, a map or a number would be stored as its printed form.
     const token = typeof map.token === 'string' ? map.token : '';
     const user = isMap(map.user) ? map.user : {};
-    const role = firstPresent(map.role, user.role) ?? 'school_admin';
+    const role = firstPresent(map.role, user.role) ?? DEFAULT_ROLE;
     // A blank token counts as none everywhere (TokenStorage), so signing in with one would leave a session without a token.
     if (token.trim() === '') throw new Error('No token received from backend.');
     await this.tokens.saveToken(token);

@@ -22,8 +22,13 @@ export const preferences = {
 export const TOKEN_KEY = 'token';
 export const ROLE_KEY = 'user_role';
 
-/** The stored role, "school_admin" when none is stored. */
-export async function readRole(): Promise<string> {
-  const role = await preferences.getString(ROLE_KEY);
-  return role === null || role === '' ? 'school_admin' : role;
+/** The stored role; null when none is stored (a blank one counts as none) or the store cannot be read. */
+export async function readStoredRole(): Promise<string | null> {
+  try {
+    const role = await preferences.getString(ROLE_KEY);
+    return role === null || role === '' ? null : role;
+  } catch {
+    // An unreadable store counts as no stored role, not as a page that spins for ever.
+    return null;
+  }
 }

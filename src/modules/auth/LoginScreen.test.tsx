@@ -101,6 +101,20 @@ describe('LoginScreen sign-in', () => {
     expect(api.post).toHaveBeenCalledWith('/login', { email: 'teacher@demo', password: '  ' });
   });
 
+  test('two presses before a render send one sign-in, and the button says it is busy', async () => {
+    const answer = deferred<unknown>();
+    const { api, store } = setUp(() => answer.promise);
+    type('teacher', 'secret');
+    act(() => {
+      fireEvent.press(screen.getByTestId('login-button'));
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(await screen.findByText('Signing in...')).toBeTruthy();
+    await act(async () => answer.resolve({ token: 't-1', role: 'teacher' }));
+    expect(store.get(sessionStateProvider)).toBe('signedIn');
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
   test('what was typed outlives the screen until a sign-in succeeds', async () => {
     const answer = deferred<unknown>();
     const { store } = setUp(() => answer.promise);

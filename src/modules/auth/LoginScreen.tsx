@@ -1,5 +1,4 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -21,7 +20,7 @@ import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { promptText } from '@/widgets/promptText';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 
 const logoMark = require('../../../assets/logo_mark.png');
@@ -32,36 +31,29 @@ export const VALIDATION_TEXT = 'Enter your email (or username or phone) and your
 export function LoginScreen() {
   const auth = useAtomValue(authControllerProvider);
   const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
   const [draft, setDraft] = useAtom(loginDraftAtom);
   const { login, password, error } = draft;
   const setLogin = (value: string) => setDraft((d) => ({ ...d, login: value }));
   const setPassword = (value: string) => setDraft((d) => ({ ...d, password: value }));
   const setError = (value: string | null) => setDraft((d) => ({ ...d, error: value }));
-  const [busy, setBusy] = useState(false);
-  // The button is disabled while busy, but two presses can land before the next render.
-  const pending = useRef(false);
+  const signInGuard = useWriteGuard();
+  const resetGuard = useWriteGuard();
 
   async function signIn() {
-    if (pending.current) return;
+    // A sign-in on its way: the keyboard's Enter neither starts another nor shows the form's error.
+    if (signInGuard.busy) return;
     const name = login.trim();
     if (name === '' || password === '') {
       setError(VALIDATION_TEXT);
       return;
     }
-    pending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    const outcome = await signInGuard.run(async () => {
+      setError(null);
       await auth.login(name, password);
-      // Signed in: the password goes, and a later sign-out starts from an empty form.
-      setDraft(EMPTY_DRAFT);
-    } catch (e) {
-      setError(errorTextWithoutPrefix(e));
-    } finally {
-      pending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
+    // Signed in: the password goes, and a later sign-out starts from an empty form.
+    if (outcome.status === 'done') setDraft(EMPTY_DRAFT);
+    if (outcome.status === 'failed') setError(errorTextWithoutPrefix(outcome.error));
   }
 
   async function forgotPassword() {
@@ -70,13 +62,12 @@ export function LoginScreen() {
       maxLines: 1,
     });
     if (email === undefined) return;
-    try {
-      const response = await api.post('/public/forgot-password', { email });
-      const message = text(field(response, 'message'));
-      if (mounted.current) showMessage(message === '' ? 'Check your email.' : message);
-    } catch (e) {
-      if (mounted.current) showMessage(errorText(e), { error: true });
+    const outcome = await resetGuard.run(() => api.post('/public/forgot-password', { email }));
+    if (outcome.status === 'done') {
+      const message = text(field(outcome.data, 'message'));
+      showMessage(message === '' ? 'Check your email.' : message);
     }
+    if (outcome.status === 'failed') showMessage(errorText(outcome.error), { error: true });
   }
 
   return (
@@ -141,19 +132,24 @@ export function LoginScreen() {
               </Text>
             )}
             <View style={styles.forgotRow}>
-              <Button mode="text" onPress={() => void forgotPassword()}>
+              <Button
+                mode="text"
+                onPress={() => void forgotPassword()}
+                disabled={resetGuard.busy}
+                loading={resetGuard.busy}
+              >
                 Forgot password?
               </Button>
             </View>
             <Button
               mode="contained"
               onPress={() => void signIn()}
-              disabled={busy}
+              disabled={signInGuard.busy}
               style={styles.loginButton}
               contentStyle={styles.loginContent}
               testID="login-button"
             >
-              {busy ? 'Signing in...' : 'Login'}
+              {signInGuard.busy ? 'Signing in...' : 'Login'}
             </Button>
             <View style={styles.orRow}>
               <Divider style={styles.orLine} />
@@ -232,7 +228,7 @@ const styles = StyleSheet.create({
   welcome: { color: brand.navy, fontWeight: '700' },
   grey: { color: brand.grey },
   field: { marginTop: 4 },
-  error: { color: '#D32F2F', fontWeight: '700' },
+  error: { color: brand.errorRed, fontWeight: '700' },
   forgotRow: { alignItems: 'flex-end' },
   loginButton: { borderRadius: 16 },
   loginContent: { height: 56 },

@@ -1,27 +1,28 @@
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
-import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { useRequest } from '@/widgets/useRequest';
+import { QueryView } from '@/widgets/QueryView';
 import { dashboardFigures, figureValueSize, type Figure } from './dashboardFigures';
-import { PlainAsyncView } from './PlainAsyncView';
+import { useDashboardSummary } from './dashboardQueries';
 
 /** The school's home tab: banner, four headline figures and two shortcuts. Loads on every showing. */
 export function DashboardScreen() {
-  const api = useAtomValue(apiClientProvider);
-  const { state } = useRequest(() => api.get('/reports/dashboard'));
+  const summary = useDashboardSummary();
   return (
     <View style={styles.page} testID="dashboard-screen">
       <PremiumHeader title="Dashboard" subtitle="Enterprise school overview" />
-      <PlainAsyncView state={state} testID="dashboard">
-        {(response) => {
+      <QueryView
+        query={summary}
+        // The dashboard offers no "Try again": the next showing of the tab asks again.
+        onRetry={null}
+        testID="dashboard"
+        builder={(response) => {
           const figures = dashboardFigures(response);
           return (
             <ScrollView contentContainerStyle={styles.list}>
@@ -54,7 +55,7 @@ export function DashboardScreen() {
             </ScrollView>
           );
         }}
-      </PlainAsyncView>
+      />
     </View>
   );
 }

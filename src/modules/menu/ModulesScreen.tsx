@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { useStoredRole } from '@/widgets/useStoredRole';
 import { menuFor } from './menu';
 import { MenuTile } from './MenuTile';
-import { useStoredRole } from './useStoredRole';
 
 /** The whole school menu of the signed-in role. */
 export function ModulesScreen() {

@@ -2,6 +2,7 @@
 import { modules } from '@/modules/records/catalogue';
 
 import type { ParamsArg, ScreenTarget } from '@/app/navigation';
+import { ADMIN_ROLES, FINANCE_ROLES, LEADER_ROLES, TRANSPORT_ROLES } from '@/core/roles';
 import type { RouteName } from '@/app/routes';
 
 export type { ScreenTarget };
@@ -55,11 +56,6 @@ export function recordModule(title: string): ScreenTarget {
   return screen(Routes.entity, { module: config.endpoint });
 }
 
-const A = ['school_admin', 'admin'] as const;
-const B = ['school_admin', 'admin', 'head_teacher'] as const;
-const F = ['school_admin', 'admin', 'head_teacher', 'accountant', 'bursar'] as const;
-const T = ['school_admin', 'admin', 'head_teacher', 'transport_manager'] as const;
-
 const inApp = (
   title: string,
   subtitle: string,
@@ -92,7 +88,7 @@ export const schoolMenu: readonly MenuSection[] = [
         'User accounts',
         'Logins, roles and activation links',
         'manage_accounts',
-        A,
+        ADMIN_ROLES,
         screen(Routes.userManagement),
       ),
       inApp(
@@ -126,7 +122,7 @@ export const schoolMenu: readonly MenuSection[] = [
         'Build the timetable',
         'Generate, move and publish (opens the website)',
         'auto_awesome',
-        B,
+        LEADER_ROLES,
         'timetable',
       ),
       inApp(
@@ -152,29 +148,35 @@ export const schoolMenu: readonly MenuSection[] = [
         'Fees & invoices',
         'Invoices, payments and PDFs',
         'request_quote',
-        F,
+        FINANCE_ROLES,
         recordModule('Fees'),
       ),
-      inApp('Receipts', 'Fee receipts and reversals', 'receipt_long', F, screen(Routes.receipts)),
+      inApp(
+        'Receipts',
+        'Fee receipts and reversals',
+        'receipt_long',
+        FINANCE_ROLES,
+        screen(Routes.receipts),
+      ),
       onWebsite(
         'Online payments',
         'Pesapal payments and refunds (opens the website)',
         'credit_card',
-        F,
+        FINANCE_ROLES,
         'online-payments',
       ),
       inApp(
         'Income & expenses',
         'Other money in and out',
         'account_balance_wallet',
-        F,
+        FINANCE_ROLES,
         recordModule('Accounting'),
       ),
       inApp(
         'Payroll',
         'Employees, PAYE, NSSF, payroll runs',
         'calculate',
-        F,
+        FINANCE_ROLES,
         screen(Routes.payroll),
       ),
       inApp(
@@ -189,12 +191,18 @@ export const schoolMenu: readonly MenuSection[] = [
   {
     title: 'Operations',
     items: [
-      inApp('Bus trip', 'Record boarding and drop-off', 'directions_bus', T, screen(Routes.trip)),
+      inApp(
+        'Bus trip',
+        'Record boarding and drop-off',
+        'directions_bus',
+        TRANSPORT_ROLES,
+        screen(Routes.trip),
+      ),
       onWebsite(
         'Transport',
         "Today's trips, students on buses, crews (opens the website)",
         'route',
-        T,
+        TRANSPORT_ROLES,
         'transport',
       ),
       inApp('Library', 'Books and copies', 'local_library', null, recordModule('Library')),
@@ -211,7 +219,7 @@ export const schoolMenu: readonly MenuSection[] = [
         'Store items & stock',
         'Items and quantities',
         'inventory',
-        F,
+        FINANCE_ROLES,
         recordModule('Store / Inventory'),
       ),
     ],
@@ -223,7 +231,7 @@ export const schoolMenu: readonly MenuSection[] = [
         'SMS & alerts',
         'Send SMS, templates, emergency alerts (opens the website)',
         'sms',
-        B,
+        LEADER_ROLES,
         'sms',
       ),
     ],
@@ -242,21 +250,21 @@ export const schoolMenu: readonly MenuSection[] = [
         'Import from Excel',
         'Students, staff, subjects, store, books, payroll (opens the website)',
         'upload_file',
-        F,
+        FINANCE_ROLES,
         'imports',
       ),
       onWebsite(
         'School settings',
         'Logo, colours, email, SMS, Pesapal (opens the website)',
         'settings',
-        A,
+        ADMIN_ROLES,
         'settings',
       ),
       inApp(
         'Subscription',
         'Your package, invoices and renewal',
         'workspace_premium',
-        F,
+        FINANCE_ROLES,
         screen(Routes.mySubscription),
       ),
     ],

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
-import { createAppStore } from '@/core/providers/providers';
+import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { HeaderBell } from './HeaderBell';
 import { badgeLabel, NotificationBell } from './NotificationBell';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -48,4 +49,15 @@ test('the badge follows the poller and pressing the bell opens the notifications
 
   fireEvent.press(screen.getByLabelText('Notifications'));
   expect(push).toHaveBeenCalledWith('Notifications');
+});
+
+test.each([
+  ['signedIn', true],
+  ['signedOut', false],
+  ['restoring', false],
+] as const)('the header bell while %s: shown = %s', (state, shown) => {
+  const store = createAppStore({ apiClient: fakeApi(async () => ({})), checkSession: false });
+  renderInApp(<HeaderBell />, store);
+  act(() => store.set(sessionStateProvider, state));
+  expect(screen.queryByTestId('notification-bell') !== null).toBe(shown);
 });

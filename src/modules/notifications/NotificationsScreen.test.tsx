@@ -164,6 +164,28 @@ test('"Mark all read" without connection shows the no-connection text in red and
   expect(refresh).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['"Mark all read"', () => screen.getByText('Mark all read'), '/notifications/read-all'],
+  ['an unread card', () => screen.getByText('Title 5'), '/notifications/5/read'],
+])('two presses of %s before a render send one request', async (_label, target, path) => {
+  const api = fakeService([note(5)]);
+  show(api);
+  await screen.findByText('Title 5');
+  act(() => {
+    fireEvent.press(target());
+    fireEvent.press(target());
+  });
+  // The list reloads once after the write.
+  await waitFor(() =>
+    expect(api.get.mock.calls.filter(([p]) => p === '/notifications?page=1')).toHaveLength(2),
+  );
+  expect(posts(api)).toEqual([path]);
+  if (path.endsWith('/read')) {
+    await screen.findByTestId('notification-dialog');
+    expect(screen.getAllByTestId('notification-dialog')).toHaveLength(1);
+  }
+});
+
 test('an empty collection shows the empty text', async () => {
   show(fakeService([]));
   expect(await screen.findByText('You have no notifications yet.')).toBeTruthy();

@@ -4,14 +4,13 @@ import { useLayoutEffect, useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Text } from 'react-native-paper';
 import { text, type JsonMap } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
+import { NOTIFICATIONS_PATH, useMarkAllRead, useMarkRead } from './notificationQueries';
 import { notificationsControllerProvider } from './NotificationsController';
 
 export const UNREAD_BACKGROUND = '#EEF4FF';
@@ -44,23 +43,23 @@ export function isUnread(item: JsonMap): boolean {
 
 /** The signed-in user's notifications: read one in full, mark one or all read. */
 export function NotificationsScreen() {
-  const api = useAtomValue(apiClientProvider);
   const controller = useAtomValue(notificationsControllerProvider);
   const navigation = useNavigation();
-  const mounted = useMounted();
   const list = useRef<PagedListHandle>(null);
+  const markRead = useMarkRead();
+  const markAllRead = useMarkAllRead();
 
   async function open(item: JsonMap, reload: () => Promise<void>) {
     if (isUnread(item)) {
-      try {
-        await api.post(`/notifications/${encodeURIComponent(text(item.id))}/read`, {});
-      } catch {
-        // The dialog opens anyway; the reload shows the notification still unread.
-      }
+      const outcome = await markRead.run(item.id);
+      // A second tap while the first is on its way opens nothing more.
+      if (outcome.status === 'busy') return;
+      // A failure is ignored: the dialog opens anyway and the reload shows it still unread.
       void controller.refresh();
       void reload();
+      // Left meanwhile: the dialog would open over another screen.
+      if (!navigation.isFocused()) return;
     }
-    if (!mounted.current) return;
     await showDialog((close) => (
       <Dialog
         visible
@@ -82,31 +81,34 @@ export function NotificationsScreen() {
     ));
   }
 
+  const { run: runMarkAllRead, busy: markingAll } = markAllRead;
   useLayoutEffect(() => {
-    async function markAllRead() {
-      try {
-        await api.post('/notifications/read-all', {});
-      } catch (e) {
-        if (mounted.current) showMessage(e, { error: true });
-        return;
-      }
+    async function markAll() {
+      const outcome = await runMarkAllRead();
+      if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+      if (outcome.status !== 'done') return;
       void controller.refresh();
       void list.current?.reload();
     }
     navigation.setOptions({
       headerRight: () => (
-        <Button onPress={() => void markAllRead()} testID="mark-all-read">
+        <Button
+          onPress={() => void markAll()}
+          disabled={markingAll}
+          loading={markingAll}
+          testID="mark-all-read"
+        >
           Mark all read
         </Button>
       ),
     });
-  }, [navigation, api, controller, mounted]);
+  }, [navigation, controller, runMarkAllRead, markingAll]);
 
   return (
     <View style={styles.page} testID="notifications-screen">
       <PagedList
         ref={list}
-        path="/notifications"
+        path={NOTIFICATIONS_PATH}
         emptyText="You have no notifications yet."
         itemBuilder={(item, reload) => (
           <_NotificationCard item={item} onPress={() => void open(item, reload)} />

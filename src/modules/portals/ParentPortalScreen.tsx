@@ -1,25 +1,25 @@
-import { useAtomValue } from 'jotai';
 import { field, listOf, text } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
-import { PlainAsyncView } from '@/modules/dashboard/PlainAsyncView';
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { AppTile } from '@/widgets/AppTile';
-import { useRequest } from '@/widgets/useRequest';
+import { QueryView } from '@/widgets/QueryView';
 import { PortalEntries, PortalPage } from './PortalPage';
+import { useMyChildren } from './portalQueries';
 import { parentPortalItems } from './portalMenus';
 
 /** The parent's home: their children, the children's bus trips and the family entries. */
 export function ParentPortalScreen() {
-  const api = useAtomValue(apiClientProvider);
-  const { state } = useRequest(() => api.get('/parent/my-children'));
+  const myChildren = useMyChildren();
   return (
     <PortalPage
       title="Parent Portal"
       subtitle="Children, fees, attendance and results"
       testID="parent-portal"
     >
-      <PlainAsyncView state={state} testID="parent-portal">
-        {(response) => {
+      <QueryView
+        query={myChildren}
+        onRetry={null}
+        testID="parent-portal"
+        builder={(response) => {
           const children = listOf(response);
           return (
             <PortalEntries items={parentPortalItems}>
@@ -45,7 +45,7 @@ export function ParentPortalScreen() {
             </PortalEntries>
           );
         }}
-      </PlainAsyncView>
+      />
     </PortalPage>
   );
 }

@@ -9,7 +9,10 @@ import { parentPortalItems, studentPortalItems, teacherPortalItems } from './por
 import { StudentPortalScreen } from './StudentPortalScreen';
 import { TeacherPortalScreen } from './TeacherPortalScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/app/navigation', () => {
+  const push = jest.fn();
+  return { push, pushTarget: (t: { route: string; params?: unknown }) => push(t.route, t.params) };
+});
 beforeEach(() => (push as jest.Mock).mockReset());
 
 const PARENT_ENTRIES = ['Fees', 'Results', 'Attendance', 'Timetable', 'Announcements'];

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { createAppStore } from '@/core/providers/providers';
@@ -62,6 +62,12 @@ const summary = shaped(
   }),
 );
 
+// The query library hands an answer to React on a timer of its own; a few rounds of timers let
+// the answer and the renders it causes land.
+async function settle() {
+  for (let i = 0; i < 3; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 test('the pure readers return text for any answer', () => {
   fc.assert(
     fc.property(summary, fc.array(fc.oneof(rider, receipt, value)), value, (s, list, at) => {
@@ -84,12 +90,10 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
         const api = fakeApi(async () => a);
-        renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        });
+        const view = renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
+        await settle();
         expect(screen.queryByTestId(/-loading$/)).toBeNull();
-        cleanup();
+        view.unmount();
       }),
       { numRuns: 60 },
     );

@@ -1,14 +1,24 @@
-import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 import { appInput } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
+import type { PasswordChange } from './profileQueries';
 
-export interface PasswordChange {
-  current: string;
-  password: string;
-  confirmation: string;
-}
+export type { PasswordChange };
+
+const FIELDS: readonly {
+  name: keyof PasswordChange;
+  label: string;
+  icon: string;
+  testID: string;
+}[] = [
+  { name: 'current', label: 'Current password', icon: 'lock_outline', testID: 'password-current' },
+  { name: 'password', label: 'New password', icon: 'lock', testID: 'password-new' },
+  { name: 'confirmation', label: 'Confirm new password', icon: 'lock', testID: 'password-confirm' },
+];
+
+const EMPTY: PasswordChange = { current: '', password: '', confirmation: '' };
 
 /** Asks for the current and the new password; undefined when cancelled or dismissed. */
 export function askPasswordChange(): Promise<PasswordChange | undefined> {
@@ -16,55 +26,38 @@ export function askPasswordChange(): Promise<PasswordChange | undefined> {
 }
 
 function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => void }) {
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const { control, handleSubmit } = useForm<PasswordChange>({ defaultValues: EMPTY });
   // Sent exactly as typed: the service checks them, empty ones included.
-  const fields = [
-    {
-      label: 'Current password',
-      icon: 'lock_outline',
-      value: current,
-      set: setCurrent,
-      testID: 'password-current',
-    },
-    {
-      label: 'New password',
-      icon: 'lock',
-      value: password,
-      set: setPassword,
-      testID: 'password-new',
-    },
-    {
-      label: 'Confirm new password',
-      icon: 'lock',
-      value: confirmation,
-      set: setConfirmation,
-      testID: 'password-confirm',
-    },
-  ];
+  const save = handleSubmit((values) => close(values));
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="change-password-dialog">
       <Dialog.Title>Change password</Dialog.Title>
       <Dialog.Content>
-        {fields.map((f) => (
-          <TextInput
-            key={f.testID}
-            {...appInput(f.label)}
-            left={<TextInput.Icon icon={f.icon} />}
-            value={f.value}
-            onChangeText={f.set}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID={f.testID}
-            style={[appInput('').style, styles.field]}
+        {FIELDS.map((f) => (
+          <Controller
+            key={f.name}
+            control={control}
+            name={f.name}
+            render={({ field }) => (
+              <TextInput
+                {...appInput(f.label)}
+                left={<TextInput.Icon icon={f.icon} />}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID={f.testID}
+                style={[appInput('').style, styles.field]}
+              />
+            )}
           />
         ))}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)}>Cancel</Button>
-        <Button mode="contained" onPress={() => close({ current, password, confirmation })}>
+        <Button mode="contained" onPress={() => void save()} testID="password-save">
           Save
         </Button>
       </Dialog.Actions>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { assert as fcAssert, asyncProperty, jsonValue, oneof, property, record } from 'fast-check';
+import * as SecureStore from 'expo-secure-store';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { JsonMap } from '@/core/api/json';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
@@ -184,7 +185,9 @@ describe('changing a preference', () => {
     });
     await screen.findByText('Asha Mushi');
     fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
-    expect(api.put).toHaveBeenCalledWith('/me/notification-preferences', { sms: false });
+    await waitFor(() =>
+      expect(api.put).toHaveBeenCalledWith('/me/notification-preferences', { sms: false }),
+    );
     // Still the stored value while the service has not answered.
     expect(isOn('pref-sms')).toBe(true);
     await act(async () => accepted.resolve());
@@ -222,7 +225,9 @@ describe('changing a preference', () => {
     fireEvent.press(screen.getByTestId('locale-en'));
     expect(api.put).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('locale-sw'));
-    expect(api.put).toHaveBeenCalledWith('/me/notification-preferences', { locale: 'sw' });
+    await waitFor(() =>
+      expect(api.put).toHaveBeenCalledWith('/me/notification-preferences', { locale: 'sw' }),
+    );
     await waitFor(() => expect(isSelected('locale-sw')).toBe(true));
   });
 });
@@ -296,14 +301,80 @@ test('the test-sound row plays the test notification', async () => {
   await waitFor(() => expect(playTestSound).toHaveBeenCalledTimes(1));
 });
 
-test('"Sign out" runs the session sign-out at once', async () => {
-  const { store } = show({ me: teacher, prefs: allOn });
-  const logout = jest
-    .spyOn(store.get(authControllerProvider), 'logout')
-    .mockResolvedValue(undefined);
-  await screen.findByText('Asha Mushi');
-  fireEvent.press(screen.getByText('Sign out'));
-  await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+describe('sign out', () => {
+  test('"Sign out" runs the session sign-out at once; two presses before a render sign out once', async () => {
+    const { store } = show({ me: teacher, prefs: allOn });
+    const logout = jest
+      .spyOn(store.get(authControllerProvider), 'logout')
+      .mockResolvedValue(undefined);
+    await screen.findByText('Asha Mushi');
+    act(() => {
+      fireEvent.press(screen.getByText('Sign out'));
+      fireEvent.press(screen.getByText('Sign out'));
+    });
+    await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+  });
+
+  const revoked = () => {
+    throw new ApiException(401, 'Unauthenticated.');
+  };
+  const offline = () => {
+    throw new ApiException(0, NO_CONNECTION);
+  };
+  test.each<[string, Service, string | null]>([
+    ['a revoked token (401)', { me: revoked, prefs: revoked }, 'Unauthenticated.'],
+    ['no connection', { me: offline, prefs: offline }, NO_CONNECTION],
+    ['only the preferences failing', { me: teacher, prefs: revoked }, 'Unauthenticated.'],
+    ['loads still on their way', { me: () => new Promise(() => {}), prefs: allOn }, null],
+  ])('with %s, "Sign out" is there and signs out', async (_label, service, message) => {
+    await SecureStore.setItemAsync('token', 'tok-1');
+    const { api, store } = show(service);
+    // Offline, as a revoked session often is: every step of sign-out fails on the network.
+    api.post.mockRejectedValue(new ApiException(0, NO_CONNECTION));
+    api.delete.mockRejectedValue(new ApiException(0, NO_CONNECTION));
+    const auth = store.get(authControllerProvider);
+    await act(() => auth.check());
+    if (message !== null) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.getByTestId('async-loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign out'));
+    await waitFor(() => expect(auth.state).toBe('signedOut'));
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(api.post).toHaveBeenCalledWith('/logout', {});
+  });
+});
+
+describe('one press, one write', () => {
+  test('two switch changes before a render send one request, and the switches wait for it', async () => {
+    const accepted = deferred<void>();
+    const { api } = show({
+      me: teacher,
+      prefs: allOn,
+      put: () => accepted.promise,
+    });
+    await screen.findByText('Asha Mushi');
+    act(() => {
+      fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+      fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+    });
+    await waitFor(() => expect(screen.getByTestId('pref-sms').props.disabled).toBe(true));
+    expect(api.put).toHaveBeenCalledTimes(1);
+    await act(async () => accepted.resolve());
+    await waitFor(() => expect(screen.getByTestId('pref-sms').props.disabled).toBe(false));
+    expect(api.put).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses of "Save" before a render send one password change', async () => {
+    const { api } = show({ me: teacher, prefs: allOn, patch: () => ({}) });
+    await screen.findByText('Asha Mushi');
+    fireEvent.press(screen.getByText('Change password'));
+    const save = await screen.findByTestId('password-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(await screen.findByText('Password changed')).toBeTruthy();
+    expect(api.patch).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('arbitrary answers', () => {

@@ -1,17 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, SegmentedButtons, Switch, Text, TouchableRipple } from 'react-native-paper';
 import type { Json } from '@/core/api/json';
 import { text } from '@/core/api/json';
-import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
+import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
-import { AsyncView } from '@/widgets/AsyncView';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
-import { useRequest } from '@/widgets/useRequest';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { askPasswordChange } from './ChangePasswordDialog';
 import {
   readPreferences,
@@ -21,90 +20,95 @@ import {
   type Preferences,
   type SwitchKey,
 } from './profile';
+import { useChangePassword, useChangePreference, useProfile } from './profileQueries';
 import { playTestSound } from './testSound';
 
 /** The last tab of every role: who is signed in, notification channels, language, password, sign-out. */
 export function ProfileScreen() {
-  const api = useAtomValue(apiClientProvider);
   const auth = useAtomValue(authControllerProvider);
-  const mounted = useMounted();
-  const [signingOut, setSigningOut] = useState(false);
-  const { request, refresh } = useRequest(() =>
-    Promise.all([api.get('/me'), api.get('/me/notification-preferences')]),
-  );
-
-  const reload = () => void refresh().catch(() => undefined);
+  const profile = useProfile();
+  const preference = useChangePreference();
+  const password = useChangePassword();
+  const signOutGuard = useWriteGuard();
 
   // The controls keep showing the stored values; only the reload after success moves them.
   async function change(key: SwitchKey | 'locale', value: Json) {
-    try {
-      await api.put('/me/notification-preferences', { [key]: value });
-      if (mounted.current) reload();
-    } catch (e) {
-      if (mounted.current) showMessage(e, { error: true });
-    }
+    const outcome = await preference.run({ key, value });
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   }
 
   async function changePassword() {
     const answer = await askPasswordChange();
     if (answer === undefined) return;
-    try {
-      await api.patch('/profile/change-password', {
-        current_password: answer.current,
-        password: answer.password,
-        password_confirmation: answer.confirmation,
-      });
-      if (mounted.current) showMessage('Password changed');
-    } catch (e) {
-      if (mounted.current) showMessage(e, { error: true });
-    }
+    const outcome = await password.run(answer);
+    if (outcome.status === 'done') showMessage('Password changed');
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   }
 
   async function testSound() {
     try {
       await playTestSound();
     } catch (e) {
-      if (mounted.current) showMessage(e, { error: true });
+      showMessage(e, { error: true });
     }
   }
 
   async function signOut() {
-    setSigningOut(true);
-    try {
-      await auth.logout();
-    } catch (e) {
-      if (mounted.current) showMessage(e, { error: true });
-    } finally {
-      if (mounted.current) setSigningOut(false);
-    }
+    const outcome = await signOutGuard.run(() => auth.logout());
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   }
+
+  // Reachable whatever the loads do: with a revoked token or no signal this is the way out.
+  const signOutButton = <_SignOutButton busy={signOutGuard.busy} onPress={() => void signOut()} />;
 
   return (
     <View style={styles.page} testID="profile-screen">
       <PremiumHeader title="Profile" subtitle="Account, notifications and settings" />
-      <AsyncView
-        request={request}
-        onRetry={reload}
-        builder={([meResponse, prefsResponse]) => {
-          const user = readUser(meResponse);
-          const prefs = readPreferences(prefsResponse);
-          return (
-            <_ProfileBody
-              userName={text(user.name)}
-              userLine={userSubtitle(user)}
-              role={user.role}
-              prefs={prefs}
-              signingOut={signingOut}
-              onSwitch={(key, value) => void change(key, value)}
-              onLocale={(locale) => void change('locale', locale)}
-              onTestSound={() => void testSound()}
-              onChangePassword={() => void changePassword()}
-              onSignOut={() => void signOut()}
-            />
-          );
-        }}
-      />
+      <View style={styles.body}>
+        <QueryView
+          query={profile}
+          builder={([meResponse, prefsResponse]) => {
+            const user = readUser(meResponse);
+            const prefs = readPreferences(prefsResponse);
+            return (
+              <_ProfileBody
+                userName={text(user.name)}
+                userLine={userSubtitle(user)}
+                role={user.role}
+                prefs={prefs}
+                saving={preference.busy}
+                changingPassword={password.busy}
+                onSwitch={(key, value) => void change(key, value)}
+                onLocale={(locale) => void change('locale', locale)}
+                onTestSound={() => void testSound()}
+                onChangePassword={() => void changePassword()}
+                signOut={signOutButton}
+              />
+            );
+          }}
+        />
+      </View>
+      {profile.status === 'success' ? null : <View style={styles.footer}>{signOutButton}</View>}
     </View>
+  );
+}
+
+function _SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      icon="logout"
+      buttonColor={brand.errorRed}
+      textColor="#FFFFFF"
+      contentStyle={styles.signOutContent}
+      style={styles.signOut}
+      loading={busy}
+      disabled={busy}
+      onPress={onPress}
+      testID="sign-out"
+    >
+      Sign out
+    </Button>
   );
 }
 
@@ -113,16 +117,18 @@ interface BodyProps {
   userLine: string;
   role: Json | undefined;
   prefs: Preferences;
-  signingOut: boolean;
+  /** A preference change is on its way: the controls wait for it. */
+  saving: boolean;
+  changingPassword: boolean;
   onSwitch: (key: SwitchKey, value: boolean) => void;
   onLocale: (locale: string) => void;
   onTestSound: () => void;
   onChangePassword: () => void;
-  onSignOut: () => void;
+  signOut: ReactNode;
 }
 
 function _ProfileBody(props: BodyProps) {
-  const { prefs, onSwitch } = props;
+  const { prefs, onSwitch, saving } = props;
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="profile-body">
       <Card style={styles.card} mode="contained">
@@ -149,6 +155,7 @@ function _ProfileBody(props: BodyProps) {
             <Switch
               testID="pref-push"
               value={prefs.push}
+              disabled={saving}
               onValueChange={(v) => onSwitch('push', v)}
             />
           }
@@ -158,7 +165,12 @@ function _ProfileBody(props: BodyProps) {
           title="SMS messages"
           subtitle={smsSubtitle(props.role)}
           trailing={
-            <Switch testID="pref-sms" value={prefs.sms} onValueChange={(v) => onSwitch('sms', v)} />
+            <Switch
+              testID="pref-sms"
+              value={prefs.sms}
+              disabled={saving}
+              onValueChange={(v) => onSwitch('sms', v)}
+            />
           }
         />
         <_Row
@@ -168,6 +180,7 @@ function _ProfileBody(props: BodyProps) {
             <Switch
               testID="pref-email"
               value={prefs.email}
+              disabled={saving}
               onValueChange={(v) => onSwitch('email', v)}
             />
           }
@@ -194,29 +207,21 @@ function _ProfileBody(props: BodyProps) {
                 if (value !== prefs.locale) props.onLocale(value);
               }}
               buttons={[
-                { value: 'en', label: 'EN', testID: 'locale-en' },
-                { value: 'sw', label: 'SW', testID: 'locale-sw' },
+                { value: 'en', label: 'EN', testID: 'locale-en', disabled: saving },
+                { value: 'sw', label: 'SW', testID: 'locale-sw', disabled: saving },
               ]}
             />
           }
         />
-        <_Row icon="password" title="Change password" onPress={props.onChangePassword} />
+        <_Row
+          icon="password"
+          title="Change password"
+          onPress={props.onChangePassword}
+          disabled={props.changingPassword}
+        />
       </Card>
 
-      <Button
-        mode="contained"
-        icon="logout"
-        buttonColor={brand.errorRed}
-        textColor="#FFFFFF"
-        contentStyle={styles.signOutContent}
-        style={styles.signOut}
-        loading={props.signingOut}
-        disabled={props.signingOut}
-        onPress={props.onSignOut}
-        testID="sign-out"
-      >
-        Sign out
-      </Button>
+      {props.signOut}
     </ScrollView>
   );
 }
@@ -227,12 +232,14 @@ function _Row({
   subtitle,
   trailing,
   onPress,
+  disabled,
 }: {
   icon: string;
   title: string;
   subtitle?: string;
   trailing?: ReactNode;
   onPress?: () => void;
+  disabled?: boolean;
 }) {
   const content = (
     <View style={styles.row}>
@@ -248,7 +255,13 @@ function _Row({
   );
   if (!onPress) return content;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.ripple}>
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      borderless
+      style={styles.ripple}
+    >
       {content}
     </TouchableRipple>
   );
@@ -256,6 +269,8 @@ function _Row({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
+  body: { flex: 1 },
+  footer: { paddingHorizontal: 16, paddingBottom: 16 },
   scroll: { padding: 16, paddingBottom: 32 },
   card: { ...cardStyle, marginBottom: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

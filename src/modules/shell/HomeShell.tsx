@@ -1,11 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { readRole } from '@/core/services/preferences';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
-import { useMounted } from '@/widgets/useMounted';
+import { useStoredRole } from '@/widgets/useStoredRole';
 import { tabPages } from './tabPages';
 import { tabsFor, validTab, type Tab } from './tabs';
 
@@ -13,15 +12,7 @@ export const NAVIGATION_BAR_HEIGHT = 72;
 
 /** The signed-in home: the stored role's pages behind a bottom navigation bar. */
 export function HomeShell() {
-  const mounted = useMounted();
-  const [role, setRole] = useState<string | null>(null);
-  useEffect(() => {
-    readRole().then(
-      (stored) => mounted.current && setRole(stored),
-      // An unreadable preference store is a missing role.
-      () => mounted.current && setRole('school_admin'),
-    );
-  }, [mounted]);
+  const role = useStoredRole();
   if (role === null) {
     return (
       <View style={[styles.page, styles.centre]} testID="home-shell-loading">

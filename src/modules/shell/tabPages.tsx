@@ -8,12 +8,12 @@ import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
 import { SignupRequestsScreen } from '@/modules/super-admin/SignupRequestsScreen';
 import { TripScreen } from '@/modules/transport/TripScreen';
-import { NotBuiltPage } from './NotBuiltPage';
+import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
 import type { PageKey } from './tabs';
 
 const notBuilt = (title: string, subtitle: string): ComponentType =>
   function Page() {
-    return <NotBuiltPage title={title} subtitle={subtitle} />;
+    return <NotAvailableScreen header={{ title, subtitle }} />;
   };
 
 /** The screen of each home tab page; one line per page. */

@@ -1,20 +1,17 @@
-import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { listOf } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { callPhone, telUrl } from '@/core/utils/openUrl';
 import { Icon } from '@/widgets/Icon';
-import { useRequest } from '@/widgets/useRequest';
 import { childTransportRows, type ChildTransportRow } from './childTransport';
+import { useChildTransport } from './childTransportQueries';
 
 /** The parent's view of today's bus trips; takes no space while loading, on failure or when empty. */
 export function ChildTransportCard() {
-  const api = useAtomValue(apiClientProvider);
-  const { state } = useRequest(() => api.get('/transport/my-children'));
-  if (state.status !== 'done') return null;
-  const rows = childTransportRows(listOf(state.value));
+  const { status, data } = useChildTransport();
+  if (status !== 'success') return null;
+  const rows = childTransportRows(listOf(data));
   if (rows.length === 0) return null;
   return (
     <Card style={styles.card} mode="contained" testID="child-transport-card">

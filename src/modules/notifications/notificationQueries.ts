@@ -1,0 +1,29 @@
+import { useAtomValue } from 'jotai';
+import { text, type Json } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { pagedListKey } from '@/widgets/PagedList';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+
+export const NOTIFICATIONS_PATH = '/notifications';
+
+export const notificationKeys = {
+  /** The notifications screen's paged list. */
+  list: pagedListKey(NOTIFICATIONS_PATH),
+};
+
+/** POST "/notifications/" + id + "/read": one notification read. */
+export function useMarkRead() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (id: Json | undefined) =>
+      api.post(`/notifications/${encodeURIComponent(text(id))}/read`, {}),
+  });
+}
+
+/** POST "/notifications/read-all": everything read. */
+export function useMarkAllRead() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: () => api.post('/notifications/read-all', {}),
+  });
+}

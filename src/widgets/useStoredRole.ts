@@ -1,0 +1,19 @@
+import { DEFAULT_ROLE } from '@/core/roles';
+import { readStoredRole } from '@/core/services/preferences';
+import { useAppQuery } from './query/queryClient';
+
+export const storedRoleKey = ['session', 'storedRole'] as const;
+
+/**
+ * The stored role ("user_role"), `fallback` when none is stored; null until it has been read.
+ * Read once per session: it is written only at sign-in, and sign-out empties the cache.
+ */
+export function useStoredRole(fallback: string = DEFAULT_ROLE): string | null {
+  const { data, status } = useAppQuery<string | null>({
+    queryKey: storedRoleKey,
+    queryFn: readStoredRole,
+    staleTime: Infinity,
+  });
+  if (status !== 'success') return null;
+  return data ?? fallback;
+}
