@@ -1,10 +1,10 @@
-import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
 import { appInput } from '@/widgets/appInput';
@@ -12,8 +12,9 @@ import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
+import { useStillShown } from '@/widgets/useStillShown';
 import { moduleByEndpoint, type EntityConfig, type EntityField } from './catalogue';
+import { issuesPortalCredentials } from './catalogueExtras';
 import type { PickerRequest } from './FieldPickers';
 import {
   buildSaveBody,
@@ -26,10 +27,9 @@ import {
   parseFieldDate,
   pickerOptions,
   sourceEntries,
-  sourceList,
 } from './formRules';
 import { LazyFieldPickers } from './lazyPickers';
-import { idSegment } from './recordMenu';
+import { useRecordSources, useSaveRecord } from './recordQueries';
 
 const KEYBOARDS: Record<EntityField['keyboard'], KeyboardTypeOptions> = {
   text: 'default',
@@ -46,48 +46,28 @@ export interface EntityFormProps {
   onClose: (saved?: boolean) => void;
 }
 
+type Values = Record<string, string>;
+
 /** The add-and-edit form of every record module. */
 export function EntityForm({ config, record, onClose }: EntityFormProps) {
-  const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
   const editing = record !== undefined && record !== null;
-  const [values, setValues] = useState(() => initialValues(config, record));
-  const [sources, setSources] = useState<Record<string, Json[]>>({});
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const sources = useRecordSources(config);
+  const save = useSaveRecord(config, record);
+  const stillShown = useStillShown();
+  // Every value is text, kept by field key; the form's texts are the only thing that is saved.
+  const { control, getValues, setValue } = useForm<Values>({
+    defaultValues: initialValues(config, record),
+  });
   const [picker, setPicker] = useState<(PickerRequest & { key: string }) | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const loaded: Record<string, Json[]> = {};
-      // One source at a time, in field order; a failed source is an empty dropdown.
-      for (const field of config.fields) {
-        if (!field.sourcePath) continue;
-        try {
-          loaded[field.key] = sourceList(await api.get(field.sourcePath));
-        } catch {
-          loaded[field.key] = [];
-        }
-      }
-      if (live && mounted.current) {
-        setSources(loaded);
-        setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [api, config, mounted]);
-
-  const setValue = (key: string, value: string) => setValues((old) => ({ ...old, [key]: value }));
+  const write = (key: string, value: string) => setValue(key, value, { shouldDirty: true });
 
   const pickDate = (field: EntityField) => {
     const now = new Date();
     setPicker({
       key: field.key,
       kind: 'date',
-      date: parseFieldDate(values[field.key] ?? '') ?? now,
+      date: parseFieldDate(getValues(field.key) ?? '') ?? now,
       hours: now.getHours(),
       minutes: now.getMinutes(),
     });
@@ -104,42 +84,36 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
     });
   };
 
-  const save = async () => {
-    const built = buildSaveBody(config, values, editing);
+  const onSave = async () => {
+    const built = buildSaveBody(config, getValues(), editing);
     if (!built.ok) {
       showMessage(built.message, { error: true });
       return;
     }
-    setSaving(true);
-    try {
-      const response = editing
-        ? await api.put(`${config.endpoint}/${idSegment(record)}`, built.body)
-        : await api.post(config.endpoint, built.body);
-      if (!mounted.current) return;
-      if (!editing && config.endpoint === '/students' && isMap(response)) {
-        const student = response.portal_credentials;
-        if (student !== undefined && student !== null) {
-          const parent = isMap(response.parent_credentials)
-            ? response.parent_credentials
-            : undefined;
-          const url = response.credentials_pdf_url;
-          await showPortalCredentials(
-            student,
-            parent,
-            url === undefined || url === null ? undefined : text(url),
-          );
-        }
-      }
-      if (!mounted.current) return;
-      onClose(true);
-    } catch (error) {
-      if (mounted.current) showMessage(error, { error: true });
-    } finally {
-      if (mounted.current) setSaving(false);
+    const outcome = await save.run(built.body);
+    // A second press while the save is on its way sends nothing; a form already left does nothing.
+    if (outcome.status === 'busy' || !stillShown()) return;
+    if (outcome.status === 'failed') {
+      showMessage(outcome.error, { error: true });
+      return;
     }
+    const response = outcome.data;
+    if (!editing && issuesPortalCredentials(config) && isMap(response)) {
+      const student = response.portal_credentials;
+      if (student !== undefined && student !== null) {
+        const parent = isMap(response.parent_credentials) ? response.parent_credentials : undefined;
+        const url = response.credentials_pdf_url;
+        await showPortalCredentials(
+          student,
+          parent,
+          url === undefined || url === null ? undefined : text(url),
+        );
+      }
+    }
+    if (stillShown()) onClose(true);
   };
 
-  if (loading) {
+  if (sources === undefined) {
     return (
       <View style={[styles.page, styles.centre]}>
         <ActivityIndicator testID="form-loading" />
@@ -166,19 +140,6 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         : time
           ? 'access_time'
           : undefined;
-    const value = values[field.key] ?? '';
-    const input = (
-      <TextInput
-        {...appInput(field.label, field.icon)}
-        value={value}
-        onChangeText={(next) => setValue(field.key, next)}
-        editable={!readOnly}
-        keyboardType={KEYBOARDS[field.keyboard]}
-        placeholder={hint}
-        right={trailing ? <TextInput.Icon icon={trailing} /> : undefined}
-        testID={`field-${field.key}`}
-      />
-    );
     const tap = locked
       ? undefined
       : date
@@ -187,51 +148,66 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
           ? () => pickTime(field)
           : undefined;
     return (
-      <View>
-        {tap ? (
-          <Pressable
-            onPress={tap}
-            accessibilityRole="button"
-            accessibilityLabel={field.label}
-            testID={`pick-${field.key}`}
-          >
-            <View pointerEvents="none">{input}</View>
-          </Pressable>
-        ) : (
-          input
-        )}
-        {hint && value === '' ? <HelperText type="info">{hint}</HelperText> : null}
-      </View>
+      <Controller
+        control={control}
+        name={field.key}
+        render={({ field: { value, onChange } }) => {
+          const input = (
+            <TextInput
+              {...appInput(field.label, field.icon)}
+              value={value ?? ''}
+              onChangeText={onChange}
+              editable={!readOnly}
+              keyboardType={KEYBOARDS[field.keyboard]}
+              placeholder={hint}
+              right={trailing ? <TextInput.Icon icon={trailing} /> : undefined}
+              testID={`field-${field.key}`}
+            />
+          );
+          return (
+            <View>
+              {tap ? (
+                <Pressable
+                  onPress={tap}
+                  accessibilityRole="button"
+                  accessibilityLabel={field.label}
+                  testID={`pick-${field.key}`}
+                >
+                  <View pointerEvents="none">{input}</View>
+                </Pressable>
+              ) : (
+                input
+              )}
+              {hint && !value ? <HelperText type="info">{hint}</HelperText> : null}
+            </View>
+          );
+        }}
+      />
     );
   };
 
+  const dropdown = (field: EntityField, entries: { value: string; label: string }[]) => (
+    <Controller
+      control={control}
+      name={field.key}
+      render={({ field: { value, onChange } }) => (
+        <Dropdown
+          label={field.label}
+          icon={field.icon}
+          entries={entries}
+          value={value}
+          onSelect={onChange}
+          testID={`field-${field.key}`}
+        />
+      )}
+    />
+  );
+
   const buildField = (field: EntityField) => {
     if (!editing && field.autoGenerated) return buildTextField(field);
-    if (field.sourcePath) {
-      return (
-        <Dropdown
-          label={field.label}
-          icon={field.icon}
-          entries={sourceEntries(field, sources[field.key] ?? [])}
-          value={values[field.key]}
-          onSelect={(value) => setValue(field.key, value)}
-          testID={`field-${field.key}`}
-        />
-      );
-    }
+    if (field.sourcePath) return dropdown(field, sourceEntries(field, sources[field.key] ?? []));
     const options = pickerOptions(field.picker) ?? field.options;
-    if (options) {
-      return (
-        <Dropdown
-          label={field.label}
-          icon={field.icon}
-          entries={options.map((option) => ({ value: option, label: option }))}
-          value={values[field.key]}
-          onSelect={(value) => setValue(field.key, value)}
-          testID={`field-${field.key}`}
-        />
-      );
-    }
+    if (options) return dropdown(field, options.map((option) => ({ value: option, label: option })));
     return buildTextField(field);
   };
 
@@ -251,13 +227,13 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
           mode="contained"
           buttonColor={brand.green}
           textColor="#FFFFFF"
-          disabled={saving}
-          onPress={() => void save()}
+          disabled={save.busy}
+          onPress={() => void onSave()}
           style={styles.save}
           contentStyle={styles.saveContent}
           testID="form-save"
         >
-          {saving ? 'Saving...' : 'Save'}
+          {save.busy ? 'Saving...' : 'Save'}
         </Button>
       </ScrollView>
       {picker ? (
@@ -266,11 +242,11 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
             request={picker}
             onDismiss={() => setPicker(null)}
             onDate={(date) => {
-              setValue(picker.key, formatPickedDate(date));
+              write(picker.key, formatPickedDate(date));
               setPicker(null);
             }}
             onTime={(hours, minutes) => {
-              setValue(picker.key, formatPickedTime(hours, minutes));
+              write(picker.key, formatPickedTime(hours, minutes));
               setPicker(null);
             }}
           />
@@ -312,11 +288,7 @@ function showPortalCredentials(
 }
 
 /** The route: the module by its endpoint and the record to edit, closing with the answer. */
-export function EntityFormRoute({
-  route,
-}: {
-  route: { params?: { module?: unknown; record?: Json | null } };
-}) {
+export function EntityFormRoute({ route }: ScreenProps<'EntityForm'>) {
   const close = useClose<boolean>();
   const config = moduleByEndpoint(route.params?.module);
   if (!config) {

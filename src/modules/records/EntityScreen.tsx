@@ -1,32 +1,38 @@
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
-import { errorText } from '@/core/api/errorText';
-import { isMap, listOf, text, type Json } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import type { ScreenProps } from '@/app/routes';
+import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
-import { useRequest } from '@/widgets/useRequest';
+import { useStillShown } from '@/widgets/useStillShown';
+import type { WriteOutcome } from '@/widgets/useWriteGuard';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
-import { idSegment, menuItems, type MenuValue } from './recordMenu';
-import { useShownState } from './useShownState';
+import { menuItems, type MenuValue } from './catalogueExtras';
+import {
+  idSegment,
+  useDeleteRecord,
+  useRecordList,
+  useResetStudentPassword,
+} from './recordQueries';
 
 /** The list of one record module: a tile per record, its menu, and "Add". */
 export function EntityScreen({ config }: { config: EntityConfig }) {
-  const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
-  const { state, refresh } = useRequest(() => api.get(config.endpoint), [config.endpoint]);
-  const shown = useShownState(state);
+  const list = useRecordList(config);
+  const remove = useDeleteRecord(config);
+  const reset = useResetStudentPassword();
+  const stillShown = useStillShown();
+  // The record whose delete or reset is on its way: its menu shows progress instead.
+  const [working, setWorking] = useState<{ record: Json } | null>(null);
 
-  const reload = () => {
-    void refresh().catch(() => undefined);
-  };
+  // A save has already marked the list stale; this joins that reload rather than sending another.
+  const reload = () => void list.refetch({ cancelRefetch: false });
 
   const openForm = async (record?: Json) => {
     const saved = await pushForResult('EntityForm', {
@@ -36,55 +42,64 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
     if (saved === true) reload();
   };
 
+  /** One row write; a second press while it is on its way is refused by the write's guard. */
+  const rowWrite = async <T,>(
+    record: Json,
+    write: (record: Json) => Promise<WriteOutcome<T>>,
+  ): Promise<WriteOutcome<T>> => {
+    setWorking({ record });
+    const outcome = await write(record);
+    // A refused press leaves the progress to the write that is running.
+    if (outcome.status !== 'busy' && stillShown()) setWorking(null);
+    return outcome;
+  };
+
   const deleteRow = async (record: Json) => {
-    const id = idSegment(record);
     // Without an id the path would name the whole collection.
-    if (id === '') return;
-    try {
-      await api.delete(`${config.endpoint}/${id}`);
-    } catch {
-      return; // the record simply stays
-    }
-    reload();
+    if (idSegment(record) === '') return;
+    const outcome = await rowWrite(record, remove.run);
+    // A refused delete leaves the record where it is; the service's reason is shown.
+    if (outcome.status === 'failed' && stillShown()) showMessage(outcome.error, { error: true });
   };
 
   const resetStudentPassword = async (record: Json) => {
-    try {
-      const response = await api.post(`/students/${idSegment(record)}/reset-password`, {});
-      if (!mounted.current) return;
-      const credentials = isMap(response) ? response.portal_credentials : undefined;
-      if (credentials !== undefined && credentials !== null) {
-        await showDialog(
-          (close) => (
-            <Dialog
-              visible
-              dismissable={false}
-              onDismiss={() => undefined}
-              testID="reset-password-dialog"
-            >
-              <Dialog.Title>New Student Password</Dialog.Title>
-              <Dialog.Content>
-                <Text selectable>
-                  {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
-                    isMap(credentials) ? credentials.password : undefined,
-                  )}`}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button mode="contained" onPress={() => close()}>
-                  Done
-                </Button>
-              </Dialog.Actions>
-            </Dialog>
-          ),
-          { dismissable: false },
-        );
-      } else {
-        showMessage('Password reset, but no credentials returned.');
-      }
-    } catch (error) {
-      if (mounted.current) showMessage(error, { error: true });
+    const outcome = await rowWrite(record, reset.run);
+    if (!stillShown() || outcome.status === 'busy') return;
+    if (outcome.status === 'failed') {
+      showMessage(outcome.error, { error: true });
+      return;
     }
+    const response = outcome.data;
+    const credentials = isMap(response) ? response.portal_credentials : undefined;
+    if (credentials === undefined || credentials === null) {
+      showMessage('Password reset, but no credentials returned.');
+      return;
+    }
+    await showDialog(
+      (close) => (
+        <Dialog
+          visible
+          dismissable={false}
+          onDismiss={() => undefined}
+          testID="reset-password-dialog"
+        >
+          <Dialog.Title>New Student Password</Dialog.Title>
+          <Dialog.Content>
+            <Text selectable>
+              {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
+                isMap(credentials) ? credentials.password : undefined,
+              )}`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="contained" onPress={() => close()}>
+              Done
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ),
+      { dismissable: false },
+    );
   };
 
   const addReceipt = async (record: Json) => {
@@ -113,17 +128,16 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
     <View style={styles.page} testID="entity-screen">
       <PremiumHeader title={config.title} subtitle="Manage records" />
       <View style={styles.area}>
-        {shown.status === 'pending' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="entity-loading" />
-          </View>
-        ) : shown.status === 'failed' ? (
-          <View style={styles.centre}>
-            <Text style={styles.centreText}>{errorText(shown.error)}</Text>
-          </View>
-        ) : (
-          <_RecordList config={config} records={listOf(shown.value)} onMenu={handleMenu} />
-        )}
+        <QueryView
+          query={list}
+          onRetry={null}
+          isEmpty={(records) => records.length === 0}
+          emptyText="No records found"
+          testID="entity"
+          builder={(records) => (
+            <_RecordList config={config} records={records} working={working} onMenu={handleMenu} />
+          )}
+        />
       </View>
       <FAB
         icon="add"
@@ -144,24 +158,20 @@ function field(record: Json, key: string): Json {
 function _RecordList({
   config,
   records,
+  working,
   onMenu,
 }: {
   config: EntityConfig;
   records: Json[];
+  working: { record: Json } | null;
   onMenu: (value: MenuValue, record: Json) => void;
 }) {
-  if (records.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.centreText}>No records found</Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       data={records}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
+      extraData={working}
       initialNumToRender={10}
       windowSize={7}
       renderItem={({ item }) => (
@@ -170,12 +180,16 @@ function _RecordList({
           subtitle={config.subtitleOf(item)}
           icon={config.icon}
           trailing={
-            <RowMenu
-              items={menuItems(config)}
-              onChoose={(value) => onMenu(value, item)}
-              label="Record menu"
-              testID="record-menu"
-            />
+            working !== null && item === working.record ? (
+              <ActivityIndicator style={styles.busy} testID="record-busy" />
+            ) : (
+              <RowMenu
+                items={menuItems(config)}
+                onChoose={(value) => onMenu(value, item)}
+                label="Record menu"
+                testID="record-menu"
+              />
+            )
           }
         />
       )}
@@ -185,7 +199,7 @@ function _RecordList({
 }
 
 /** The route: the module is named by its endpoint, since screen parameters carry no functions. */
-export function EntityRoute({ route }: { route: { params?: { module?: unknown } } }) {
+export function EntityRoute({ route }: ScreenProps<'Entity'>) {
   const config = moduleByEndpoint(route.params?.module);
   if (!config) {
     return (
@@ -203,5 +217,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16, paddingBottom: 96 },
+  busy: { padding: 10 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
 });

@@ -17,7 +17,8 @@ import {
   sourceEntries,
   sourceList,
 } from './formRules';
-import { idSegment, menuItems } from './recordMenu';
+import { menuItems } from './catalogueExtras';
+import { idSegment } from './recordQueries';
 import { modules } from './catalogue';
 
 const plain = (spec: Partial<EntityField> & { key: string }): EntityField => ({
@@ -277,6 +278,7 @@ describe('record menu', () => {
   test.each([
     [{ id: 5 }, '5'],
     [{ id: '7/../../users' }, '7%2F..%2F..%2Fusers'],
+    [{ id: '..' }, ''],
     [{}, ''],
     ['x', ''],
   ])('id segment of %j', (record, expected) => {

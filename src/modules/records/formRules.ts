@@ -1,5 +1,6 @@
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import type { EntityConfig, EntityField } from './catalogue';
+import { NAMED_SOURCE_WORDS, SOURCE_LABELS } from './catalogueExtras';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const MONTHS = [
@@ -136,21 +137,13 @@ export function sourceList(response: unknown): Json[] {
   return Array.isArray(response) ? response : [];
 }
 
-function part(record: JsonMap, key: string): string {
-  return text(record[key]);
-}
-
 /** What a source dropdown shows for one source record. */
 export function sourceLabel(field: EntityField, record: JsonMap, value: string): string {
   const path = field.sourcePath ?? '';
   let label: string;
-  if (path === '/students') {
-    label = `${part(record, 'first_name')} ${part(record, 'last_name')} • ${part(record, 'admission_no')} • ${part(record, 'class_name')}`;
-  } else if (path === '/teachers') {
-    label = `${part(record, 'first_name')} ${part(record, 'last_name')} • ${part(record, 'staff_no')} • ${part(record, 'subject')}`;
-  } else if (
-    ['classes', 'subjects', 'terms', 'payment-methods'].some((word) => path.includes(word))
-  ) {
+  if (Object.prototype.hasOwnProperty.call(SOURCE_LABELS, path)) {
+    label = SOURCE_LABELS[path](record);
+  } else if (NAMED_SOURCE_WORDS.some((word) => path.includes(word))) {
     label = record.name === undefined || record.name === null ? value : text(record.name);
   } else {
     const own = record[field.sourceLabelKey];

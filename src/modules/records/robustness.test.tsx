@@ -35,10 +35,11 @@ function recordFor(config: EntityConfig): Arbitrary<Json> {
   ) as Arbitrary<Json>;
 }
 
-// The fake service answers at once; a few flushes settle every pending load (polling with
-// waitFor inside a property run was slow enough to time out).
+// The fake service answers at once; a few turns of the timer queue settle every pending load (the
+// query library tells React on a zero timeout; polling with waitFor inside a property run was slow
+// enough to time out).
 async function settle() {
-  for (let i = 0; i < 5; i += 1) await act(async () => {});
+  for (let i = 0; i < 5; i += 1) await act(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 const answer = (config: EntityConfig) =>

@@ -1,0 +1,109 @@
+import { keepPreviousData, useQueries } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { listOf, type Json, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
+import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import type { EntityConfig } from './catalogue';
+import { sourceList } from './formRules';
+
+export const recordKeys = {
+  all: ['records'] as const,
+  /** One module's collection, as the list shows it. */
+  list: (endpoint: string) => ['records', 'list', endpoint] as const,
+  /** A collection read as a dropdown source (a failed read is an empty dropdown). */
+  source: (path: string) => ['records', 'source', path] as const,
+};
+
+/** A record's path segment: its "id", encoded; empty when it has none. */
+export function idSegment(record: unknown): string {
+  return pathSegment(
+    typeof record === 'object' && record !== null && !Array.isArray(record)
+      ? (record as JsonMap).id
+      : undefined,
+  );
+}
+
+/** The module's records: the plain GET of its endpoint, "data" or the bare list. */
+export function useRecordList(config: EntityConfig) {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: recordKeys.list(config.endpoint),
+    queryFn: async (): Promise<Json[]> => listOf(await api.get(config.endpoint)),
+    placeholderData: keepPreviousData,
+  });
+}
+
+/**
+ * The form's dropdown sources by field key, once every one of them has answered. A source that
+ * fails is an empty list, silently; forms asking for the same source share one request.
+ */
+export function useRecordSources(config: EntityConfig): Record<string, Json[]> | undefined {
+  const api = useAtomValue(apiClientProvider);
+  const client = useAppQueryClient();
+  const fields = useMemo(() => config.fields.filter((f) => f.sourcePath), [config]);
+  const paths = useMemo(() => [...new Set(fields.map((f) => f.sourcePath!))], [fields]);
+  const lists = useQueries(
+    {
+      queries: paths.map((path) => ({
+        queryKey: recordKeys.source(path),
+        queryFn: () => api.get(path).then(sourceList, () => [] as Json[]),
+      })),
+      combine: allAnswered,
+    },
+    client,
+  );
+  return useMemo(() => {
+    if (lists === undefined) return undefined;
+    const byKey: Record<string, Json[]> = {};
+    for (const field of fields) byKey[field.key] = lists[paths.indexOf(field.sourcePath!)] ?? [];
+    return byKey;
+  }, [lists, fields, paths]);
+}
+
+// Module level, so the combined answer keeps its identity until one of the answers changes.
+function allAnswered(results: { data: Json[] | undefined }[]): Json[][] | undefined {
+  const lists: Json[][] = [];
+  for (const result of results) {
+    if (result.data === undefined) return undefined;
+    lists.push(result.data);
+  }
+  return lists;
+}
+
+/** What a record save changes: the module's list, and the dropdowns filled from it. */
+function savedKeys(config: EntityConfig) {
+  return [recordKeys.list(config.endpoint), recordKeys.source(config.endpoint)];
+}
+
+/** Creates a record (POST the endpoint) or saves the edited one (PUT endpoint/id). */
+export function useSaveRecord(config: EntityConfig, record: Json | null | undefined) {
+  const api = useAtomValue(apiClientProvider);
+  const editing = record !== undefined && record !== null;
+  return useGuardedMutation({
+    mutationFn: (body: JsonMap) =>
+      editing
+        ? api.put(`${config.endpoint}/${idSegment(record)}`, body)
+        : api.post(config.endpoint, body),
+    invalidates: savedKeys(config),
+  });
+}
+
+/** Deletes one record; the caller makes sure it has an id. */
+export function useDeleteRecord(config: EntityConfig) {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (record: Json) => api.delete(`${config.endpoint}/${idSegment(record)}`),
+    invalidates: savedKeys(config),
+  });
+}
+
+/** A new portal password for a student; the answer may hold "portal_credentials". */
+export function useResetStudentPassword() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (record: Json) => api.post(`/students/${idSegment(record)}/reset-password`, {}),
+  });
+}
