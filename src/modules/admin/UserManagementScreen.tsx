@@ -1,23 +1,27 @@
 import * as Clipboard from 'expo-clipboard';
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import type { ComponentProps } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text, TextInput } from 'react-native-paper';
-import { errorText } from '@/core/api/errorText';
-import { isMap, listOf, text, type Json } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { useShownState } from '@/modules/records/useShownState';
-import { idSegment } from '@/modules/records/recordMenu';
 import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
-import { RowMenu } from '@/widgets/RowMenu';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { RowMenu } from '@/widgets/RowMenu';
+import { useRowWrite } from '@/widgets/useRowWrite';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
-import { useRequest } from '@/widgets/useRequest';
+import { useStillShown } from '@/widgets/useStillShown';
+import {
+  accountSegment,
+  useAccounts,
+  useDeleteAccount,
+  useResendCredentials,
+  useSaveAccount,
+} from './accountQueries';
 import {
   accountBody,
   accountSubtitle,
@@ -30,57 +34,30 @@ type AccountAction = 'edit' | 'resend' | 'delete';
 
 /** The school's sign-in accounts: list, add, edit, delete, and the activation link sent again. */
 export function UserManagementScreen() {
-  const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
-  const { state, refresh } = useRequest(() => api.get('/users-management'));
-  const shown = useShownState(state);
+  const accounts = useAccounts();
+  const remove = useDeleteAccount();
+  const resendLink = useResendCredentials();
+  const rows = useRowWrite<Json>();
+  const stillShown = useStillShown();
 
-  const reload = () => void refresh().catch(() => undefined);
-
-  const openForm = async (account?: Json) => {
-    const editing = account !== undefined;
-    let input = initialInput(account);
-    // A refused save reopens the dialog with what was typed, so nothing entered is lost.
-    for (;;) {
-      const first = input;
-      const answer = await showDialog<AccountInput>((close) => (
-        <AccountDialog title={editing ? 'Edit User' : 'Add User'} initial={first} close={close} />
-      ));
-      if (!answer || !mounted.current) return;
-      try {
-        const body = accountBody(answer);
-        if (editing) await api.put(`/users-management/${idSegment(account)}`, body);
-        else await api.post('/users-management', body);
-      } catch (error) {
-        if (!mounted.current) return;
-        showMessage(error, { error: true });
-        input = answer;
-        continue;
-      }
-      reload();
-      return;
-    }
-  };
+  // The dialog sends the account itself; the list reloads once the service has it.
+  const openForm = (account?: Json) =>
+    showDialog<true>((close) => <AccountDialog account={account} close={close} />);
 
   const deleteUser = async (account: Json) => {
-    const id = idSegment(account);
-    if (id === '') return;
-    try {
-      await api.delete(`/users-management/${id}`);
-    } catch {
-      return;
-    }
-    reload();
+    if (accountSegment(account) === '') return;
+    const outcome = await rows.run(account, remove.run);
+    if (outcome.status === 'failed' && stillShown()) showMessage(outcome.error, { error: true });
   };
 
   const resend = async (account: Json) => {
-    let response: Json;
-    try {
-      response = await api.post(`/users/${idSegment(account)}/resend-credentials`, {});
-    } catch {
+    const outcome = await rows.run(account, resendLink.run);
+    if (outcome.status === 'busy' || !stillShown()) return;
+    if (outcome.status === 'failed') {
+      showMessage(outcome.error, { error: true });
       return;
     }
-    if (!mounted.current) return;
+    const response = outcome.data;
     const link = isMap(response) ? response.activation_url : undefined;
     const message =
       isMap(response) && response.message !== undefined && response.message !== null
@@ -103,36 +80,38 @@ export function UserManagementScreen() {
     <View style={styles.page} testID="user-management">
       <PremiumHeader title="Users & Roles" subtitle="Credentials, roles and permissions" />
       <View style={styles.area}>
-        {shown.status === 'pending' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="users-loading" />
-          </View>
-        ) : shown.status === 'failed' ? (
-          <View style={styles.centre}>
-            <Text style={styles.centreText}>{errorText(shown.error)}</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={listOf(shown.value)}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <AppTile
-                title={isMap(item) ? text(item.name) : ''}
-                subtitle={accountSubtitle(item)}
-                icon="person"
-                trailing={
-                  <RowMenu
-                    items={ACTIONS}
-                    onChoose={(action) => handle(action, item)}
-                    label="Account menu"
-                    testID="account-menu"
-                  />
-                }
-              />
-            )}
-          />
-        )}
+        <QueryView
+          query={accounts}
+          onRetry={null}
+          testID="users"
+          builder={(list) => (
+            <FlatList
+              data={list}
+              extraData={rows.working}
+              keyExtractor={(_, index) => String(index)}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => (
+                <AppTile
+                  title={isMap(item) ? text(item.name) : ''}
+                  subtitle={accountSubtitle(item)}
+                  icon="person"
+                  trailing={
+                    rows.isWorking(item) ? (
+                      <ActivityIndicator style={styles.busy} testID="account-busy" />
+                    ) : (
+                      <RowMenu
+                        items={ACTIONS}
+                        onChoose={(action) => handle(action, item)}
+                        label="Account menu"
+                        testID="account-menu"
+                      />
+                    )
+                  }
+                />
+              )}
+            />
+          )}
+        />
       </View>
       <FAB
         icon="add"
@@ -152,65 +131,87 @@ const ACTIONS: { label: string; value: AccountAction }[] = [
   { label: 'Delete', value: 'delete' },
 ];
 
+/**
+ * Adds or edits one account. It stays open while the account is sent, and after a refusal with
+ * everything typed; it closes with true once the service has saved it.
+ */
 function AccountDialog({
-  title,
-  initial,
+  account,
   close,
 }: {
-  title: string;
-  initial: AccountInput;
-  close: (input?: AccountInput) => void;
+  account: Json | undefined;
+  close: (saved?: true) => void;
 }) {
-  const [input, setInput] = useState(initial);
-  const set = (key: keyof AccountInput) => (value: string) =>
-    setInput((old) => ({ ...old, [key]: value }));
+  const save = useSaveAccount(account);
+  const { control, getValues } = useForm<AccountInput>({ defaultValues: initialInput(account) });
+
+  const onSave = async () => {
+    const outcome = await save.run(accountBody(getValues()));
+    if (outcome.status === 'done') close(true);
+    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+  };
+
+  const input = (
+    name: Exclude<keyof AccountInput, 'role'>,
+    label: string,
+    icon: string,
+    props: Partial<ComponentProps<typeof TextInput>> = {},
+  ) => (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field: { value, onChange } }) => (
+        <TextInput
+          {...appInput(label, icon)}
+          value={value}
+          onChangeText={onChange}
+          {...props}
+          testID={`account-${name}`}
+        />
+      )}
+    />
+  );
+
   return (
     <Dialog visible onDismiss={() => close()} testID="account-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Title>{account === undefined ? 'Add User' : 'Edit User'}</Dialog.Title>
       <Dialog.ScrollArea style={styles.dialogArea}>
         <View style={styles.dialogFields}>
-          <TextInput
-            {...appInput('Name', 'person')}
-            value={input.name}
-            onChangeText={set('name')}
-            testID="account-name"
+          {input('name', 'Name', 'person')}
+          {input('email', 'Email', 'email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+          })}
+          {input('phone', 'Phone', 'phone', { keyboardType: 'phone-pad' })}
+          <Controller
+            control={control}
+            name="role"
+            render={({ field: { value, onChange } }) => (
+              <Dropdown
+                label="Role"
+                icon="admin_panel_settings"
+                entries={ROLES}
+                value={value}
+                onSelect={onChange}
+                testID="account-role"
+              />
+            )}
           />
-          <TextInput
-            {...appInput('Email', 'email')}
-            value={input.email}
-            onChangeText={set('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="account-email"
-          />
-          <TextInput
-            {...appInput('Phone', 'phone')}
-            value={input.phone}
-            onChangeText={set('phone')}
-            keyboardType="phone-pad"
-            testID="account-phone"
-          />
-          <Dropdown
-            label="Role"
-            icon="admin_panel_settings"
-            entries={ROLES}
-            value={input.role}
-            onSelect={set('role')}
-            testID="account-role"
-          />
-          <TextInput
-            {...appInput('Password optional', 'lock')}
-            value={input.password}
-            onChangeText={set('password')}
-            secureTextEntry
-            autoCapitalize="none"
-            testID="account-password"
-          />
+          {input('password', 'Password optional', 'lock', {
+            secureTextEntry: true,
+            autoCapitalize: 'none',
+          })}
         </View>
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" onPress={() => close(input)}>
+        <Button
+          mode="contained"
+          onPress={() => void onSave()}
+          disabled={save.busy}
+          loading={save.busy}
+          testID="account-save"
+        >
           Save
         </Button>
       </Dialog.Actions>
@@ -250,9 +251,8 @@ function showResentActivationLink(link: string, message: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16, paddingBottom: 96 },
+  busy: { padding: 10 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
   dialogArea: { paddingHorizontal: 24, maxHeight: 460 },
   dialogFields: { gap: 12, paddingVertical: 8 },

@@ -55,7 +55,8 @@ test('a refused save stays open with what was typed and says why in red', async 
   fireEvent.changeText(screen.getByTestId('receipt-amount'), '9000000');
   fireEvent.press(screen.getByText('Save Receipt'));
   fireEvent.press(screen.getByText('Save Receipt'));
-  expect(post).toHaveBeenCalledTimes(1);
+  // The request leaves a few microtasks after the press.
+  await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
   await act(async () =>
     answer.reject(
       new ApiException(422, 'The amount paid may not exceed the balance of TZS 550,000.'),
@@ -67,6 +68,7 @@ test('a refused save stays open with what was typed and says why in red', async 
   expect(screen.getByTestId('snackbar-error')).toBeTruthy();
   expect(screen.getByTestId('receipt-amount').props.value).toBe('9000000');
   expect(onClose).not.toHaveBeenCalled();
+  expect(post).toHaveBeenCalledTimes(1);
 });
 
 test('the invoice id is one path segment', async () => {

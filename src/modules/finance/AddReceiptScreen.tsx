@@ -1,15 +1,49 @@
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
-import { text, type Json } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
+import { useStillShown } from '@/widgets/useStillShown';
+import { useSaveReceipt } from './financeQueries';
+
+interface ReceiptInput {
+  amount: string;
+  method: string;
+  reference: string;
+}
+
+const FIELDS: readonly {
+  name: keyof ReceiptInput;
+  label: string;
+  icon: string;
+  numeric?: boolean;
+  testID: string;
+}[] = [
+  {
+    name: 'amount',
+    label: 'Amount Paid',
+    icon: 'payments',
+    numeric: true,
+    testID: 'receipt-amount',
+  },
+  {
+    name: 'method',
+    label: 'Payment Method',
+    icon: 'account_balance_wallet',
+    testID: 'receipt-method',
+  },
+  {
+    name: 'reference',
+    label: 'Reference',
+    icon: 'confirmation_number',
+    testID: 'receipt-reference',
+  },
+];
 
 /** Records a payment received against one fee invoice; closes with true once it is saved. */
 export function AddReceiptScreen({
@@ -19,60 +53,53 @@ export function AddReceiptScreen({
   feeId: Json | undefined;
   onClose: (saved?: boolean) => void;
 }) {
-  const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
-  const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState('cash');
-  const [reference, setReference] = useState('');
-  const [saving, setSaving] = useState(false);
+  const save = useSaveReceipt(feeId);
+  const stillShown = useStillShown();
+  const { control, getValues } = useForm<ReceiptInput>({
+    defaultValues: { amount: '', method: 'cash', reference: '' },
+  });
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      // The service checks the amount; the app sends what was typed.
-      await api.post(`/fees/${encodeURIComponent(text(feeId))}/receipts`, {
-        amount_paid: amount.trim(),
-        payment_method: method.trim(),
-        reference: reference.trim(),
-      });
-      if (mounted.current) onClose(true);
-    } catch (error) {
-      if (mounted.current) showMessage(error, { error: true });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+  const onSave = async () => {
+    const { amount, method, reference } = getValues();
+    // The service checks the amount; the app sends what was typed.
+    const outcome = await save.run({
+      amount_paid: amount.trim(),
+      payment_method: method.trim(),
+      reference: reference.trim(),
+    });
+    if (!stillShown()) return;
+    if (outcome.status === 'done') onClose(true);
+    // A refused receipt keeps what was typed, and says why.
+    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   };
 
   return (
     <View style={styles.page} testID="add-receipt">
       <PremiumHeader title="Add Receipt" subtitle="Record fee payment" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          {...appInput('Amount Paid', 'payments')}
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="numeric"
-          testID="receipt-amount"
-        />
-        <TextInput
-          {...appInput('Payment Method', 'account_balance_wallet')}
-          value={method}
-          onChangeText={setMethod}
-          testID="receipt-method"
-        />
-        <TextInput
-          {...appInput('Reference', 'confirmation_number')}
-          value={reference}
-          onChangeText={setReference}
-          testID="receipt-reference"
-        />
+        {FIELDS.map(({ name, label, icon, numeric, testID }) => (
+          <Controller
+            key={name}
+            control={control}
+            name={name}
+            render={({ field: { value, onChange } }) => (
+              <TextInput
+                {...appInput(label, icon)}
+                value={value}
+                onChangeText={onChange}
+                keyboardType={numeric ? 'numeric' : 'default'}
+                testID={testID}
+              />
+            )}
+          />
+        ))}
         <Button
           mode="contained"
           buttonColor={brand.green}
           textColor="#FFFFFF"
-          onPress={() => void save()}
-          disabled={saving}
-          loading={saving}
+          onPress={() => void onSave()}
+          disabled={save.busy}
+          loading={save.busy}
           style={styles.save}
           contentStyle={styles.saveContent}
           testID="receipt-save"
@@ -84,7 +111,7 @@ export function AddReceiptScreen({
   );
 }
 
-export function AddReceiptRoute({ route }: { route: { params?: { id?: Json } } }) {
+export function AddReceiptRoute({ route }: ScreenProps<'AddReceipt'>) {
   const close = useClose<boolean>();
   return <AddReceiptScreen feeId={route.params?.id} onClose={(saved) => close(saved)} />;
 }

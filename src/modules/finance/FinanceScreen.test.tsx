@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
@@ -7,7 +7,14 @@ import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { FinanceScreen } from './FinanceScreen';
 import { ReceiptsScreen } from './ReceiptsScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+// A menu tile opens its screen through `pushTarget`; both end in the one `push` the tests read.
+jest.mock('@/app/navigation', () => {
+  const push = jest.fn();
+  return {
+    push,
+    pushTarget: (target: { route: string; params?: object }) => push(target.route, target.params),
+  };
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -93,7 +100,7 @@ describe('ReceiptsScreen', () => {
   test('an empty list shows nothing more than the header', async () => {
     show(async () => ({ data: [] }));
     await screen.findByText('Fee payment receipts');
-    expect(screen.queryByTestId('receipts-loading')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('receipts-loading')).toBeNull());
     expect(screen.queryAllByTestId('receipt-tile')).toHaveLength(0);
   });
 

@@ -1,8 +1,9 @@
-import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+import { pathSegment } from '@/core/utils/format';
+import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
 
 /** A fee receipt's PDF, by the receipt's id. */
 export function PdfReceiptScreen({ route }: PdfRouteProps<{ id: unknown }>) {
-  const id = idText(route.params?.id);
+  const id = pathSegment(route.params?.id);
   return (
     <PdfDocumentPage
       title="Receipt PDF"

@@ -1,14 +1,12 @@
-import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { push } from '@/app/navigation';
-import { field, listOf, text } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { field, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { PlainAsyncView } from '@/modules/dashboard/PlainAsyncView';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { useRequest } from '@/widgets/useRequest';
+import { QueryView } from '@/widgets/QueryView';
+import { useReceipts } from './financeQueries';
 
 /** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
 export function receiptSubtitle(receipt: unknown): string {
@@ -19,15 +17,18 @@ export function receiptSubtitle(receipt: unknown): string {
 
 /** The school's fee receipts; each opens its PDF. Asked once, when the screen opens. */
 export function ReceiptsScreen() {
-  const api = useAtomValue(apiClientProvider);
-  const { state } = useRequest(() => api.get('/fee-receipts'));
+  const receipts = useReceipts();
   return (
     <View style={styles.page} testID="receipts-screen">
       <PremiumHeader title="Receipts" subtitle="Fee payment receipts" />
-      <PlainAsyncView state={state} testID="receipts">
-        {(response) => (
+      <QueryView
+        query={receipts}
+        // Reopening the screen is the way to try again.
+        onRetry={null}
+        testID="receipts"
+        builder={(list) => (
           <FlatList
-            data={listOf(response)}
+            data={list}
             keyExtractor={(receipt, i) => `${text(field(receipt, 'id'))}-${i}`}
             contentContainerStyle={styles.list}
             renderItem={({ item: receipt }) => {
@@ -46,7 +47,7 @@ export function ReceiptsScreen() {
             }}
           />
         )}
-      </PlainAsyncView>
+      />
     </View>
   );
 }

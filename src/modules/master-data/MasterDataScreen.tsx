@@ -1,130 +1,111 @@
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, TextInput } from 'react-native-paper';
 import { push } from '@/app/navigation';
-import { errorText } from '@/core/api/errorText';
 import type { Json } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
-import { useShownState } from '@/modules/records/useShownState';
 import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
-import { useMounted } from '@/widgets/useMounted';
-import { useRequest } from '@/widgets/useRequest';
-import {
-  addBody,
-  CATEGORIES,
-  cleanTitle,
-  entriesOf,
-  type Category,
-  type NewEntry,
-} from './masterData';
+import { useStillShown } from '@/widgets/useStillShown';
+import { addBody, CATEGORIES, cleanTitle, entriesOf, type Category } from './masterData';
+import { useAddMasterData, useMasterData } from './masterDataQueries';
 
 /** The school's eight reference lists with their sizes; adds entries and opens a list. */
 export function MasterDataScreen() {
-  const api = useAtomValue(apiClientProvider);
-  const mounted = useMounted();
-  const { state, refresh } = useRequest(() => api.get('/master-data'));
-  const shown = useShownState(state);
+  const lists = useMasterData();
+  const stillShown = useStillShown();
   const [pulling, setPulling] = useState(false);
-
-  const reload = () => refresh().catch(() => undefined);
 
   const onPull = async () => {
     setPulling(true);
-    await reload();
-    if (mounted.current) setPulling(false);
+    await lists.refetch();
+    setPulling(false);
   };
 
   const viewItems = (category: Category, entries: Json[]) =>
     push('MasterDataList', { title: cleanTitle(category.key), entries, icon: category.icon });
 
   const addItem = async (category: Category) => {
-    let typed: NewEntry = { name: '', code: '', amount: '' };
-    // A refused addition reopens the dialog with what was typed, so nothing entered is lost.
-    for (;;) {
-      const initial = typed;
-      const entry = await showDialog<NewEntry>((close) => (
-        <AddEntryDialog category={category} initial={initial} close={close} />
-      ));
-      if (!entry || !mounted.current) return;
-      const body = addBody(category.key, entry);
-      if (!body) return;
-      try {
-        await api.post(`/master-data/${category.segment}`, body);
-      } catch (error) {
-        if (!mounted.current) return;
-        showMessage(error, { error: true });
-        typed = entry;
-        continue;
-      }
-      void reload();
-      if (mounted.current) showMessage('Master data added successfully');
-      return;
-    }
+    const added = await showDialog<true>((close) => (
+      <AddEntryDialog category={category} close={close} />
+    ));
+    if (added && stillShown()) showMessage('Master data added successfully');
   };
 
   return (
     <View style={styles.page} testID="master-data-screen">
       <PremiumHeader title="Master Data" subtitle="Classes, subjects, terms and dropdown setup" />
-      {shown.status === 'pending' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="master-data-loading" />
-        </View>
-      ) : shown.status === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.centreText}>{errorText(shown.error)}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={CATEGORIES}
-          keyExtractor={(c) => c.key}
-          refreshing={pulling}
-          onRefresh={() => void onPull()}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const entries = entriesOf(shown.value, item.key);
-            return (
-              <AppTile
-                title={cleanTitle(item.key)}
-                subtitle={`${entries.length} records`}
-                icon={item.icon}
-                onTap={() => viewItems(item, entries)}
-                trailing={
-                  <IconButton
-                    icon="add_circle"
-                    iconColor={brand.green}
-                    onPress={() => void addItem(item)}
-                    accessibilityLabel={`Add ${cleanTitle(item.key)}`}
-                    testID={`add-${item.key}`}
-                  />
-                }
-                testID={`category-${item.key}`}
-              />
-            );
-          }}
-        />
-      )}
+      <QueryView
+        query={lists}
+        // Pull to refresh needs the list: a failed first load is left by reopening the screen.
+        onRetry={null}
+        testID="master-data"
+        builder={(response) => (
+          <FlatList
+            data={CATEGORIES}
+            keyExtractor={(c) => c.key}
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => {
+              const entries = entriesOf(response, item.key);
+              return (
+                <AppTile
+                  title={cleanTitle(item.key)}
+                  subtitle={`${entries.length} records`}
+                  icon={item.icon}
+                  onTap={() => viewItems(item, entries)}
+                  trailing={
+                    <IconButton
+                      icon="add_circle"
+                      iconColor={brand.green}
+                      onPress={() => void addItem(item)}
+                      accessibilityLabel={`Add ${cleanTitle(item.key)}`}
+                      testID={`add-${item.key}`}
+                    />
+                  }
+                  testID={`category-${item.key}`}
+                />
+              );
+            }}
+          />
+        )}
+      />
     </View>
   );
 }
 
+/**
+ * The new entry's dialog. It stays open while the entry is sent, and after a refusal with what
+ * was typed; it closes with true once the service has added it. A blank name closes it unsent.
+ */
 function AddEntryDialog({
   category,
-  initial,
   close,
 }: {
   category: Category;
-  initial: NewEntry;
-  close: (entry?: NewEntry) => void;
+  close: (added?: true) => void;
 }) {
-  const [name, setName] = useState(initial.name);
-  const [code, setCode] = useState(initial.code);
-  const [amount, setAmount] = useState(initial.amount);
+  const add = useAddMasterData(category);
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [amount, setAmount] = useState('');
+
+  const save = async () => {
+    const body = addBody(category.key, { name, code, amount });
+    if (!body) {
+      close();
+      return;
+    }
+    const outcome = await add.run(body);
+    if (outcome.status === 'done') close(true);
+    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+  };
+
   return (
     <Dialog visible onDismiss={() => close()} testID="master-data-dialog">
       <Dialog.Title>{`Add ${cleanTitle(category.key)}`}</Dialog.Title>
@@ -155,7 +136,13 @@ function AddEntryDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" onPress={() => close({ name, code, amount })}>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={add.busy}
+          loading={add.busy}
+          testID="master-data-save"
+        >
           Save
         </Button>
       </Dialog.Actions>
@@ -165,8 +152,6 @@ function AddEntryDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16 },
   dialogFields: { gap: 12 },
 });

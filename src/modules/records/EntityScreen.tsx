@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
@@ -12,7 +11,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import { showMessage } from '@/widgets/showMessage';
 import { useStillShown } from '@/widgets/useStillShown';
-import type { WriteOutcome } from '@/widgets/useWriteGuard';
+import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
 import { menuItems, type MenuValue } from './catalogueExtras';
 import {
@@ -28,8 +27,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   const remove = useDeleteRecord(config);
   const reset = useResetStudentPassword();
   const stillShown = useStillShown();
-  // The record whose delete or reset is on its way: its menu shows progress instead.
-  const [working, setWorking] = useState<{ record: Json } | null>(null);
+  const rows = useRowWrite<Json>();
 
   // A save has already marked the list stale; this joins that reload rather than sending another.
   const reload = () => void list.refetch({ cancelRefetch: false });
@@ -42,28 +40,16 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
     if (saved === true) reload();
   };
 
-  /** One row write; a second press while it is on its way is refused by the write's guard. */
-  const rowWrite = async <T,>(
-    record: Json,
-    write: (record: Json) => Promise<WriteOutcome<T>>,
-  ): Promise<WriteOutcome<T>> => {
-    setWorking({ record });
-    const outcome = await write(record);
-    // A refused press leaves the progress to the write that is running.
-    if (outcome.status !== 'busy' && stillShown()) setWorking(null);
-    return outcome;
-  };
-
   const deleteRow = async (record: Json) => {
     // Without an id the path would name the whole collection.
     if (idSegment(record) === '') return;
-    const outcome = await rowWrite(record, remove.run);
+    const outcome = await rows.run(record, remove.run);
     // A refused delete leaves the record where it is; the service's reason is shown.
     if (outcome.status === 'failed' && stillShown()) showMessage(outcome.error, { error: true });
   };
 
   const resetStudentPassword = async (record: Json) => {
-    const outcome = await rowWrite(record, reset.run);
+    const outcome = await rows.run(record, reset.run);
     if (!stillShown() || outcome.status === 'busy') return;
     if (outcome.status === 'failed') {
       showMessage(outcome.error, { error: true });
@@ -135,7 +121,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
           emptyText="No records found"
           testID="entity"
           builder={(records) => (
-            <_RecordList config={config} records={records} working={working} onMenu={handleMenu} />
+            <_RecordList config={config} records={records} rows={rows} onMenu={handleMenu} />
           )}
         />
       </View>
@@ -158,12 +144,12 @@ function field(record: Json, key: string): Json {
 function _RecordList({
   config,
   records,
-  working,
+  rows,
   onMenu,
 }: {
   config: EntityConfig;
   records: Json[];
-  working: { record: Json } | null;
+  rows: RowWrite<Json>;
   onMenu: (value: MenuValue, record: Json) => void;
 }) {
   return (
@@ -171,7 +157,7 @@ function _RecordList({
       data={records}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
-      extraData={working}
+      extraData={rows.working}
       initialNumToRender={10}
       windowSize={7}
       renderItem={({ item }) => (
@@ -180,7 +166,7 @@ function _RecordList({
           subtitle={config.subtitleOf(item)}
           icon={config.icon}
           trailing={
-            working !== null && item === working.record ? (
+            rows.isWorking(item) ? (
               <ActivityIndicator style={styles.busy} testID="record-busy" />
             ) : (
               <RowMenu

@@ -1,0 +1,52 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { field, listOf, type Json, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+
+export const accountKeys = { list: ['accounts', 'list'] as const };
+
+/** An account's path segment: its "id", encoded; empty when it has none. */
+export const accountSegment = (account: unknown) => pathSegment(field(account, 'id'));
+
+/** The school's sign-in accounts; a reload keeps the list shown until it arrives. */
+export function useAccounts() {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: accountKeys.list,
+    queryFn: async (): Promise<Json[]> => listOf(await api.get('/users-management')),
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** Adds an account (POST) or saves the one being edited (PUT its id). */
+export function useSaveAccount(account: Json | undefined) {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (body: JsonMap) =>
+      account === undefined
+        ? api.post('/users-management', body)
+        : api.put(`/users-management/${accountSegment(account)}`, body),
+    invalidates: [accountKeys.list],
+  });
+}
+
+/** Deletes an account at once; the caller makes sure it has an id. */
+export function useDeleteAccount() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (account: Json) => api.delete(`/users-management/${accountSegment(account)}`),
+    invalidates: [accountKeys.list],
+  });
+}
+
+/** Sends the activation link again; the answer may hold "activation_url" and "message". */
+export function useResendCredentials() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation({
+    mutationFn: (account: Json) =>
+      api.post(`/users/${accountSegment(account)}/resend-credentials`, {}),
+  });
+}
