@@ -10,8 +10,12 @@ import {
   record as recordOf,
   type Arbitrary,
 } from 'fast-check';
+import type { ComponentType } from 'react';
 import { listOf, type Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
+import { UserManagementScreen } from '@/modules/admin/UserManagementScreen';
+import { ReceiptsScreen } from '@/modules/finance/ReceiptsScreen';
+import { MasterDataScreen } from '@/modules/master-data/MasterDataScreen';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { modules, type EntityConfig } from './catalogue';
 import { EntityForm } from './EntityForm';
@@ -85,6 +89,65 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
           view.unmount();
         },
       ),
+      { numRuns: 15 },
+    );
+  }, 60000);
+});
+
+// The other list screens of the records area, fed answers of any shape: each settles on its
+// header with no progress left, whatever came.
+describe.each<[string, ComponentType, string, Arbitrary<Json>]>([
+  [
+    'MasterDataScreen',
+    MasterDataScreen,
+    'master-data-loading',
+    oneof(
+      dictionary(
+        constantFrom('classes', 'subjects', 'fee_types', 'exam_types'),
+        jsonValue({ maxDepth: 2 }),
+      ),
+      jsonValue({ maxDepth: 2 }),
+    ) as Arbitrary<Json>,
+  ],
+  [
+    'UserManagementScreen',
+    UserManagementScreen,
+    'users-loading',
+    oneof(
+      recordOf({ data: array(jsonValue({ maxDepth: 1 }), { maxLength: 4 }) }),
+      jsonValue({ maxDepth: 2 }),
+    ) as Arbitrary<Json>,
+  ],
+  [
+    'ReceiptsScreen',
+    ReceiptsScreen,
+    'receipts-loading',
+    oneof(
+      recordOf({
+        data: array(
+          dictionary(
+            constantFrom('id', 'receipt_no', 'amount_paid', 'fee'),
+            jsonValue({ maxDepth: 2 }),
+          ),
+          { maxLength: 4 },
+        ),
+      }),
+      jsonValue({ maxDepth: 2 }),
+    ) as Arbitrary<Json>,
+  ],
+])('%s', (_, Screen, loadingId, answers) => {
+  test('renders any answer', async () => {
+    await assert(
+      asyncProperty(answers, async (response) => {
+        const api = fakeApi(async () => response);
+        const view = renderInApp(
+          <Screen />,
+          createAppStore({ apiClient: api, checkSession: false }),
+        );
+        await settle();
+        expect(screen.queryByTestId(loadingId)).toBeNull();
+        view.unmount();
+      }),
       { numRuns: 15 },
     );
   }, 60000);
