@@ -1,14 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
-import type { ComponentProps } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
+import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
@@ -151,38 +150,35 @@ function AccountDialog({
     else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   };
 
-  const input = (
-    name: Exclude<keyof AccountInput, 'role'>,
-    label: string,
-    icon: string,
-    props: Partial<ComponentProps<typeof TextInput>> = {},
-  ) => (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field: { value, onChange } }) => (
-        <TextInput
-          {...appInput(label, icon)}
-          value={value}
-          onChangeText={onChange}
-          {...props}
-          testID={`account-${name}`}
-        />
-      )}
-    />
-  );
-
   return (
     <Dialog visible onDismiss={() => close()} testID="account-dialog">
       <Dialog.Title>{account === undefined ? 'Add User' : 'Edit User'}</Dialog.Title>
       <Dialog.ScrollArea style={styles.dialogArea}>
         <View style={styles.dialogFields}>
-          {input('name', 'Name', 'person')}
-          {input('email', 'Email', 'email', {
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-          })}
-          {input('phone', 'Phone', 'phone', { keyboardType: 'phone-pad' })}
+          <FormTextInput
+            control={control}
+            name="name"
+            label="Name"
+            icon="person"
+            testID="account-name"
+          />
+          <FormTextInput
+            control={control}
+            name="email"
+            label="Email"
+            icon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="account-email"
+          />
+          <FormTextInput
+            control={control}
+            name="phone"
+            label="Phone"
+            icon="phone"
+            keyboardType="phone-pad"
+            testID="account-phone"
+          />
           <Controller
             control={control}
             name="role"
@@ -197,10 +193,15 @@ function AccountDialog({
               />
             )}
           />
-          {input('password', 'Password optional', 'lock', {
-            secureTextEntry: true,
-            autoCapitalize: 'none',
-          })}
+          <FormTextInput
+            control={control}
+            name="password"
+            label="Password optional"
+            icon="lock"
+            secureTextEntry
+            autoCapitalize="none"
+            testID="account-password"
+          />
         </View>
       </Dialog.ScrollArea>
       <Dialog.Actions>

@@ -1,11 +1,11 @@
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { appInput } from '@/widgets/appInput';
+import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
 import { useStillShown } from '@/widgets/useStillShown';
@@ -16,34 +16,6 @@ interface ReceiptInput {
   method: string;
   reference: string;
 }
-
-const FIELDS: readonly {
-  name: keyof ReceiptInput;
-  label: string;
-  icon: string;
-  numeric?: boolean;
-  testID: string;
-}[] = [
-  {
-    name: 'amount',
-    label: 'Amount Paid',
-    icon: 'payments',
-    numeric: true,
-    testID: 'receipt-amount',
-  },
-  {
-    name: 'method',
-    label: 'Payment Method',
-    icon: 'account_balance_wallet',
-    testID: 'receipt-method',
-  },
-  {
-    name: 'reference',
-    label: 'Reference',
-    icon: 'confirmation_number',
-    testID: 'receipt-reference',
-  },
-];
 
 /** Records a payment received against one fee invoice; closes with true once it is saved. */
 export function AddReceiptScreen({
@@ -77,22 +49,28 @@ export function AddReceiptScreen({
     <View style={styles.page} testID="add-receipt">
       <PremiumHeader title="Add Receipt" subtitle="Record fee payment" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {FIELDS.map(({ name, label, icon, numeric, testID }) => (
-          <Controller
-            key={name}
-            control={control}
-            name={name}
-            render={({ field: { value, onChange } }) => (
-              <TextInput
-                {...appInput(label, icon)}
-                value={value}
-                onChangeText={onChange}
-                keyboardType={numeric ? 'numeric' : 'default'}
-                testID={testID}
-              />
-            )}
-          />
-        ))}
+        <FormTextInput
+          control={control}
+          name="amount"
+          label="Amount Paid"
+          icon="payments"
+          keyboardType="numeric"
+          testID="receipt-amount"
+        />
+        <FormTextInput
+          control={control}
+          name="method"
+          label="Payment Method"
+          icon="account_balance_wallet"
+          testID="receipt-method"
+        />
+        <FormTextInput
+          control={control}
+          name="reference"
+          label="Reference"
+          icon="confirmation_number"
+          testID="receipt-reference"
+        />
         <Button
           mode="contained"
           buttonColor={brand.green}
