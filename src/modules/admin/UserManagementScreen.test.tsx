@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ApiException } from '@/core/api/ApiException';
-import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { UserManagementScreen } from './UserManagementScreen';
@@ -47,7 +47,7 @@ function show(
       <DialogHost />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   return api as unknown as Record<string, jest.Mock>;
 }
@@ -212,7 +212,7 @@ describe('resend', () => {
         <UserManagementScreen />
         <DialogHost />
       </>,
-      createAppStore({ apiClient: api, checkSession: false }),
+      queryTestStore(api),
     );
     await menuOf(0, 'Send activation link');
     view.rerender(<DialogHost />);

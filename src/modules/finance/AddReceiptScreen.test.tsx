@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
-import { createAppStore } from '@/core/providers/providers';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { AddReceiptScreen } from './AddReceiptScreen';
@@ -13,7 +13,7 @@ function show(post: jest.Mock, feeId: unknown = 12) {
       <AddReceiptScreen feeId={feeId as never} onClose={onClose} />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   return onClose;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { createAppStore } from '@/core/providers/providers';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { FinanceScreen } from './FinanceScreen';
 import { ReceiptsScreen } from './ReceiptsScreen';
@@ -63,7 +63,7 @@ describe('FinanceScreen', () => {
 describe('ReceiptsScreen', () => {
   function show(answer: () => Promise<unknown>) {
     const api = fakeApi(answer);
-    renderInApp(<ReceiptsScreen />, createAppStore({ apiClient: api, checkSession: false }));
+    renderInApp(<ReceiptsScreen />, queryTestStore(api));
     return api;
   }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { financeEntries } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
-import { useStoredRole } from '@/modules/menu/useStoredRole';
+import { useStoredRole } from '@/widgets/useStoredRole';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 
 /** The finance page: the menu's finance and administration entries the role may open. */

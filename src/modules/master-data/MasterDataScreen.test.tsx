@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
-import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { addBody, cleanTitle, entrySubtitle, entryTitle } from './masterData';
@@ -34,7 +34,7 @@ function show(
       <DialogHost />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   return api as unknown as Record<string, jest.Mock>;
 }

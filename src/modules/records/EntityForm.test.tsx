@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
-import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import {
@@ -47,7 +47,7 @@ function show(config: EntityConfig, record: Json | null, handlers: Handlers = {}
     post: handlers.post ?? jest.fn(async () => ({})),
     put: handlers.put ?? jest.fn(async () => ({})),
   } as never);
-  const store = createAppStore({ apiClient: api, checkSession: false });
+  const store = queryTestStore(api);
   renderInApp(
     <>
       <EntityForm config={config} record={record} onClose={onClose} />
@@ -408,7 +408,7 @@ test('a save that finishes after the form was left has no effect', async () => {
       <EntityForm config={hostelsModule} record={null} onClose={onClose} />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   await ready();
   fireEvent.changeText(screen.getByTestId('field-name'), 'Ngorongoro House');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
-import { createAppStore } from '@/core/providers/providers';
 import { feesModule, libraryModule, studentsModule, type EntityConfig } from './catalogue';
 import { EntityScreen } from './EntityScreen';
 
@@ -27,7 +27,7 @@ function show(
   extra: Record<string, jest.Mock> = {},
 ) {
   const api = fakeApi(get, extra);
-  const store = createAppStore({ apiClient: api, checkSession: false });
+  const store = queryTestStore(api);
   renderInApp(
     <>
       <EntityScreen config={config} />

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { createAppStore } from '@/core/providers/providers';
 import { UserManagementScreen } from '@/modules/admin/UserManagementScreen';
 import { AddReceiptScreen } from '@/modules/finance/AddReceiptScreen';
 import { MasterDataScreen } from '@/modules/master-data/MasterDataScreen';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { hostelsModule, libraryModule, studentsModule } from './catalogue';
@@ -149,7 +149,7 @@ test.each(cases)('%s pressed twice before a redraw sends one request', async (_,
       <DialogHost />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   const button = (await c.reach()) as Parameters<typeof fireEvent.press>[0];
   act(() => {

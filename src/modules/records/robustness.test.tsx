@@ -12,10 +12,10 @@ import {
 } from 'fast-check';
 import type { ComponentType } from 'react';
 import { listOf, type Json } from '@/core/api/json';
-import { createAppStore } from '@/core/providers/providers';
 import { UserManagementScreen } from '@/modules/admin/UserManagementScreen';
 import { ReceiptsScreen } from '@/modules/finance/ReceiptsScreen';
 import { MasterDataScreen } from '@/modules/master-data/MasterDataScreen';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { modules, type EntityConfig } from './catalogue';
 import { EntityForm } from './EntityForm';
@@ -58,10 +58,7 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
     await assert(
       asyncProperty(answer(config), async (response) => {
         const api = fakeApi(async () => response);
-        const view = renderInApp(
-          <EntityScreen config={config} />,
-          createAppStore({ apiClient: api, checkSession: false }),
-        );
+        const view = renderInApp(<EntityScreen config={config} />, queryTestStore(api));
         await settle();
         expect(screen.queryByTestId('entity-loading')).toBeNull();
         const records = listOf(response);
@@ -82,7 +79,7 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
           const api = fakeApi(async () => source);
           const view = renderInApp(
             <EntityForm config={config} record={record} onClose={jest.fn()} />,
-            createAppStore({ apiClient: api, checkSession: false }),
+            queryTestStore(api),
           );
           await settle();
           expect(screen.getByTestId('form-save')).toBeTruthy();
@@ -140,10 +137,7 @@ describe.each<[string, ComponentType, string, Arbitrary<Json>]>([
     await assert(
       asyncProperty(answers, async (response) => {
         const api = fakeApi(async () => response);
-        const view = renderInApp(
-          <Screen />,
-          createAppStore({ apiClient: api, checkSession: false }),
-        );
+        const view = renderInApp(<Screen />, queryTestStore(api));
         await settle();
         expect(screen.queryByTestId(loadingId)).toBeNull();
         view.unmount();
