@@ -219,3 +219,74 @@ test("the date picker's year list holds only the years it lets you choose", asyn
     await expect(page.getByText(outside, { exact: true })).toHaveCount(0);
   }
 });
+
+/** Two clicks dispatched in one task, as a busy phone delivers two queued taps before a redraw. */
+async function clickTwiceInOneTask(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+}
+
+const writeRoads: [string, string, RegExp, (page: Page) => Promise<void>][] = [
+  [
+    'Save Receipt',
+    'receipt-save',
+    /\/api\/fees\/\d+\/receipts$/,
+    async (page) => {
+      await openFromModules(page, 'Fees & invoices');
+      await page.getByTestId('record-menu').nth(2).click(FORCE);
+      await menuItem(page, 'Add Receipt').click();
+      await page.getByTestId('receipt-amount').fill('1000');
+    },
+  ],
+  [
+    'a record form Save',
+    'form-save',
+    /\/api\/hostels$/,
+    async (page) => {
+      await openFromModules(page, 'Hostels');
+      await page.getByText('Add', { exact: true }).click();
+      await page.getByTestId('field-name').fill('Kilimanjaro House');
+    },
+  ],
+  [
+    'the master data Save',
+    'master-data-save',
+    /\/api\/master-data\/classes$/,
+    async (page) => {
+      await openFromModules(page, 'Classes, subjects & terms');
+      await page.getByTestId('add-classes').click();
+      await page.getByTestId('master-data-name').fill('Form 6C');
+    },
+  ],
+  [
+    'the account Save',
+    'account-save',
+    /\/api\/users-management$/,
+    async (page) => {
+      await openFromModules(page, 'User accounts');
+      await page.getByText('Add User', { exact: true }).click();
+      await page.getByTestId('account-name').fill('Baraka Mollel');
+      await page.getByTestId('account-email').fill('baraka.mollel@demo.quorvel.test');
+    },
+  ],
+];
+
+for (const [name, button, path, reach] of writeRoads) {
+  test(`${name} clicked twice in one task sends one request`, async ({ page }) => {
+    await reach(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && path.test(new URL(r.url()).pathname)) sent.push(r.url());
+    });
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && path.test(new URL(r.url()).pathname),
+    );
+    await clickTwiceInOneTask(page, button);
+    await answered;
+    // Each closes once the service has the write; a second request would have left by then.
+    await expect(page.getByTestId(button)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+}
