@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert as fcAssert, jsonValue, property } from 'fast-check';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -6,12 +6,14 @@ import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
 import { BLUE_GREY, humanize, statusColor } from '@/core/utils/format';
 import { AppTile } from './AppTile';
-import { AsyncView } from './AsyncView';
+import { QueryView } from './QueryView';
+import { queryClientOf, useAppQuery } from './query/queryClient';
+import { useGuardedMutation } from './query/useGuardedMutation';
 import { FilterChips } from './FilterChips';
 import { HeaderTrailingContext, PremiumHeader } from './PremiumHeader';
 import { StatusChip } from './StatusChip';
 import { deferred, renderInApp } from './testRender';
-import { useRequest } from './useRequest';
+import { useWriteGuard } from './useWriteGuard';
 
 function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
   const flat = (s: unknown): Record<string, unknown> =>
@@ -19,117 +21,146 @@ function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown
   return flat(node.props.style);
 }
 
-describe('AsyncView', () => {
-  test('a failure without onRetry shows the red message and no button', async () => {
-    renderInApp(
-      <AsyncView
-        request={Promise.reject(new ApiException(500, 'Server fell over'))}
-        builder={() => null}
-      />,
-    );
-    expect(await screen.findByText('Server fell over')).toBeTruthy();
-    expect(screen.queryByText('Try again')).toBeNull();
-  });
-
-  test('a failure with onRetry offers "Try again" calling it', async () => {
-    const onRetry = jest.fn();
-    renderInApp(
-      <AsyncView
-        request={Promise.reject(new Error('boom'))}
-        builder={() => null}
+/** A screen showing one query through QueryView; `answers` are handed out in turn. */
+function QueryScreen({
+  answers,
+  isEmpty,
+  onRetry,
+}: {
+  answers: (() => Promise<string[]>)[];
+  isEmpty?: (list: string[]) => boolean;
+  onRetry?: (() => void) | null;
+}) {
+  const query = useAppQuery({ queryKey: ['widgets-test'], queryFn: () => answers.shift()!() });
+  return (
+    <>
+      <Button onPress={() => void query.refetch()}>reload</Button>
+      <QueryView
+        query={query}
+        builder={(list) => <Text>{list.join(',')}</Text>}
+        isEmpty={isEmpty}
+        emptyText="Nothing yet"
         onRetry={onRetry}
+      />
+    </>
+  );
+}
+
+describe('QueryView', () => {
+  test('a failure offers "Try again", which asks once more', async () => {
+    renderInApp(
+      <QueryScreen
+        answers={[
+          () => Promise.reject(new ApiException(500, 'Server fell over')),
+          async () => ['back'],
+        ]}
       />,
     );
     fireEvent.press(await screen.findByText('Try again'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('boom')).toBeTruthy();
+    expect(await screen.findByText('back')).toBeTruthy();
   });
 
-  test('isEmpty true shows the empty text and never calls builder', async () => {
-    const builder = jest.fn(() => <Text>content</Text>);
-    renderInApp(
-      <AsyncView
-        request={Promise.resolve([])}
-        builder={builder}
-        isEmpty={(list) => list.length === 0}
-        emptyText="No fees yet"
-      />,
-    );
-    expect(await screen.findByText('No fees yet')).toBeTruthy();
-    expect(builder).not.toHaveBeenCalled();
+  test('onRetry null leaves the button out', async () => {
+    renderInApp(<QueryScreen answers={[() => Promise.reject(new Error('boom'))]} onRetry={null} />);
+    expect(await screen.findByText('boom')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  test('pending shows progress, then the builder gets the result', async () => {
-    const d = deferred<string>();
-    renderInApp(<AsyncView request={d.promise} builder={(v) => <Text>{`got ${v}`}</Text>} />);
+  test('isEmpty true shows the empty text, not the content', async () => {
+    renderInApp(<QueryScreen answers={[async () => []]} isEmpty={(list) => list.length === 0} />);
+    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+  });
+
+  test('progress only for the first load: a reload keeps the content until its answer', async () => {
+    const second = deferred<string[]>();
+    renderInApp(<QueryScreen answers={[async () => ['first'], () => second.promise]} />);
     expect(screen.getByTestId('async-loading')).toBeTruthy();
-    await act(async () => d.resolve('it'));
-    expect(screen.getByText('got it')).toBeTruthy();
-  });
-
-  test('a new request drops the old one: its late result never shows', async () => {
-    const first = deferred<string>();
-    const second = deferred<string>();
-    const requests = [first.promise, second.promise];
-    function Screen() {
-      const { request, refresh } = useRequest(() => requests.shift()!);
-      return (
-        <>
-          <Button onPress={() => void refresh()}>refresh</Button>
-          <AsyncView request={request} builder={(v) => <Text>{v}</Text>} />
-        </>
-      );
-    }
-    renderInApp(<Screen />);
-    fireEvent.press(screen.getByText('refresh'));
-    await act(async () => second.resolve('fresh'));
-    await act(async () => first.resolve('stale'));
-    expect(screen.getByText('fresh')).toBeTruthy();
-    expect(screen.queryByText('stale')).toBeNull();
-  });
-
-  test('a result arriving after the view is gone is dropped without error', async () => {
-    const d = deferred<string>();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = renderInApp(
-      <AsyncView request={d.promise} builder={(v) => <Text>{v}</Text>} />,
-    );
-    unmount();
-    await act(async () => d.resolve('late'));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(await screen.findByText('first')).toBeTruthy();
+    fireEvent.press(screen.getByText('reload'));
+    expect(screen.queryByTestId('async-loading')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    await act(async () => second.resolve(['second']));
+    expect(await screen.findByText('second')).toBeTruthy();
   });
 });
 
-describe('useRequest', () => {
-  test('a load that throws at once becomes a failed request, not a crash', async () => {
-    function Screen() {
-      const { request } = useRequest<string>(() => {
-        throw new ApiException(0, 'No internet connection.');
-      });
-      return <AsyncView request={request} builder={(v) => <Text>{v}</Text>} />;
-    }
-    renderInApp(<Screen />);
-    expect(await screen.findByText('No internet connection.')).toBeTruthy();
+describe('useWriteGuard', () => {
+  function Saver({ write }: { write: () => Promise<string> }) {
+    const guard = useWriteGuard();
+    const [said, setSaid] = useState('');
+    return (
+      <>
+        <Button onPress={() => void guard.run(write).then((o) => setSaid(o.status))}>save</Button>
+        <Text>{guard.busy ? 'busy' : `idle ${said}`}</Text>
+      </>
+    );
+  }
+
+  test('two presses before a render run one write; the second is refused as busy', async () => {
+    const answer = deferred<string>();
+    const write = jest.fn(() => answer.promise);
+    renderInApp(<Saver write={write} />);
+    act(() => {
+      fireEvent.press(screen.getByText('save'));
+      fireEvent.press(screen.getByText('save'));
+    });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('busy')).toBeTruthy();
+    await act(async () => answer.resolve('ok'));
+    expect(await screen.findByText('idle done')).toBeTruthy();
   });
 
-  test('a change of deps starts a new request', async () => {
-    const load = jest.fn(async (id: number) => `record ${id}`);
-    function Screen() {
-      const [id, setId] = useState(1);
-      const { request } = useRequest(() => load(id), [id]);
-      return (
-        <>
-          <Button onPress={() => setId(2)}>next</Button>
-          <AsyncView request={request} builder={(v) => <Text>{v}</Text>} />
-        </>
-      );
-    }
-    renderInApp(<Screen />);
-    expect(await screen.findByText('record 1')).toBeTruthy();
-    fireEvent.press(screen.getByText('next'));
-    expect(await screen.findByText('record 2')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+  test('a failure is handed back, and the guard opens again', async () => {
+    const write = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValueOnce('ok');
+    renderInApp(<Saver write={write} />);
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('idle failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('idle done')).toBeTruthy();
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useGuardedMutation', () => {
+  function Writer({
+    write,
+    onOutcome,
+  }: {
+    write: () => Promise<string>;
+    onOutcome: (s: string) => void;
+  }) {
+    const reads = useAppQuery({ queryKey: ['guarded-list'], queryFn: async () => ['row'] });
+    const mutation = useGuardedMutation<string, void>({
+      mutationFn: write,
+      invalidates: [['guarded-list']],
+    });
+    return (
+      <>
+        <Text>{`reads ${reads.dataUpdatedAt > 0 ? 'in' : 'none'}`}</Text>
+        <Button onPress={() => void mutation.run().then((o) => onOutcome(o.status))}>write</Button>
+      </>
+    );
+  }
+
+  test.each([
+    ['a success reloads what it changed', async () => 'ok', 'done', 2],
+    ['a failure reloads nothing', () => Promise.reject(new Error('no')), 'failed', 1],
+  ])('%s', async (_, write, status, loads) => {
+    const onOutcome = jest.fn();
+    const { store } = renderInApp(<Writer write={write} onOutcome={onOutcome} />);
+    await screen.findByText('reads in');
+    const cache = queryClientOf(store).getQueryCache();
+    const fetches = jest.fn();
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'fetch') fetches();
+    });
+    fireEvent.press(screen.getByText('write'));
+    await waitFor(() => expect(onOutcome).toHaveBeenCalledWith(status));
+    await waitFor(() => expect(fetches).toHaveBeenCalledTimes(loads - 1));
+    unsubscribe();
   });
 });
 
