@@ -8,12 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const call = async (
-  method: 'GET' | 'POST',
-  url: string,
-  role: Role | null,
-  payload?: unknown,
-) =>
+const call = async (method: 'GET' | 'POST', url: string, role: Role | null, payload?: unknown) =>
   api.inject({
     method,
     url,
@@ -164,7 +159,9 @@ describe('publishing', () => {
     const notes = api.db.notifications.length;
     const res = await call('POST', '/api/exam-sessions/2/publish', 'head_teacher');
     expect(res.statusCode).toBe(200);
-    expect(res.json().message).toMatch(/^Results of "Terminal Examination, Term 2 \d{4}" published/);
+    expect(res.json().message).toMatch(
+      /^Results of "Terminal Examination, Term 2 \d{4}" published/,
+    );
     expect((await call('GET', FORM_2A, 'teacher')).json().locked).toBe(true);
     const added = api.db.notifications.slice(notes);
     const parent = api.db.users.find((u) => u.role === 'parent')!;

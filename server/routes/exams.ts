@@ -188,7 +188,8 @@ export function examRoutes(api: FastifyInstance): void {
   api.post('/exam-sessions/:id/marks', async (req) => {
     requireRole(req, MARKS_ROLES);
     const session = sessionOf(idParam(req));
-    if (isPublished(session)) throw invalid({ marks: ['Results are published, so marks are locked.'] });
+    if (isPublished(session))
+      throw invalid({ marks: ['Results are published, so marks are locked.'] });
     const body = bodyOf(req);
     const className = textOf(body.class_name);
     const subject = textOf(body.subject);
