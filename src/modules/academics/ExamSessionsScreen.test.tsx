@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { push, pushForResult } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { createAppStore } from '@/core/providers/providers';
 import { preferences, ROLE_KEY } from '@/core/services/preferences';
 import { backToDialog, closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { ExamSessionsScreen } from './ExamSessionsScreen';
 
@@ -34,7 +34,7 @@ async function show(
       <DialogHost />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   await screen.findByText('Terminal 2026');
   return get;
@@ -75,7 +75,7 @@ test('the cards show name, status and the detail line in order', async () => {
 test('no sessions shows the empty text', async () => {
   await preferences.setString(ROLE_KEY, 'teacher');
   const api = fakeApi(async () => ({ data: [] }));
-  renderInApp(<ExamSessionsScreen />, createAppStore({ apiClient: api, checkSession: false }));
+  renderInApp(<ExamSessionsScreen />, queryTestStore(api));
   expect(
     await screen.findByText(
       'No exam sessions yet.\nCreate one in the web console under Examinations & results.',
@@ -172,10 +172,7 @@ test('a failed load offers "Try again", which loads again', async () => {
     .fn()
     .mockRejectedValueOnce(new ApiException(0, 'No internet connection.'))
     .mockResolvedValue({ data: [DRAFT] });
-  renderInApp(
-    <ExamSessionsScreen />,
-    createAppStore({ apiClient: fakeApi(get), checkSession: false }),
-  );
+  renderInApp(<ExamSessionsScreen />, queryTestStore(fakeApi(get)));
   fireEvent.press(await screen.findByText('Try again'));
   expect(await screen.findByText('Terminal 2026')).toBeTruthy();
 });

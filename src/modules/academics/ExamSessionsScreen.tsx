@@ -9,6 +9,7 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
+import { useStoredRole } from '@/widgets/useStoredRole';
 import {
   answerMessage,
   isPublished,
@@ -17,7 +18,6 @@ import {
   sessionDetail,
   useExamSessions,
   usePublish,
-  useStoredRole,
 } from './examQueries';
 
 const EMPTY_TEXT =
@@ -50,7 +50,7 @@ async function confirmPublished(session: JsonMap, publish: boolean): Promise<boo
 export function ExamSessionsScreen() {
   const sessions = useExamSessions();
   // Until the role has been read, nobody may do more than look at results.
-  const role = useStoredRole().data;
+  const role = useStoredRole('');
   const canEnter = mayEnterMarks(role);
   const canPublish = mayPublish(role);
   const publishing = usePublish();

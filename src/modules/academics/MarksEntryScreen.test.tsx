@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
-import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { MarksEntryScreen } from './MarksEntryScreen';
 
@@ -48,7 +48,7 @@ function show(get: Get, post: jest.Mock = jest.fn(async () => ({ message: 'Marks
       <DialogHost />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   return { api, post, unsaved };
 }
@@ -266,7 +266,7 @@ test('a failed lookups request says why and leaves the dropdowns empty', async (
       <MarksEntryScreen session={SESSION} />
       <SnackbarHost />
     </>,
-    createAppStore({ apiClient: api, checkSession: false }),
+    queryTestStore(api),
   );
   expect(await screen.findByText('No internet connection.')).toBeTruthy();
   expect(screen.getByText('Choose a class and a subject.')).toBeTruthy();

@@ -57,7 +57,7 @@ test.each<[Json, string]>([
 });
 
 test('dropdown options are the text of each "value", in order, without blanks or repeats', () => {
-  const response = {
+  const response: Json = {
     classes: [{ value: 'Form 1A' }, { value: 2 }, { label: 'no value' }, { value: 'Form 1A' }, 7],
     subjects: 'not a list',
   };
@@ -67,14 +67,15 @@ test('dropdown options are the text of each "value", in order, without blanks or
 });
 
 describe('the sheet', () => {
-  test.each<[Json, number]>([
+  test.each<[Json | undefined, number]>([
     [60.5, 60.5],
     ['60.5', 60.5],
     [undefined, 100],
     ['lots', 100],
     [null, 100],
   ])('"max_score" %p gives the maximum %p', (max, expected) => {
-    expect(readSheet({ data: [], max_score: max }, 'Form 1A', 'Physics').maxScore).toBe(expected);
+    const response = { data: [], max_score: max } as Json;
+    expect(readSheet(response, 'Form 1A', 'Physics').maxScore).toBe(expected);
   });
 
   test('scores are shown through _n, a missing one as an empty input', () => {
@@ -96,13 +97,14 @@ describe('the sheet', () => {
     ]);
   });
 
-  test.each<[Json, boolean]>([
+  test.each<[Json | undefined, boolean]>([
     [true, true],
     ['true', false],
     [1, false],
     [undefined, false],
   ])('"locked" %p reads as locked: %p', (locked, expected) => {
-    expect(readSheet({ data: [], locked }, 'Form 2A', 'Mathematics').locked).toBe(expected);
+    const response = { data: [], locked } as Json;
+    expect(readSheet(response, 'Form 2A', 'Mathematics').locked).toBe(expected);
   });
 
   test('rows without a whole-number student id, and repeats, are left out', () => {

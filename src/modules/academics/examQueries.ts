@@ -3,8 +3,8 @@
 import { useAtomValue } from 'jotai';
 import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
-import { preferences, ROLE_KEY } from '@/core/services/preferences';
-import { withQuery } from '@/core/utils/format';
+import { LEADER_ROLES } from '@/core/roles';
+import { pathSegment, withQuery } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import { _n, isPresent, parseNumber } from './numberText';
@@ -18,26 +18,23 @@ export const examKeys = {
     ['exams', 'results', sessionId, className ?? ''] as const,
   myResults: () => ['exams', 'my-results'] as const,
   lookups: (include: string) => ['lookups', include] as const,
-  role: () => ['stored-role'] as const,
 };
 
 // ---- Permissions ----
 
-const PUBLISH_ROLES = ['school_admin', 'admin', 'head_teacher'];
-
-export function mayPublish(role: string | undefined): boolean {
-  return role !== undefined && PUBLISH_ROLES.includes(role);
+export function mayPublish(role: string | null | undefined): boolean {
+  return typeof role === 'string' && (LEADER_ROLES as readonly string[]).includes(role);
 }
 
-export function mayEnterMarks(role: string | undefined): boolean {
+export function mayEnterMarks(role: string | null | undefined): boolean {
   return mayPublish(role) || role === 'teacher';
 }
 
 // ---- Sessions ----
 
-/** A session's id as one path segment. */
+/** A session's id as one path segment; "" when it has none that could be one. */
 export function sessionSegment(session: Json | undefined): string {
-  return encodeURIComponent(text(field(session, 'id')));
+  return pathSegment(field(session, 'id'));
 }
 
 export function readSessions(response: Json): JsonMap[] {
@@ -179,8 +176,8 @@ export function readMyResults(response: Json): ResultEntry[] {
 
 /** The report card of one student in one session. */
 export function reportCardPath(session: Json | undefined, result: Json | undefined): string {
-  return `/exam-sessions/${sessionSegment(session)}/report-cards/${encodeURIComponent(
-    text(field(result, 'student_id')),
+  return `/exam-sessions/${sessionSegment(session)}/report-cards/${pathSegment(
+    field(result, 'student_id'),
   )}`;
 }
 
@@ -188,18 +185,6 @@ export function reportCardPath(session: Json | undefined, result: Json | undefin
 
 function useApi() {
   return useAtomValue(apiClientProvider);
-}
-
-/** The signed-in user's role, "" when none is stored or the store cannot be read. */
-export function useStoredRole() {
-  return useAppQuery<string>({
-    queryKey: examKeys.role(),
-    queryFn: () =>
-      preferences.getString(ROLE_KEY).then(
-        (role) => role ?? '',
-        () => '',
-      ),
-  });
 }
 
 export function useExamSessions() {
@@ -230,7 +215,7 @@ export function useLookups(include: 'classes' | 'classes,subjects') {
  */
 export function useMarksSheet(sessionId: string, className: string | null, subject: string | null) {
   const api = useApi();
-  const chosen = className !== null && subject !== null;
+  const chosen = sessionId !== '' && className !== null && subject !== null;
   return useAppQuery<Sheet>({
     queryKey: examKeys.sheet(sessionId, className ?? '', subject ?? ''),
     enabled: chosen,
@@ -248,6 +233,7 @@ export function useSessionResults(sessionId: string, className: string | null) {
   const api = useApi();
   return useAppQuery<JsonMap[]>({
     queryKey: examKeys.results(sessionId, className),
+    enabled: sessionId !== '',
     queryFn: async () =>
       readSessionResults(
         await api.get(withQuery(`/exam-sessions/${sessionId}/results`, { class_name: className })),
@@ -266,11 +252,12 @@ export function useMyResults() {
 export function usePublish() {
   const api = useApi();
   return useGuardedMutation({
-    mutationFn: ({ session, publish }: { session: JsonMap; publish: boolean }) =>
-      api.post(
-        `/exam-sessions/${sessionSegment(session)}/${publish ? 'publish' : 'unpublish'}`,
-        {},
-      ),
+    mutationFn: async ({ session, publish }: { session: JsonMap; publish: boolean }) => {
+      const id = sessionSegment(session);
+      // Without an id the path would name the whole collection.
+      if (id === '') throw new Error('This exam session cannot be changed from the app.');
+      return api.post(`/exam-sessions/${id}/${publish ? 'publish' : 'unpublish'}`, {});
+    },
     // The lock, the families' results and every sheet follow the published state.
     invalidates: [examKeys.all],
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
-import { createAppStore } from '@/core/providers/providers';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { MyResultsScreen } from './MyResultsScreen';
 import { SessionResultsScreen } from './SessionResultsScreen';
@@ -16,10 +16,7 @@ function showStaff(results: (path: string) => Json) {
   const get = jest.fn(async (path: string) =>
     path.startsWith('/lookups') ? { classes: [{ value: 'Form 2A' }] } : results(path),
   );
-  renderInApp(
-    <SessionResultsScreen session={SESSION} />,
-    createAppStore({ apiClient: fakeApi(get), checkSession: false }),
-  );
+  renderInApp(<SessionResultsScreen session={SESSION} />, queryTestStore(fakeApi(get)));
   return get;
 }
 
@@ -92,10 +89,7 @@ describe('session results', () => {
         path.startsWith('/lookups') ? {} : { data: { students: [RESULT] } },
       )
       .mockRejectedValueOnce(new ApiException(403, 'This action is unauthorized.'));
-    renderInApp(
-      <SessionResultsScreen session={SESSION} />,
-      createAppStore({ apiClient: fakeApi(get), checkSession: false }),
-    );
+    renderInApp(<SessionResultsScreen session={SESSION} />, queryTestStore(fakeApi(get)));
     expect(await screen.findByText('This action is unauthorized.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('staff-result-card')).toBeTruthy();
@@ -105,10 +99,7 @@ describe('session results', () => {
 describe('my results', () => {
   function showMine(answer: Json) {
     const get = jest.fn(async () => answer);
-    renderInApp(
-      <MyResultsScreen />,
-      createAppStore({ apiClient: fakeApi(get), checkSession: false }),
-    );
+    renderInApp(<MyResultsScreen />, queryTestStore(fakeApi(get)));
     return get;
   }
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { createAppStore } from '@/core/providers/providers';
 import { preferences, ROLE_KEY } from '@/core/services/preferences';
+import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { ExamSessionsScreen } from './ExamSessionsScreen';
 import { MarksEntryScreen } from './MarksEntryScreen';
@@ -91,7 +91,7 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
         const api = fakeApi(async (path) => (path.startsWith('/lookups') ? LOOKUPS : a));
-        renderInApp(ui(), createAppStore({ apiClient: api, checkSession: false }));
+        renderInApp(ui(), queryTestStore(api));
         try {
           await settled(/-loading$/);
         } finally {
@@ -108,10 +108,7 @@ test('the marks screen renders any sheet, and any session, without throwing', as
   await fc.assert(
     fc.asyncProperty(sheet, shaped(session), async (answer, given) => {
       const api = fakeApi(async (path) => (path.startsWith('/lookups') ? LOOKUPS : answer));
-      renderInApp(
-        <MarksEntryScreen session={given as never} />,
-        createAppStore({ apiClient: api, checkSession: false }),
-      );
+      renderInApp(<MarksEntryScreen session={given as never} />, queryTestStore(api));
       try {
         fireEvent.press(await screen.findByTestId('class-dropdown'));
         fireEvent.press(await screen.findByTestId('class-dropdown-item-Form 2A'));
