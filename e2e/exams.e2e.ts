@@ -52,6 +52,16 @@ test('a teacher enters marks in a draft session; one out of bounds is refused', 
   await expect(page.getByText('Marks saved for Form 2A Mathematics.')).toBeVisible();
   await expect(page.getByText(/ • Grade A$/).first()).toBeVisible();
   await expect(amani).toHaveValue('88');
+
+  // Leaving with a score typed but not saved asks first; keeping it loses nothing.
+  await amani.fill('90');
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByText('Discard unsaved marks?')).toBeVisible();
+  await page.getByText('Keep editing').click();
+  await expect(amani).toHaveValue('90');
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('discard-confirm').click();
+  await expect(sessionCard(page)).toBeVisible();
 });
 
 test('an administrator publishes the session and the teacher finds the sheet locked', async ({

@@ -1,12 +1,11 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import { field, text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useStoredRole } from '@/widgets/useStoredRole';
@@ -19,6 +18,7 @@ import {
   useExamSessions,
   usePublish,
 } from './examQueries';
+import { ResultList } from './ResultList';
 
 const EMPTY_TEXT =
   'No exam sessions yet.\nCreate one in the web console under Examinations & results.';
@@ -54,16 +54,8 @@ export function ExamSessionsScreen() {
   const canEnter = mayEnterMarks(role);
   const canPublish = mayPublish(role);
   const publishing = usePublish();
-  const [pulling, setPulling] = useState(false);
   const { refetch } = sessions;
-
   const refresh = useCallback(() => void refetch(), [refetch]);
-
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
 
   const openMarks = useCallback(
     async (session: JsonMap) => {
@@ -108,22 +100,12 @@ export function ExamSessionsScreen() {
   return (
     <View style={styles.page} testID="exam-sessions-screen">
       <PremiumHeader title="Exams & results" subtitle="Enter marks, view results, publish" />
-      <QueryView
+      <ResultList
         query={sessions}
-        onRetry={refresh}
-        isEmpty={(rows) => rows.length === 0}
+        renderItem={renderItem}
         emptyIcon="inbox_outlined"
         emptyText={EMPTY_TEXT}
-        builder={(rows) => (
-          <FlatList
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
-          />
-        )}
+        pullToRefresh
       />
     </View>
   );
@@ -189,7 +171,6 @@ const _SessionCard = memo(function SessionCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16, gap: 12 },
   card: { ...cardStyle, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700', fontSize: 16, color: brand.navy },

@@ -1,13 +1,13 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { QueryView } from '@/widgets/QueryView';
 import { reportCardPath, useMyResults, type ResultEntry } from './examQueries';
 import { _n, isPresent } from './numberText';
+import { ResultList } from './ResultList';
 
 const EMPTY_TEXT =
   'No results have been published yet.\nYou will get a notification when they are.';
@@ -32,14 +32,6 @@ export function resultChips(result: Json): string[] {
 /** The published results of the signed-in parent's children, or of the signed-in student. */
 export function MyResultsScreen() {
   const results = useMyResults();
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = results;
-  const refresh = useCallback(() => void refetch(), [refetch]);
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ResultEntry>) => (
@@ -51,22 +43,12 @@ export function MyResultsScreen() {
   return (
     <View style={styles.page} testID="my-results-screen">
       <PremiumHeader title="Results" subtitle="Published exam results and report cards" />
-      <QueryView
+      <ResultList
         query={results}
-        onRetry={refresh}
-        isEmpty={(entries) => entries.length === 0}
+        renderItem={renderItem}
         emptyIcon="school_outlined"
         emptyText={EMPTY_TEXT}
-        builder={(entries) => (
-          <FlatList
-            data={entries}
-            renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
-          />
-        )}
+        pullToRefresh
       />
     </View>
   );
@@ -133,7 +115,6 @@ const _ResultCard = memo(function ResultCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16, gap: 12 },
   card: { ...cardStyle, padding: 16 },
   session: { fontWeight: '700', fontSize: 16, color: brand.navy },
   who: { color: brand.grey, marginTop: 4 },

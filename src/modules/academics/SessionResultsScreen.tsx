@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
@@ -7,9 +7,9 @@ import { field, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { QueryView } from '@/widgets/QueryView';
 import { reportCardPath, sessionSegment, useLookups, useSessionResults } from './examQueries';
 import { _n, isPresent } from './numberText';
+import { ResultList } from './ResultList';
 
 const ALL_CLASSES = '';
 
@@ -55,19 +55,11 @@ export function SessionResultsScreen({ session }: { session: Json | undefined })
           testID="results-class-dropdown"
         />
       </View>
-      <QueryView
+      <ResultList
         query={results}
-        isEmpty={(rows) => rows.length === 0}
+        renderItem={renderItem}
         emptyIcon="inbox_outlined"
         emptyText="No marks yet."
-        builder={(rows) => (
-          <FlatList
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-          />
-        )}
       />
     </View>
   );
@@ -118,7 +110,6 @@ export function SessionResultsRoute({ route }: ScreenProps<'SessionResults'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   filter: { paddingHorizontal: 16, paddingTop: 16 },
-  list: { padding: 16, gap: 10 },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   circle: {
     width: 40,
