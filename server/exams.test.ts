@@ -178,6 +178,8 @@ describe('publishing', () => {
     expect((await call('GET', '/api/my/results', 'student')).json().data).toEqual([]);
     const url = '/api/exam-sessions/1/marks?class_name=Form+2A&subject=Mathematics';
     expect((await call('GET', url, 'teacher')).json().locked).toBe(false);
+    const card = await call('GET', '/api/exam-sessions/1/report-cards/2', 'parent');
+    expect(card.statusCode).toBe(403);
   });
 });
 
