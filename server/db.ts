@@ -498,7 +498,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     {
       id: 1,
       name: `Mid-term Examination, Term 1 ${year}`,
+      exam_type: 'Mid-term',
       term: db.terms[0].name,
+      academic_year: String(year),
       status: 'published',
       published: true,
       max_score: 100,
@@ -506,7 +508,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     {
       id: 2,
       name: `Terminal Examination, Term 2 ${year}`,
+      exam_type: 'Terminal',
       term: db.terms[1].name,
+      academic_year: String(year),
       status: 'draft',
       published: false,
       max_score: 100,

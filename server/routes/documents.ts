@@ -15,6 +15,7 @@ import {
 import { schoolDate, studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfDocumentSpec } from '../pdf';
 import { dashboardSummary, DASHBOARD_ROLES } from './dashboard';
+import { classResults } from './exams';
 import { visibleFees, visibleStudentIds } from './scope';
 
 export function grade(score: number): string {
@@ -214,13 +215,11 @@ export function documentRoutes(api: FastifyInstance): void {
     if (!session || !student) throw notFound('Report card');
     if (family && session.published !== true)
       throw forbidden('Results of this session are not published yet.');
-    const marks = db.marks.filter(
-      (m) => m.exam_session_id === session.id && m.student_id === student.id,
+    // The same ranking and grades as the results screens show.
+    const result = classResults(db, session, student.class_name).find(
+      (r) => r.student_id === student.id,
     );
-    const scores = marks.map((m) => Number(m.score));
-    const average = scores.length
-      ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10
-      : 0;
+    const subjects = Object.entries(result?.marks ?? {});
     return send(reply, `report-card-${student.admission_no}-${session.id}`, {
       title: `Report Card: ${studentName(student)}`,
       subtitle: String(session.name),
@@ -229,12 +228,19 @@ export function documentRoutes(api: FastifyInstance): void {
         ['Admission No', student.admission_no],
         ['Class', student.class_name],
         ['Examination', String(session.name)],
-        ['Average', `${average}%`],
-        ['Grade', scores.length ? grade(average) : '-'],
+        ['Average', result ? `${Math.round(result.average * 10) / 10}%` : '-'],
+        ['Grade', result?.grade ?? '-'],
+        ['Division', result?.division ?? '-'],
+        ['Points', result ? String(result.points) : '-'],
+        ['Position', result ? `${result.position} of ${result.class_size}` : '-'],
       ],
       table: {
         columns: ['Subject', 'Score', 'Grade'],
-        rows: marks.map((m) => [String(m.subject), String(m.score), grade(Number(m.score))]),
+        rows: subjects.map(([subject, mark]) => [
+          subject,
+          `${mark.score} / ${mark.max_score}`,
+          mark.grade,
+        ]),
       },
       notes: ['Grades: A 75-100, B 65-74, C 45-64, D 30-44, F 0-29.'],
     });

@@ -6,7 +6,9 @@ import { credentialSlipRoutes } from './credentialSlips';
 import { dashboardRoutes } from './dashboard';
 import { devRoutes } from './dev';
 import { documentRoutes } from './documents';
+import { examRoutes } from './exams';
 import { financeRoutes } from './finance';
+import { lookupRoutes } from './lookups';
 import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
 import { payrollRoutes } from './payroll';
@@ -38,5 +40,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   superAdminRoutes(api);
   payrollRoutes(api);
   storeRoutes(api);
+  lookupRoutes(api);
+  examRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

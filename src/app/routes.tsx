@@ -33,6 +33,8 @@ export interface ScreenParams {
   Modules: undefined;
   Receipts: undefined;
   ExamSessions: undefined;
+  MarksEntry: { session: Json };
+  SessionResults: { session: Json };
   Payroll: undefined;
   MyPayslips: undefined;
   Trip: undefined;
@@ -141,7 +143,12 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   // School menu, dashboard, portals and finance.
   route('Modules', () => require('@/modules/menu/ModulesScreen').ModulesScreen),
   route('Receipts', () => require('@/modules/finance/ReceiptsScreen').ReceiptsScreen),
-  pending('ExamSessions', 'Examinations & results'),
+  route('ExamSessions', () => require('@/modules/academics/ExamSessionsScreen').ExamSessionsScreen),
+  route('MarksEntry', () => require('@/modules/academics/MarksEntryScreen').MarksEntryRoute),
+  route(
+    'SessionResults',
+    () => require('@/modules/academics/SessionResultsScreen').SessionResultsRoute,
+  ),
   route('Payroll', () => require('@/modules/payroll/PayrollScreen').PayrollScreen),
   route('MyPayslips', () => require('@/modules/payroll/MyPayslipsScreen').MyPayslipsScreen),
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
@@ -150,6 +157,6 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),
   pending('ParentFees', 'Fees'),
-  pending('MyResults', 'Results'),
+  route('MyResults', () => require('@/modules/academics/MyResultsScreen').MyResultsScreen),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

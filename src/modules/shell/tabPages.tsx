@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { ExamSessionsScreen } from '@/modules/academics/ExamSessionsScreen';
+import { MyResultsScreen } from '@/modules/academics/MyResultsScreen';
 import { DashboardScreen } from '@/modules/dashboard/DashboardScreen';
 import { FinanceScreen } from '@/modules/finance/FinanceScreen';
 import { ModulesScreen } from '@/modules/menu/ModulesScreen';
@@ -29,9 +31,9 @@ export const tabPages: Record<PageKey, ComponentType> = {
   platformPayments: notBuilt('SaaS Billing', 'Invoices and payments from schools'),
   trip: TripScreen,
   teacherPortal: TeacherPortalScreen,
-  examSessions: notBuilt('Exams & results', 'Enter marks, view results, publish'),
+  examSessions: ExamSessionsScreen,
   parentPortal: ParentPortalScreen,
-  myResults: notBuilt('Results', 'Published exam results and report cards'),
+  myResults: MyResultsScreen,
   parentFees: notBuilt('Fees', 'Invoices, balances and payments'),
   studentPortal: StudentPortalScreen,
 };

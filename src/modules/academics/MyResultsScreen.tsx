@@ -1,0 +1,135 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { push } from '@/app/navigation';
+import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { reportCardPath, useMyResults, type ResultEntry } from './examQueries';
+import { _n, isPresent } from './numberText';
+import { ResultList } from './ResultList';
+
+const EMPTY_TEXT =
+  'No results have been published yet.\nYou will get a notification when they are.';
+
+/** The summary chips of a result, each only when its value is there. */
+export function resultChips(result: Json): string[] {
+  const chips: string[] = [];
+  const average = field(result, 'average');
+  if (isPresent(average)) chips.push(`Average ${_n(average)}%`);
+  const grade = field(result, 'grade');
+  if (isPresent(grade)) chips.push(`Grade ${text(grade)}`);
+  const division = field(result, 'division');
+  if (isPresent(division)) chips.push(`Division ${text(division)}`);
+  const points = field(result, 'points');
+  if (isPresent(points)) chips.push(`Points ${_n(points)}`);
+  const position = field(result, 'position');
+  if (isPresent(position))
+    chips.push(`Position ${text(position)} of ${_n(field(result, 'class_size'))}`);
+  return chips;
+}
+
+/** The published results of the signed-in parent's children, or of the signed-in student. */
+export function MyResultsScreen() {
+  const results = useMyResults();
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ResultEntry>) => (
+      <_ResultCard session={item.session} result={item.result} />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.page} testID="my-results-screen">
+      <PremiumHeader title="Results" subtitle="Published exam results and report cards" />
+      <ResultList
+        query={results}
+        renderItem={renderItem}
+        emptyIcon="school_outlined"
+        emptyText={EMPTY_TEXT}
+        pullToRefresh
+      />
+    </View>
+  );
+}
+
+/** One student's result in one session: summary chips, the subject marks and the report card. */
+const _ResultCard = memo(function ResultCard({
+  session,
+  result,
+}: {
+  session: JsonMap;
+  result: JsonMap;
+}) {
+  const name = text(field(result, 'name'));
+  const sessionName = text(field(session, 'name'));
+  const marks = field(result, 'marks');
+  return (
+    <View style={styles.card} testID="result-card">
+      <Text style={styles.session}>{sessionName}</Text>
+      <Text style={styles.who}>
+        {`${name} • ${text(field(result, 'class_name'))} • ${text(field(session, 'term'))}`}
+      </Text>
+      <View style={styles.chips}>
+        {resultChips(result).map((chip) => (
+          <View key={chip} style={styles.chip}>
+            <Text style={styles.chipText}>{chip}</Text>
+          </View>
+        ))}
+      </View>
+      <Divider style={styles.divider} />
+      {isMap(marks)
+        ? Object.entries(marks).map(([subject, mark]) => {
+            const grade = field(mark, 'grade');
+            return (
+              <View key={subject} style={styles.mark} testID="subject-mark">
+                <Text style={styles.subject}>{subject}</Text>
+                <Text style={styles.score}>
+                  {`${_n(field(mark, 'score'))} / ${_n(field(mark, 'max_score'))}`}
+                </Text>
+                <Text style={styles.markGrade}>{isPresent(grade) ? text(grade) : '—'}</Text>
+              </View>
+            );
+          })
+        : null}
+      <View style={styles.actions}>
+        <Button
+          mode="outlined"
+          icon="picture_as_pdf"
+          onPress={() =>
+            push('ApiPdf', {
+              title: 'Report card',
+              subtitle: `${name} • ${sessionName}`,
+              path: reportCardPath(session, result),
+            })
+          }
+          compact
+        >
+          Report card
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  card: { ...cardStyle, padding: 16 },
+  session: { fontWeight: '700', fontSize: 16, color: brand.navy },
+  who: { color: brand.grey, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    backgroundColor: 'rgba(10,28,104,0.07)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: 12, color: brand.navy },
+  divider: { marginVertical: 10 },
+  mark: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  subject: { flex: 1, color: brand.navy },
+  score: { color: brand.grey, marginRight: 12 },
+  markGrade: { width: 32, textAlign: 'right', fontWeight: '700', color: brand.navy },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});

@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { QueryView, type QueryState } from '@/widgets/QueryView';
+
+/**
+ * A list answer of the academics screens through the shared loading view: the empty view for no
+ * rows, "Try again" under an error, and pull to refresh where the screen offers it.
+ */
+export function ResultList<T>({
+  query,
+  renderItem,
+  emptyIcon,
+  emptyText,
+  pullToRefresh = false,
+}: {
+  query: QueryState<T[]>;
+  renderItem: ListRenderItem<T>;
+  emptyIcon: string;
+  emptyText: string;
+  pullToRefresh?: boolean;
+}) {
+  const [pulling, setPulling] = useState(false);
+  const { refetch } = query;
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
+  return (
+    <QueryView
+      query={query}
+      onRetry={() => void refetch()}
+      isEmpty={(rows) => rows.length === 0}
+      emptyIcon={emptyIcon}
+      emptyText={emptyText}
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshing={pullToRefresh ? pulling : undefined}
+          onRefresh={pullToRefresh ? () => void onPull() : undefined}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+});

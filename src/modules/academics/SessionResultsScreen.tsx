@@ -1,0 +1,127 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { push } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { field, text, type Json, type JsonMap } from '@/core/api/json';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { Dropdown } from '@/widgets/Dropdown';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { reportCardPath, sessionSegment, useLookups, useSessionResults } from './examQueries';
+import { _n, isPresent } from './numberText';
+import { ResultList } from './ResultList';
+
+const ALL_CLASSES = '';
+
+/** The staff line under a student's name: class, subjects, average and division. */
+export function resultSubtitle(result: Json): string {
+  const count = field(result, 'subjects_count');
+  const parts = [
+    text(field(result, 'class_name')),
+    `${isPresent(count) ? text(count) : '0'} subjects`,
+  ];
+  const average = field(result, 'average');
+  if (isPresent(average)) parts.push(`Avg ${_n(average)}%`);
+  const division = field(result, 'division');
+  if (isPresent(division)) parts.push(`Div ${text(division)}`);
+  return parts.join(' • ');
+}
+
+/** One session's results for staff, by class, with each student's report card. */
+export function SessionResultsScreen({ session }: { session: Json | undefined }) {
+  const sessionId = sessionSegment(session);
+  const [className, setClassName] = useState<string | null>(null);
+  const results = useSessionResults(sessionId, className);
+  // Without the lookups the filter offers "All classes" alone.
+  const classes = useLookups('classes').data?.classes ?? [];
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => <_StaffResultCard session={session} result={item} />,
+    [session],
+  );
+
+  return (
+    <View style={styles.page} testID="session-results-screen">
+      <PremiumHeader title="Results" subtitle={text(field(session, 'name'))} />
+      <View style={styles.filter}>
+        <Dropdown
+          label="Class"
+          entries={[
+            { value: ALL_CLASSES, label: 'All classes' },
+            ...classes.map((name) => ({ value: name, label: name })),
+          ]}
+          value={className ?? ALL_CLASSES}
+          onSelect={(value) => setClassName(value === ALL_CLASSES ? null : value)}
+          testID="results-class-dropdown"
+        />
+      </View>
+      <ResultList
+        query={results}
+        renderItem={renderItem}
+        emptyIcon="inbox_outlined"
+        emptyText="No marks yet."
+      />
+    </View>
+  );
+}
+
+const _StaffResultCard = memo(function StaffResultCard({
+  session,
+  result,
+}: {
+  session: Json | undefined;
+  result: JsonMap;
+}) {
+  const position = field(result, 'position');
+  const grade = field(result, 'grade');
+  const name = text(field(result, 'name'));
+  return (
+    <View style={styles.card} testID="staff-result-card">
+      <View style={styles.circle}>
+        <Text style={styles.position} testID="result-position">
+          {isPresent(position) ? text(position) : '—'}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.subtitle}>{resultSubtitle(result)}</Text>
+      </View>
+      <Text style={styles.grade}>{isPresent(grade) ? text(grade) : '—'}</Text>
+      <IconButton
+        icon="picture_as_pdf"
+        accessibilityLabel="Report card"
+        onPress={() =>
+          push('ApiPdf', {
+            title: 'Report card',
+            subtitle: name,
+            path: reportCardPath(session, result),
+          })
+        }
+        testID="report-card"
+      />
+    </View>
+  );
+});
+
+export function SessionResultsRoute({ route }: ScreenProps<'SessionResults'>) {
+  return <SessionResultsScreen session={route.params?.session} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  filter: { paddingHorizontal: 16, paddingTop: 16 },
+  card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: brand.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  position: { fontWeight: '700', color: brand.navy },
+  texts: { flex: 1 },
+  name: { fontWeight: '700', color: brand.navy },
+  subtitle: { color: brand.grey, marginTop: 2 },
+  grade: { fontWeight: '700', fontSize: 16, color: brand.navy },
+});
