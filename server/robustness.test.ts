@@ -80,6 +80,8 @@ describe('the service under random input', () => {
       { numRuns: 600 },
     );
     // Slow answers are rare pauses of a shared machine, not a route that stalls.
+    if (slow.length > 0)
+      console.log(`answers over 100 ms: ${slow.length} of 600\n${slow.join('\n')}`);
     expect(slow.length).toBeLessThan(30);
   });
 });

@@ -84,6 +84,18 @@ describe('QueryView', () => {
   });
 });
 
+test('two views asking for the same data at once send one request', async () => {
+  const load = jest.fn(async () => ['shared']);
+  function Twice() {
+    const a = useAppQuery({ queryKey: ['same-data'], queryFn: load });
+    const b = useAppQuery({ queryKey: ['same-data'], queryFn: load });
+    return <Text>{`${a.data?.join() ?? ''}|${b.data?.join() ?? ''}`}</Text>;
+  }
+  renderInApp(<Twice />);
+  expect(await screen.findByText('shared|shared')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 describe('useWriteGuard', () => {
   function Saver({ write }: { write: () => Promise<string> }) {
     const guard = useWriteGuard();

@@ -1,5 +1,6 @@
+import { pathSegment } from '@/core/utils/format';
 import { useAtomValue } from 'jotai';
-import { text, type Json } from '@/core/api/json';
+import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pagedListKey } from '@/widgets/PagedList';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
@@ -15,8 +16,7 @@ export const notificationKeys = {
 export function useMarkRead() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: (id: Json | undefined) =>
-      api.post(`/notifications/${encodeURIComponent(text(id))}/read`, {}),
+    mutationFn: (id: Json | undefined) => api.post(`/notifications/${pathSegment(id)}/read`, {}),
   });
 }
 

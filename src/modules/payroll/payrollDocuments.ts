@@ -1,6 +1,6 @@
 // The payroll area's documents and what a payslip card says. No React here.
 import { field, text } from '@/core/api/json';
-import { formatTzs } from '@/core/utils/format';
+import { formatTzs, pathSegment } from '@/core/utils/format';
 
 /** The whole payroll report: no period filter. */
 export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
@@ -25,7 +25,7 @@ export function payslipSubtitle(slip: unknown): string {
 
 /** The payslip's document; the id goes in as one encoded path segment. */
 export function payslipPdfPath(slip: unknown): string {
-  return `/my/payslips/${encodeURIComponent(text(field(slip, 'id')))}/pdf`;
+  return `/my/payslips/${pathSegment(field(slip, 'id'))}/pdf`;
 }
 
 /** Without an id there is no document to fetch. */

@@ -1,3 +1,4 @@
+import { pathSegment } from '@/core/utils/format';
 // Store requests: what a card says and which actions a role gets. No React here.
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 
@@ -58,7 +59,7 @@ export function requesterLine(request: unknown): string {
 
 /** The path of an action on one request; the id is encoded as one path segment. */
 export function actionPath(id: Json | undefined, action: StoreAction): string {
-  return `/store/requests/${encodeURIComponent(text(id))}/${action}`;
+  return `/store/requests/${pathSegment(id)}/${action}`;
 }
 
 export interface NewRequestBody {

@@ -1,7 +1,8 @@
+import { pathSegment } from '@/core/utils/format';
 // The trip screen's requests: the day's plan (with its copy kept for no signal) and End trip.
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { field, isMap, text, type JsonMap } from '@/core/api/json';
+import { field, isMap, type JsonMap } from '@/core/api/json';
 import { preferences } from '@/core/services/preferences';
 import { TransportQueue } from './phoneTransportQueue';
 import {
@@ -79,8 +80,5 @@ export async function loadTrip(
 
 /** POST "/transport/trips/" + id + "/end"; `confirm` after the crew said to end it anyway. */
 export function endTrip(api: ApiClient, tripId: string, confirm: boolean) {
-  return api.post(
-    `/transport/trips/${encodeURIComponent(text(tripId))}/end`,
-    confirm ? { confirm: true } : {},
-  );
+  return api.post(`/transport/trips/${pathSegment(tripId)}/end`, confirm ? { confirm: true } : {});
 }
