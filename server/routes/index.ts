@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerOptions } from '../app';
 import { authRoutes } from './auth';
+import { consoleRoutes } from './console';
 import { credentialSlipRoutes } from './credentialSlips';
 import { dashboardRoutes } from './dashboard';
 import { devRoutes } from './dev';
@@ -38,6 +39,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   credentialSlipRoutes(api);
   signupRoutes(api);
   superAdminRoutes(api);
+  consoleRoutes(api);
   payrollRoutes(api);
   storeRoutes(api);
   lookupRoutes(api);

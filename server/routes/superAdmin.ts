@@ -15,15 +15,36 @@ export function schools(db: Db): Row[] {
   return collection(db, 'schools');
 }
 
-/** One line of the platform's audit log. */
-export function audit(db: Db, actor: User, action: string, subject: string): void {
+/** What an audit line may add: the school concerned, where the action came from, what changed. */
+export interface AuditDetails {
+  school?: { id: unknown; name?: unknown } | null;
+  ip_address?: string | null;
+  old_values?: Record<string, unknown> | null;
+  new_values?: Record<string, unknown> | null;
+}
+
+/**
+ * One line of the platform's audit log. The action's first dotted part is its family ("signup.",
+ * "plan.", "platform."), which the log screen filters by.
+ */
+export function audit(
+  db: Db,
+  actor: User,
+  action: string,
+  subject: string,
+  details: AuditDetails = {},
+): void {
   const rows = collection(db, 'auditLogs');
   rows.push({
     id: nextIdOf(db, 'auditLogs', rows),
     action,
     subject,
     user: { id: actor.id, name: actor.name },
+    school: details.school ? { id: details.school.id, name: details.school.name } : null,
     created_at: new Date(db.now()).toISOString(),
+    ip_address: details.ip_address ?? null,
+    old_values: details.old_values ?? null,
+    new_values: details.new_values ?? null,
   });
 }
 
@@ -60,7 +81,7 @@ function requestView(db: Db, row: Row): Row {
   };
 }
 
-/** The platform operator's console: signup requests and plans. Only "super_admin" may call it. */
+/** The platform operator's review of signup requests. Only "super_admin" may call it. */
 export function superAdminRoutes(api: FastifyInstance): void {
   const db = api.db;
   const publicUrl = api.quorvel.publicUrl ?? 'http://127.0.0.1:8787';
@@ -107,11 +128,6 @@ export function superAdminRoutes(api: FastifyInstance): void {
     return { data: requestView(db, row) };
   });
 
-  api.get('/super-admin/subscription-plans', async (req) => {
-    requireRole(req, OPERATOR);
-    return { data: db.plans };
-  });
-
   api.post('/super-admin/signup-requests/:id/approve', async (req) => {
     const operator = requireRole(req, OPERATOR);
     const row = openRequest(req);
@@ -153,7 +169,11 @@ export function superAdminRoutes(api: FastifyInstance): void {
     row.school_id = id;
     if (plan) row.subscription_plan_id = plan.id;
     reviewed(row, operator, 'approved');
-    audit(db, operator, 'signup_request.approved', String(row.school_name));
+    audit(db, operator, 'signup.approved', String(row.school_name), {
+      school,
+      ip_address: req.ip,
+      new_values: { status: 'approved', subscription_plan_id: plan?.id ?? null },
+    });
     return {
       message: `${String(row.school_name)} was created. An activation link was sent to ${email}.`,
       activation_url: issueActivationLink(db, publicUrl, admin),
@@ -168,7 +188,10 @@ export function superAdminRoutes(api: FastifyInstance): void {
       throw invalid({ reason: ['The reason may not be longer than 1000 characters.'] });
     row.rejection_reason = reason === '' ? null : reason;
     reviewed(row, operator, 'rejected');
-    audit(db, operator, 'signup_request.rejected', String(row.school_name));
+    audit(db, operator, 'signup.rejected', String(row.school_name), {
+      ip_address: req.ip,
+      new_values: { status: 'rejected', rejection_reason: row.rejection_reason },
+    });
     return { message: 'Request rejected.' };
   });
 
@@ -181,7 +204,10 @@ export function superAdminRoutes(api: FastifyInstance): void {
       throw invalid({ message: ['The message may not be longer than 1000 characters.'] });
     row.info_request_message = message;
     reviewed(row, operator, 'info_requested');
-    audit(db, operator, 'signup_request.info_requested', String(row.school_name));
+    audit(db, operator, 'signup.info_requested', String(row.school_name), {
+      ip_address: req.ip,
+      new_values: { status: 'info_requested', info_request_message: message },
+    });
     return { message: 'Request for more information sent.' };
   });
 }
