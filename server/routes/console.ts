@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, idParam, isEmail, notFound, queryOf, requireRole, Validator } from '../auth';
 import { collection, nextIdOf, type Db, type Row } from '../db';
-
-type Fields = Record<string, unknown>;
 import { paginate } from '../paging';
 import { audit, schools } from './superAdmin';
+
+type Fields = Record<string, unknown>;
 
 const OPERATOR = ['super_admin'];
 

@@ -17,6 +17,11 @@ export interface ScreenParams {
   Notifications: undefined;
   SignupRequests: undefined;
   SignupRequestDetail: { id: string };
+  Plans: undefined;
+  PlanForm: { plan: Json | null };
+  PlatformSettings: undefined;
+  /** Without a school id, the whole platform's log. */
+  AuditLogs: { schoolId?: Json } | undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
   PdfInvoice: { id: Json };
   PdfReceipt: { id: Json };
@@ -110,6 +115,14 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
     () => require('@/modules/super-admin/SignupRequestDetailScreen').SignupRequestDetailScreen,
     'Signup request',
   ),
+  route('Plans', () => require('@/modules/super-admin/PlansScreen').PlansScreen),
+  // The form sets its own title ("New plan", "Edit …").
+  route('PlanForm', () => require('@/modules/super-admin/PlanFormScreen').PlanFormScreen, 'Plan'),
+  route(
+    'PlatformSettings',
+    () => require('@/modules/super-admin/PlatformSettingsScreen').PlatformSettingsScreen,
+  ),
+  route('AuditLogs', () => require('@/modules/super-admin/AuditLogsScreen').AuditLogsScreen),
   // Documents: each brings its own header.
   route('ApiPdf', () => require('@/widgets/ApiPdfScreen').ApiPdfScreen),
   route('PdfInvoice', () => require('@/modules/finance/PdfInvoiceScreen').PdfInvoiceScreen),

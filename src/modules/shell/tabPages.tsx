@@ -8,6 +8,7 @@ import { ProfileScreen } from '@/modules/profile/ProfileScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
+import { PlatformHomeScreen } from '@/modules/super-admin/PlatformHomeScreen';
 import { SignupRequestsScreen } from '@/modules/super-admin/SignupRequestsScreen';
 import { TripScreen } from '@/modules/transport/TripScreen';
 import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
@@ -25,7 +26,7 @@ export const tabPages: Record<PageKey, ComponentType> = {
   reportsCentre: notBuilt('Report centre', 'Academic, finance and operations'),
   financeHub: FinanceScreen,
   profile: ProfileScreen,
-  platformDashboard: notBuilt('Super Admin', 'Quorvel platform overview'),
+  platformDashboard: PlatformHomeScreen,
   signupRequests: SignupRequestsScreen,
   schools: notBuilt('Schools', 'All tenants on Quorvel'),
   platformPayments: notBuilt('SaaS Billing', 'Invoices and payments from schools'),

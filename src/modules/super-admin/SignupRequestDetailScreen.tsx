@@ -15,6 +15,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { fetchPlans, planKeys } from './planQueries';
 import { showActivationLink } from './showActivationLink';
 import { useSignupAction, useSignupRequest, type SignupAction } from './signupRequestQueries';
 import {
@@ -52,9 +53,10 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
     let plans: PlanChoice[];
     try {
       plans = planChoices(
+        // The plans screen's cache entry: the same list, fetched afresh.
         await client.fetchQuery({
-          queryKey: ['super-admin', 'subscription-plans'],
-          queryFn: () => api.get('/super-admin/subscription-plans'),
+          queryKey: planKeys.list,
+          queryFn: () => fetchPlans(api),
           staleTime: 0,
         }),
       );

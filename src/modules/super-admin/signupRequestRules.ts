@@ -1,5 +1,5 @@
 // How a signup request reads on the operator's screens; no React here.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 import { formatDate, humanize } from '@/core/utils/format';
 
 export const SIGNUP_STATUS_FILTERS: [string, string][] = [
@@ -64,11 +64,10 @@ export interface PlanChoice {
   label: string;
 }
 
-/** The active plans as the "Package" dropdown lists them. */
+/** The active plans as the "Package" dropdown lists them, from a list or a "data" answer. */
 export function planChoices(response: Json | undefined): PlanChoice[] {
-  const data = field(response, 'data');
-  const plans = Array.isArray(data) ? data.filter(isMap) : [];
-  return plans
+  return listOf(response)
+    .filter(isMap)
     .filter((plan) => plan.is_active === true)
     .map((plan) => {
       const max = plan.max_students;

@@ -1,0 +1,175 @@
+import { useLayoutEffect, useState } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import type { ScreenProps } from '@/app/routes';
+import { useClose } from '@/app/useClose';
+import { isMap, text } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { appInput } from '@/widgets/appInput';
+import { showMessage } from '@/widgets/showMessage';
+import { useSavePlan } from './planQueries';
+import {
+  checkPlan,
+  planBody,
+  planFormValues,
+  type PlanErrors,
+  type PlanForm,
+  type PlanTextKey,
+} from './planRules';
+
+interface FieldDef {
+  key: PlanTextKey;
+  label: string;
+  icon: string;
+  hint?: string;
+  number?: boolean;
+  lines?: number;
+}
+
+const FIELDS: FieldDef[] = [
+  { key: 'name', label: 'Name *', icon: 'workspace_premium' },
+  { key: 'description', label: 'Description', icon: 'notes' },
+  { key: 'monthly_price', label: 'Monthly price (TZS) *', icon: 'payments', number: true },
+  { key: 'yearly_price', label: 'Yearly price (TZS)', icon: 'payments_outlined', number: true },
+  { key: 'min_students', label: 'Minimum students', icon: 'groups_outlined', number: true },
+  {
+    key: 'max_students',
+    label: 'Maximum students',
+    icon: 'groups',
+    hint: 'Leave empty for no fixed maximum',
+    number: true,
+  },
+  {
+    key: 'max_users',
+    label: 'Maximum staff accounts',
+    icon: 'badge_outlined',
+    hint: 'Leave empty for unlimited',
+    number: true,
+  },
+  {
+    key: 'trial_days',
+    label: 'Trial days',
+    icon: 'timer_outlined',
+    hint: 'Empty uses the platform default',
+    number: true,
+  },
+  { key: 'sort_order', label: 'Display order', icon: 'sort', number: true },
+  { key: 'features', label: 'Features (one per line)', icon: 'checklist', lines: 6 },
+];
+
+/** Creates a plan or edits one; closes with true once the service has stored it. */
+export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
+  const given = route.params?.plan;
+  const plan = isMap(given) ? given : null;
+  const close = useClose<boolean>();
+  const save = useSavePlan(plan?.id);
+  const { control, getValues } = useForm<PlanForm>({ defaultValues: planFormValues(plan) });
+  const [errors, setErrors] = useState<PlanErrors>({});
+  const title = plan === null ? 'New plan' : `Edit ${text(plan.name)}`;
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+
+  const send = async () => {
+    const form = getValues();
+    const found = checkPlan(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const outcome = await save.run(planBody(form));
+    // A refused save says why; every field keeps what was typed.
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'done') close(true);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      testID="plan-form"
+    >
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((def) => (
+          <_Field key={def.key} control={control} def={def} error={errors[def.key]} />
+        ))}
+        <Controller
+          control={control}
+          name="isPublic"
+          render={({ field }) => (
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Show on website and signup form</Text>
+              <Switch
+                value={field.value}
+                onValueChange={field.onChange}
+                accessibilityLabel="Show on website and signup form"
+                testID="plan-is_public"
+              />
+            </View>
+          )}
+        />
+        <Button
+          mode="contained"
+          buttonColor={brand.green}
+          textColor="#FFFFFF"
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          disabled={save.busy}
+          onPress={() => void send()}
+          testID="plan-save"
+        >
+          {save.busy ? 'Saving...' : 'Save plan'}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function _Field({
+  control,
+  def,
+  error,
+}: {
+  control: Control<PlanForm>;
+  def: FieldDef;
+  error: string | undefined;
+}) {
+  return (
+    <View>
+      <Controller
+        control={control}
+        name={def.key}
+        render={({ field }) => (
+          <TextInput
+            {...appInput(def.label, def.icon)}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            keyboardType={def.number ? 'decimal-pad' : 'default'}
+            multiline={def.lines !== undefined}
+            numberOfLines={def.lines}
+            error={error !== undefined}
+            accessibilityLabel={def.label}
+            testID={`plan-${def.key}`}
+          />
+        )}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" testID={`plan-${def.key}-error`}>
+          {error}
+        </HelperText>
+      ) : def.hint !== undefined ? (
+        <HelperText type="info">{def.hint}</HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { flex: 1, color: brand.navy },
+  save: { borderRadius: 18, marginTop: 8 },
+  saveContent: { paddingVertical: 6 },
+});

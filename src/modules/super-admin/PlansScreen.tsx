@@ -1,0 +1,144 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
+import { text, type JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { RowMenu } from '@/widgets/RowMenu';
+import { showMessage } from '@/widgets/showMessage';
+import { StatusChip } from '@/widgets/StatusChip';
+import { usePlans, useTogglePlan } from './planQueries';
+import { planSubtitle, toggledText } from './planRules';
+
+/** Every subscription plan with its prices and limits; activate, deactivate, create and edit. */
+export function PlansScreen() {
+  const plans = usePlans();
+  const toggle = useTogglePlan();
+  const [toggling, setToggling] = useState<JsonMap | null>(null);
+  const { refetch } = plans;
+  const { run } = toggle;
+
+  const openForm = useCallback(
+    async (plan: JsonMap | null) => {
+      const saved = await pushForResult<boolean>('PlanForm', { plan });
+      if (saved === true) void refetch();
+    },
+    [refetch],
+  );
+
+  const flip = useCallback(
+    async (plan: JsonMap) => {
+      // A press while another toggle runs is refused; the spinner stays on the row that runs.
+      setToggling((current) => current ?? plan);
+      const outcome = await run(plan);
+      if (outcome.status === 'busy') return;
+      setToggling(null);
+      if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+      if (outcome.status !== 'done') return;
+      const message = (outcome.data as JsonMap | null)?.message;
+      showMessage(
+        typeof message === 'string' && message.trim() !== '' ? message : toggledText(plan),
+      );
+    },
+    [run],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <_PlanCard
+        plan={item}
+        busy={toggling === item}
+        onOpen={() => void openForm(item)}
+        onToggle={() => void flip(item)}
+      />
+    ),
+    [toggling, openForm, flip],
+  );
+
+  return (
+    <View style={styles.page} testID="plans">
+      <PremiumHeader title="Subscription Plans" subtitle="Prices, limits and features" />
+      <QueryView
+        query={plans}
+        isEmpty={(list) => list.length === 0}
+        emptyText="No plans yet. Add the first package."
+        emptyIcon="inbox"
+        testID="plans"
+        builder={(list) => (
+          <FlatList
+            data={list}
+            renderItem={renderItem}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+            refreshing={false}
+            onRefresh={() => void refetch()}
+          />
+        )}
+      />
+      <FAB
+        icon="add"
+        label="New plan"
+        color="#FFFFFF"
+        style={styles.fab}
+        onPress={() => void openForm(null)}
+        testID="plan-new"
+      />
+    </View>
+  );
+}
+
+function _PlanCard({
+  plan,
+  busy,
+  onOpen,
+  onToggle,
+}: {
+  plan: JsonMap;
+  busy: boolean;
+  onOpen: () => void;
+  onToggle: () => void;
+}) {
+  const active = plan.is_active === true;
+  return (
+    <Card mode="contained" style={styles.card} testID="plan-card">
+      <List.Item
+        onPress={onOpen}
+        title={
+          <View style={styles.title}>
+            <Text style={styles.name}>{text(plan.name)}</Text>
+            <StatusChip status={active ? 'active' : 'cancelled'} />
+          </View>
+        }
+        description={planSubtitle(plan)}
+        descriptionNumberOfLines={2}
+        right={() =>
+          busy ? (
+            <ActivityIndicator style={styles.busy} testID="plan-toggling" />
+          ) : (
+            <RowMenu
+              label={`Actions for ${text(plan.name)}`}
+              items={[
+                { label: 'Edit', value: 'edit' },
+                { label: active ? 'Deactivate' : 'Activate', value: 'toggle' },
+              ]}
+              onChoose={(choice) => (choice === 'edit' ? onOpen() : onToggle())}
+              testID="plan-menu"
+            />
+          )
+        }
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16, paddingBottom: 96, gap: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  name: { fontWeight: '700', color: brand.navy, fontSize: 16 },
+  busy: { marginHorizontal: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.green },
+});

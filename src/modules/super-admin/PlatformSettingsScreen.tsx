@@ -1,0 +1,84 @@
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { brand } from '@/core/theme/AppTheme';
+import { appInput } from '@/widgets/appInput';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { showMessage } from '@/widgets/showMessage';
+import { usePlatformSettings, useSaveSettings } from './settingsQueries';
+import { SETTING_FIELDS, settingsBody, type SettingsForm } from './settingsRules';
+
+/** The service-wide trial, grace, reminder, invoice and support settings. */
+export function PlatformSettingsScreen() {
+  const settings = usePlatformSettings();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      testID="platform-settings"
+    >
+      <PremiumHeader title="System Settings" subtitle="Trials, grace periods and reminders" />
+      <QueryView
+        query={settings}
+        testID="settings"
+        builder={(values) => <SettingsFormView initial={values} />}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function SettingsFormView({ initial }: { initial: SettingsForm }) {
+  // The fields start from the first answer; a later reload does not overwrite what is typed.
+  const { control, getValues } = useForm<SettingsForm>({ defaultValues: initial });
+  const save = useSaveSettings();
+
+  const send = async () => {
+    const outcome = await save.run(settingsBody(getValues()));
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'done') showMessage('Settings saved');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {SETTING_FIELDS.map(([key, label, icon]) => (
+        <Controller
+          key={key}
+          control={control}
+          name={key}
+          render={({ field }) => (
+            <TextInput
+              {...appInput(label, icon)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel={label}
+              testID={`setting-${key}`}
+            />
+          )}
+        />
+      ))}
+      <Button
+        mode="contained"
+        buttonColor={brand.green}
+        textColor="#FFFFFF"
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        disabled={save.busy}
+        onPress={() => void send()}
+        testID="settings-save"
+      >
+        {save.busy ? 'Saving...' : 'Save settings'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+  save: { borderRadius: 18, marginTop: 8 },
+  saveContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,28 @@
+import { useAtomValue } from 'jotai';
+import { field, type Json, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { SETTINGS_PATH, settingsFormValues, type SettingsForm } from './settingsRules';
+
+export const settingsKeys = {
+  all: ['super-admin', 'settings'] as const,
+};
+
+/** The six settings' texts, read from "data"; nothing else of the answer is kept. */
+export function usePlatformSettings() {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: settingsKeys.all,
+    queryFn: async (): Promise<SettingsForm> =>
+      settingsFormValues(field(await api.get(SETTINGS_PATH), 'data')),
+  });
+}
+
+/** Saves the six keys. The screen keeps what was typed, so nothing is reloaded after. */
+export function useSaveSettings() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, JsonMap>({
+    mutationFn: (body) => api.put(SETTINGS_PATH, body),
+  });
+}
