@@ -55,6 +55,7 @@ function _Entry({ entry }: { entry: JsonMap }) {
           </View>
         )}
         style={styles.tile}
+        testID="audit-entry-tile"
       >
         <View style={styles.body}>
           {before !== null ? <Text style={styles.json}>{`Before: ${before}`}</Text> : null}

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/core/api/ApiException';
+import { queryTestStore } from '@/widgets/query/testStore';
+import { SnackbarHost } from '@/widgets/showMessage';
+import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { PlatformSettingsScreen } from './PlatformSettingsScreen';
+
+const STORED = {
+  data: {
+    default_trial_days: 14,
+    grace_period_days: 7,
+    reminder_days: '14,7,3,1',
+    invoice_due_days: 30,
+    support_email: 'help@quorvel.example',
+    support_phone: '0754 100 000',
+    currency: 'TZS',
+    updated_at: '2026-01-01',
+  },
+};
+
+function show(put: jest.Mock, get: () => Promise<unknown> = async () => STORED) {
+  const api = fakeApi(get, { put } as never);
+  renderInApp(
+    <>
+      <PlatformSettingsScreen />
+      <SnackbarHost />
+    </>,
+    queryTestStore(api),
+  );
+  return api.get as jest.Mock;
+}
+
+const field = (key: string) => screen.getByTestId(`setting-${key}`);
+
+test('the six stored values fill the fields, and the same values go back with numbers as numbers', async () => {
+  const put = jest.fn(async () => ({}));
+  show(put);
+  expect(await screen.findByDisplayValue('14')).toBeTruthy();
+  expect(field('reminder_days').props.value).toBe('14,7,3,1');
+  expect(screen.queryByDisplayValue('TZS')).toBeNull();
+  fireEvent.press(screen.getByText('Save settings'));
+  expect(await screen.findByText('Settings saved')).toBeTruthy();
+  expect(put).toHaveBeenCalledWith('/super-admin/settings', {
+    default_trial_days: 14,
+    grace_period_days: 7,
+    reminder_days: '14,7,3,1',
+    invoice_due_days: 30,
+    support_email: 'help@quorvel.example',
+    support_phone: '0754 100 000',
+  });
+});
+
+test('trimmed whole numbers go as numbers, a cleared phone as "", and the fields keep what was typed', async () => {
+  const put = jest.fn(async () => ({}));
+  const get = show(put);
+  await screen.findByDisplayValue('14');
+  fireEvent.changeText(field('grace_period_days'), '  10 ');
+  fireEvent.changeText(field('reminder_days'), '7');
+  fireEvent.changeText(field('support_phone'), '');
+  fireEvent.press(screen.getByText('Save settings'));
+  await waitFor(() =>
+    expect(put).toHaveBeenCalledWith(
+      '/super-admin/settings',
+      expect.objectContaining({ grace_period_days: 10, reminder_days: 7, support_phone: '' }),
+    ),
+  );
+  expect(await screen.findByText('Settings saved')).toBeTruthy();
+  expect(field('grace_period_days').props.value).toBe('  10 ');
+  expect(get).toHaveBeenCalledTimes(1);
+});
+
+test('two quick presses send one save, the button busy until it ends; a refusal keeps the fields', async () => {
+  const answer = deferred<unknown>();
+  const put = jest.fn(() => answer.promise);
+  show(put);
+  await screen.findByDisplayValue('14');
+  fireEvent.changeText(field('support_email'), 'not an address');
+  act(() => {
+    fireEvent.press(screen.getByTestId('settings-save'));
+    fireEvent.press(screen.getByTestId('settings-save'));
+  });
+  expect(await screen.findByText('Saving...')).toBeTruthy();
+  expect(put).toHaveBeenCalledTimes(1);
+  await act(async () =>
+    answer.reject(new ApiException(422, 'The support email must be a valid email address.')),
+  );
+  expect(await screen.findByTestId('snackbar-error')).toHaveTextContent(
+    'The support email must be a valid email address.',
+  );
+  expect(await screen.findByText('Save settings')).toBeTruthy();
+  expect(field('support_email').props.value).toBe('not an address');
+});
+
+test('a failed load says why in red, and "Try again" loads again', async () => {
+  let calls = 0;
+  const get = show(jest.fn(), async () => {
+    calls += 1;
+    if (calls === 1) throw new ApiException(500, 'Settings are unavailable.');
+    return STORED;
+  });
+  expect(await screen.findByText('Settings are unavailable.')).toBeTruthy();
+  expect(screen.queryByText('Save settings')).toBeNull();
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByDisplayValue('14')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(2);
+});

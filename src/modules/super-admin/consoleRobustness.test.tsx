@@ -1,0 +1,139 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import {
+  array,
+  assert as fcAssert,
+  asyncProperty,
+  constantFrom,
+  jsonValue,
+  oneof,
+  record,
+} from 'fast-check';
+import type { ScreenProps } from '@/app/routes';
+import type { Json } from '@/core/api/json';
+import { queryTestStore } from '@/widgets/query/testStore';
+import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { AuditLogsScreen } from './AuditLogsScreen';
+import { PlanFormScreen } from './PlanFormScreen';
+import { PlansScreen } from './PlansScreen';
+import { PlatformSettingsScreen } from './PlatformSettingsScreen';
+
+jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
+
+// Maps with the keys the screens read, each holding anything; or any JSON at all.
+const anyMap = (keys: string[]) =>
+  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
+const PLAN_KEYS = [
+  'id',
+  'name',
+  'description',
+  'monthly_price',
+  'yearly_price',
+  'min_students',
+  'max_students',
+  'max_users',
+  'trial_days',
+  'sort_order',
+  'is_public',
+  'features',
+  'is_active',
+  'subscriptions_count',
+];
+const AUDIT_KEYS = [
+  'action',
+  'user',
+  'school',
+  'created_at',
+  'ip_address',
+  'old_values',
+  'new_values',
+];
+const SETTING_KEYS = [
+  'default_trial_days',
+  'grace_period_days',
+  'reminder_days',
+  'invoice_due_days',
+  'support_email',
+  'support_phone',
+];
+const listAnswer = (keys: string[]) =>
+  oneof(
+    jsonValue(),
+    record({ data: oneof(jsonValue(), array(oneof(anyMap(keys), jsonValue()), { maxLength: 4 })) }),
+    record({ data: array(anyMap(keys), { maxLength: 4 }), meta: jsonValue() }),
+  );
+
+const show = (ui: React.ReactElement, answer: unknown) =>
+  renderInApp(ui, queryTestStore(fakeApi(async () => answer as Json)));
+
+// Whichever of content, empty or error the answer leads to, the screen settles on one of them.
+const settled = () =>
+  screen.findAllByTestId(
+    /^(plan-card|plans-empty|plans-error|setting-default_trial_days|settings-error|audit-entry|paged-empty|paged-error)$/,
+  );
+
+test('the plan list draws any answer', async () => {
+  await fcAssert(
+    asyncProperty(listAnswer(PLAN_KEYS), async (answer) => {
+      show(<PlansScreen />, answer);
+      expect((await settled()).length).toBeGreaterThan(0);
+      cleanup();
+    }),
+    { numRuns: 25 },
+  );
+});
+
+test('the plan form starts from any plan and checks it on save', async () => {
+  await fcAssert(
+    asyncProperty(oneof(jsonValue(), anyMap(PLAN_KEYS)), async (plan) => {
+      show(
+        <PlanFormScreen
+          {...({
+            route: { params: { plan } },
+            navigation: { setOptions: jest.fn() },
+          } as unknown as ScreenProps<'PlanForm'>)}
+        />,
+        {},
+      );
+      fireEvent.press(screen.getByText('Save plan'));
+      expect(await screen.findByTestId('plan-form')).toBeTruthy();
+      cleanup();
+    }),
+    { numRuns: 25 },
+  );
+});
+
+test('the settings draw any answer', async () => {
+  await fcAssert(
+    asyncProperty(
+      oneof(jsonValue(), record({ data: oneof(jsonValue(), anyMap(SETTING_KEYS)) })),
+      async (answer) => {
+        show(<PlatformSettingsScreen />, answer);
+        expect((await settled()).length).toBeGreaterThan(0);
+        cleanup();
+      },
+    ),
+    { numRuns: 25 },
+  );
+});
+
+test('the audit log draws and expands any entries', async () => {
+  await fcAssert(
+    asyncProperty(
+      listAnswer(AUDIT_KEYS),
+      constantFrom(undefined, 3, 'x'),
+      async (answer, schoolId) => {
+        show(
+          <AuditLogsScreen
+            {...({ route: { params: { schoolId } } } as unknown as ScreenProps<'AuditLogs'>)}
+          />,
+          answer,
+        );
+        const shown = await settled();
+        if (shown[0].props.testID === 'audit-entry') fireEvent.press(shown[0]);
+        cleanup();
+      },
+    ),
+    { numRuns: 25 },
+  );
+});
