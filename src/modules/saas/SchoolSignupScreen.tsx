@@ -1,7 +1,7 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { replace } from '@/app/navigation';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -9,6 +9,7 @@ import { appInput } from '@/widgets/appInput';
 import { Dropdown } from '@/widgets/Dropdown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { SaveButton } from '@/widgets/SaveButton';
 import { showMessage } from '@/widgets/showMessage';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { usePublicPlans, useSubmitSignup } from './signupQueries';
@@ -158,18 +159,13 @@ function SignupFormView({ plans }: { plans: JsonMap[] }) {
           )}
         />
         {plan !== null ? <PlanSummaryCard plan={plan} cycle={cycle} /> : null}
-        <Button
-          mode="contained"
-          buttonColor={brand.green}
-          textColor="#FFFFFF"
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-          disabled={submit.busy}
+        <SaveButton
+          label="Submit request"
+          busyLabel="Submitting..."
+          busy={submit.busy}
           onPress={() => void send()}
           testID="signup-submit"
-        >
-          {submit.busy ? 'Submitting...' : 'Submit request'}
-        </Button>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -227,6 +223,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   form: { padding: 16, gap: 12, paddingBottom: 48 },
   note: { color: brand.grey },
-  submit: { borderRadius: 18, marginTop: 8 },
-  submitContent: { paddingVertical: 6 },
 });

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { HelperText, Switch, Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import { isMap, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
+import { SaveButton } from '@/widgets/SaveButton';
 import { showMessage } from '@/widgets/showMessage';
 import { useSavePlan } from './planQueries';
 import {
@@ -108,18 +109,13 @@ export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
             </View>
           )}
         />
-        <Button
-          mode="contained"
-          buttonColor={brand.green}
-          textColor="#FFFFFF"
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          disabled={save.busy}
+        <SaveButton
+          label="Save plan"
+          busyLabel="Saving..."
+          busy={save.busy}
           onPress={() => void send()}
           testID="plan-save"
-        >
-          {save.busy ? 'Saving...' : 'Save plan'}
-        </Button>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -170,6 +166,4 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 12, paddingBottom: 48 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { flex: 1, color: brand.navy },
-  save: { borderRadius: 18, marginTop: 8 },
-  saveContent: { paddingVertical: 6 },
 });

@@ -1,10 +1,11 @@
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { SaveButton } from '@/widgets/SaveButton';
 import { showMessage } from '@/widgets/showMessage';
 import { usePlatformSettings, useSaveSettings } from './settingsQueries';
 import { SETTING_FIELDS, settingsBody, type SettingsForm } from './settingsRules';
@@ -60,18 +61,13 @@ function SettingsFormView({ initial }: { initial: SettingsForm }) {
           )}
         />
       ))}
-      <Button
-        mode="contained"
-        buttonColor={brand.green}
-        textColor="#FFFFFF"
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        disabled={save.busy}
+      <SaveButton
+        label="Save settings"
+        busyLabel="Saving..."
+        busy={save.busy}
         onPress={() => void send()}
         testID="settings-save"
-      >
-        {save.busy ? 'Saving...' : 'Save settings'}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -79,6 +75,4 @@ function SettingsFormView({ initial }: { initial: SettingsForm }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   form: { padding: 16, gap: 12, paddingBottom: 48 },
-  save: { borderRadius: 18, marginTop: 8 },
-  saveContent: { paddingVertical: 6 },
 });
