@@ -5,18 +5,15 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
 
-const STORED = {
-  data: {
-    default_trial_days: 14,
-    grace_period_days: 7,
-    reminder_days: '14,7,3,1',
-    invoice_due_days: 30,
-    support_email: 'help@quorvel.example',
-    support_phone: '0754 100 000',
-    currency: 'TZS',
-    updated_at: '2026-01-01',
-  },
+const SIX = {
+  default_trial_days: 14,
+  grace_period_days: 7,
+  reminder_days: '14,7,3,1',
+  invoice_due_days: 30,
+  support_email: 'help@quorvel.example',
+  support_phone: '0754 100 000',
 };
+const STORED = { data: { ...SIX, currency: 'TZS', updated_at: '2026-01-01' } };
 
 function show(put: jest.Mock, get: () => Promise<unknown> = async () => STORED) {
   const api = fakeApi(get, { put } as never);
@@ -40,14 +37,7 @@ test('the six stored values fill the fields, and the same values go back with nu
   expect(screen.queryByDisplayValue('TZS')).toBeNull();
   fireEvent.press(screen.getByText('Save settings'));
   expect(await screen.findByText('Settings saved')).toBeTruthy();
-  expect(put).toHaveBeenCalledWith('/super-admin/settings', {
-    default_trial_days: 14,
-    grace_period_days: 7,
-    reminder_days: '14,7,3,1',
-    invoice_due_days: 30,
-    support_email: 'help@quorvel.example',
-    support_phone: '0754 100 000',
-  });
+  expect(put).toHaveBeenCalledWith('/super-admin/settings', SIX);
 });
 
 test('trimmed whole numbers go as numbers, a cleared phone as "", and the fields keep what was typed', async () => {

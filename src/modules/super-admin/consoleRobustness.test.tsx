@@ -14,6 +14,7 @@ import { queryTestStore } from '@/widgets/query/testStore';
 import { fakeApi, renderInApp } from '@/widgets/testRender';
 import { AuditLogsScreen } from './AuditLogsScreen';
 import { PlanFormScreen } from './PlanFormScreen';
+import { EMPTY_PLAN, planBody } from './planRules';
 import { PlansScreen } from './PlansScreen';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
 
@@ -23,22 +24,7 @@ jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 // Maps with the keys the screens read, each holding anything; or any JSON at all.
 const anyMap = (keys: string[]) =>
   record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
-const PLAN_KEYS = [
-  'id',
-  'name',
-  'description',
-  'monthly_price',
-  'yearly_price',
-  'min_students',
-  'max_students',
-  'max_users',
-  'trial_days',
-  'sort_order',
-  'is_public',
-  'features',
-  'is_active',
-  'subscriptions_count',
-];
+const PLAN_KEYS = [...Object.keys(planBody(EMPTY_PLAN)), 'id', 'is_active', 'subscriptions_count'];
 const AUDIT_KEYS = [
   'action',
   'user',
