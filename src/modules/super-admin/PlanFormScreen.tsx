@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { HelperText, Switch, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import { isMap, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { appInput } from '@/widgets/appInput';
+import { FormTextInput } from '@/widgets/FormTextInput';
 import { SaveButton } from '@/widgets/SaveButton';
 import { showMessage } from '@/widgets/showMessage';
 import { useSavePlan } from './planQueries';
@@ -132,23 +132,17 @@ function _Field({
 }) {
   return (
     <View>
-      <Controller
+      <FormTextInput
         control={control}
         name={def.key}
-        render={({ field }) => (
-          <TextInput
-            {...appInput(def.label, def.icon)}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType={def.number ? 'decimal-pad' : 'default'}
-            multiline={def.lines !== undefined}
-            numberOfLines={def.lines}
-            error={error !== undefined}
-            accessibilityLabel={def.label}
-            testID={`plan-${def.key}`}
-          />
-        )}
+        label={def.label}
+        icon={def.icon}
+        keyboardType={def.number ? 'decimal-pad' : 'default'}
+        multiline={def.lines !== undefined}
+        numberOfLines={def.lines}
+        error={error !== undefined}
+        accessibilityLabel={def.label}
+        testID={`plan-${def.key}`}
       />
       {error !== undefined ? (
         <HelperText type="error" testID={`plan-${def.key}-error`}>

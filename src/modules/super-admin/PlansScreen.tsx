@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
+import { useRowWrite } from '@/widgets/useRowWrite';
 import { usePlans, useTogglePlan } from './planQueries';
 import { planSubtitle, toggledText } from './planRules';
 
@@ -16,9 +17,10 @@ import { planSubtitle, toggledText } from './planRules';
 export function PlansScreen() {
   const plans = usePlans();
   const toggle = useTogglePlan();
-  const [toggling, setToggling] = useState<JsonMap | null>(null);
+  const rows = useRowWrite<JsonMap>();
   const { refetch } = plans;
   const { run } = toggle;
+  const { run: runRow, isWorking, working } = rows;
 
   const openForm = useCallback(
     async (plan: JsonMap | null) => {
@@ -30,11 +32,7 @@ export function PlansScreen() {
 
   const flip = useCallback(
     async (plan: JsonMap) => {
-      // A press while another toggle runs is refused; the spinner stays on the row that runs.
-      setToggling((current) => current ?? plan);
-      const outcome = await run(plan);
-      if (outcome.status === 'busy') return;
-      setToggling(null);
+      const outcome = await runRow(plan, run);
       if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
       if (outcome.status !== 'done') return;
       const message = (outcome.data as JsonMap | null)?.message;
@@ -42,19 +40,19 @@ export function PlansScreen() {
         typeof message === 'string' && message.trim() !== '' ? message : toggledText(plan),
       );
     },
-    [run],
+    [run, runRow],
   );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => (
       <_PlanCard
         plan={item}
-        busy={toggling === item}
+        busy={isWorking(item)}
         onOpen={() => void openForm(item)}
         onToggle={() => void flip(item)}
       />
     ),
-    [toggling, openForm, flip],
+    [isWorking, openForm, flip],
   );
 
   return (
@@ -69,6 +67,7 @@ export function PlansScreen() {
         builder={(list) => (
           <FlatList
             data={list}
+            extraData={working}
             renderItem={renderItem}
             keyExtractor={(_, index) => String(index)}
             contentContainerStyle={styles.list}

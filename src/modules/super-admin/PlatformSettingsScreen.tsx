@@ -1,8 +1,7 @@
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
-import { appInput } from '@/widgets/appInput';
+import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
@@ -43,22 +42,16 @@ function SettingsFormView({ initial }: { initial: SettingsForm }) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {SETTING_FIELDS.map(([key, label, icon]) => (
-        <Controller
+        <FormTextInput
           key={key}
           control={control}
           name={key}
-          render={({ field }) => (
-            <TextInput
-              {...appInput(label, icon)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={label}
-              testID={`setting-${key}`}
-            />
-          )}
+          label={label}
+          icon={icon}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          testID={`setting-${key}`}
         />
       ))}
       <SaveButton
