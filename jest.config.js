@@ -1,4 +1,4 @@
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 // Pure logic, the API client, the local service and the release build checks run in plain Node
 // (real fetch, real sockets, the real Expo command line); everything that draws runs under the

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sessionStateProvider } from '@/core/providers/providers';
 import { PRODUCT_LABEL } from '@/widgets/Logo';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { AuthGate } from './AuthGate';
 
 jest.mock('./appChunk', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { LOAD_FAILED } from './lazyScreen';
 import { pushForResult } from './navigation';
 import { RootNavigator } from './RootNavigator.web';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { push } from './navigation';
 import { RootNavigator } from './RootNavigator.web';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { LOAD_FAILED, lazyScreen } from './lazyScreen';
 
 function Ready({ name }: { name: string }) {

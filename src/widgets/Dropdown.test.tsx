@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dropdown } from './Dropdown';
-import { renderInApp } from './testRender';
+import { renderInApp } from '@test/testRender';
 
 const entries = [
   { value: 'f1a', label: 'Form 1A' },

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { PagedList, readPage, type PagedListHandle } from './PagedList';
-import { deferred, fakeApi, renderInApp } from './testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 
 const rows = (...names: string[]) => names.map((name) => ({ id: name, name }));
 const builder = (item: JsonMap) => <Text>{text(item.name)}</Text>;

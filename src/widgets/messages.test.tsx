@@ -6,7 +6,7 @@ import { backToDialog, closeAllDialogs, DialogHost, showDialog } from './dialogs
 import { promptText } from './promptText';
 import { brand } from '@/core/theme/AppTheme';
 import { showMessage, SnackbarHost } from './showMessage';
-import { renderInApp } from './testRender';
+import { renderInApp } from '@test/testRender';
 
 function flat(style: unknown): Record<string, unknown> {
   return Array.isArray(style)

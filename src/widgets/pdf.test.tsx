@@ -20,7 +20,7 @@ import {
   PDF_TIMEOUT_MS,
 } from './pdfRequest';
 import { SnackbarHost } from './showMessage';
-import { renderInApp } from './testRender';
+import { renderInApp } from '@test/testRender';
 
 interface PdfProps {
   source: { uri: string; headers?: Record<string, string>; cacheFileName?: string };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { queryClientOf } from './query/queryClient';
-import { renderInApp } from './testRender';
+import { renderInApp } from '@test/testRender';
 import { useStoredRole } from './useStoredRole';
 
 function Role({ fallback, label }: { fallback?: string; label: string }) {

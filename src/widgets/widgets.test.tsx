@@ -12,7 +12,7 @@ import { useGuardedMutation } from './query/useGuardedMutation';
 import { FilterChips } from './FilterChips';
 import { HeaderTrailingContext, PremiumHeader } from './PremiumHeader';
 import { StatusChip } from './StatusChip';
-import { deferred, renderInApp } from './testRender';
+import { deferred, renderInApp } from '@test/testRender';
 import { useWriteGuard } from './useWriteGuard';
 
 function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {

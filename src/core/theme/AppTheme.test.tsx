@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { Card, Text } from 'react-native-paper';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { cardStyle } from './AppTheme';
 
 // Paper rounds a card by 3 × the theme's roundness (12) and tints it; the app's cards take cardStyle.

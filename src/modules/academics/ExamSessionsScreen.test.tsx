@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { preferences, ROLE_KEY } from '@/core/services/preferences';
 import { backToDialog, closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { ExamSessionsScreen } from './ExamSessionsScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));

@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { MarksEntryScreen } from './MarksEntryScreen';
 
 afterEach(() => act(() => closeAllDialogs()));

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { MyResultsScreen } from './MyResultsScreen';
 import { SessionResultsScreen } from './SessionResultsScreen';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ApiException } from '@/core/api/ApiException';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { UserManagementScreen } from './UserManagementScreen';
 import { accountBody, initialInput, ROLES } from './userAccounts';
 

@@ -7,7 +7,7 @@ import { createAppStore, sessionStateProvider } from '@/core/providers/providers
 import { TokenStorage } from '@/core/services/TokenStorage';
 import { DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, renderInApp } from '@/widgets/testRender';
+import { deferred, renderInApp } from '@test/testRender';
 import * as SecureStore from 'expo-secure-store';
 import { LoginScreen, VALIDATION_TEXT } from './LoginScreen';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';

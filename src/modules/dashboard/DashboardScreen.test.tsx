@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { DashboardScreen } from './DashboardScreen';
 import { FIGURE_VALUE_SIZE, figureValueSize } from './dashboardFigures';
 

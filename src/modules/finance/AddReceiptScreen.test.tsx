@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { AddReceiptScreen } from './AddReceiptScreen';
 
 function show(post: jest.Mock, feeId: unknown = 12) {

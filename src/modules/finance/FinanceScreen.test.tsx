@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { FinanceScreen } from './FinanceScreen';
 import { ReceiptsScreen } from './ReceiptsScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { HeaderBell } from './HeaderBell';
 import { badgeLabel, NotificationBell } from './NotificationBell';
 import { notificationsControllerProvider } from './NotificationsController';

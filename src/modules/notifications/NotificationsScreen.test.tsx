@@ -10,7 +10,7 @@ import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate } from '@/core/utils/format';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { notificationsControllerProvider } from './NotificationsController';
 import {
   EMERGENCY_RED,

@@ -1,7 +1,7 @@
-import { pathSegment } from '@/core/utils/format';
 import { useAtomValue } from 'jotai';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
 import { pagedListKey } from '@/widgets/PagedList';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as fc from 'fast-check';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { MyPayslipsScreen } from './MyPayslipsScreen';
 import { PayrollScreen } from './PayrollScreen';
 import { payslipPeriod, payslipSubtitle, payslipTitle } from './payrollDocuments';

@@ -3,7 +3,7 @@ import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { schoolMenu } from '@/modules/menu/menu';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { ParentPortalScreen } from './ParentPortalScreen';
 import { parentPortalItems, studentPortalItems, teacherPortalItems } from './portalMenus';
 import { StudentPortalScreen } from './StudentPortalScreen';

@@ -7,7 +7,7 @@ import { dashboardFigures } from '@/modules/dashboard/dashboardFigures';
 import { ReceiptsScreen, receiptSubtitle } from '@/modules/finance/ReceiptsScreen';
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { childTransportRows, eventTime } from '@/modules/transport/childTransport';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { ParentPortalScreen } from './ParentPortalScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn() }));

@@ -7,7 +7,7 @@ import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { authControllerProvider, createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, renderInApp } from '@/widgets/testRender';
+import { deferred, renderInApp } from '@test/testRender';
 import { ProfileScreen } from './ProfileScreen';
 import { readPreferences, userSubtitle } from './profile';
 import { playTestSound } from './testSound';

@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import {
   attendanceModule,
   feesModule,

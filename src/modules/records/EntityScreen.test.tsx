@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { feesModule, libraryModule, studentsModule, type EntityConfig } from './catalogue';
 import { EntityScreen } from './EntityScreen';
 

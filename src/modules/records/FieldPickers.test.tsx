@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { materialIcon } from '@/widgets/Icon';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import FieldPickers from './FieldPickers';
 
 // The pickers' own colour helper ships as an ES module only; the older CommonJS one serves here.

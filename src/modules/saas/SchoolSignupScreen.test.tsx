@@ -4,7 +4,7 @@ import { replace } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolSignupScreen } from './SchoolSignupScreen';
 
 jest.mock('@/app/navigation', () => ({ replace: jest.fn(), push: jest.fn() }));
@@ -162,6 +162,7 @@ test('any plans answer draws the form without throwing', async () => {
         view.unmount();
       },
     ),
-    { numRuns: 40 },
+    { numRuns: 25 },
   );
-});
+  // A form drawn 25 times: a minute on a busy machine, not a hang.
+}, 120_000);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { HomeShell, RoleShell } from './HomeShell';
 
 const mockMounts: string[] = [];

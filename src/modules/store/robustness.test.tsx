@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/ApiClient';
+import { text } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { lineText, requestActions, requesterLine } from './storeRequests';
 import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
@@ -50,7 +51,8 @@ test('the card texts are text for any request', () => {
         expect(lineText(l)).toMatch(/^• \S+ /);
         expect(lineText(l)).not.toMatch(/NaN|Infinity|undefined/);
       }
-      expect(Array.isArray(requestActions(r.status, String(role)))).toBe(true);
+      // Any JSON as the role, in its text form (a map may even lack a toString).
+      expect(Array.isArray(requestActions(r.status, text(role)))).toBe(true);
     }),
   );
 });

@@ -1,6 +1,6 @@
-import { pathSegment } from '@/core/utils/format';
 // Store requests: what a card says and which actions a role gets. No React here.
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { pathSegment } from '@/core/utils/format';
 
 export type StoreAction = 'approve' | 'reject' | 'issue' | 'cancel';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScreenProps } from '@/app/routes';
 import type { Json } from '@/core/api/json';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { AuditLogsScreen } from './AuditLogsScreen';
 
 const ENTRIES = [

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScreenProps } from '@/app/routes';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PlanFormScreen } from './PlanFormScreen';
 
 const mockClose = jest.fn();

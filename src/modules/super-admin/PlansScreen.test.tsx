@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { queryTestStore } from '@/widgets/query/testStore';
+import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PlansScreen } from './PlansScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));

@@ -6,7 +6,7 @@ import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SignupRequestDetailScreen } from './SignupRequestDetailScreen';
 
 const mockLeave = jest.fn();

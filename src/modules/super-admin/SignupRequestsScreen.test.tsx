@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pushForResult } from '@/app/navigation';
 import { createAppStore } from '@/core/providers/providers';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { SignupRequestsScreen } from './SignupRequestsScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));

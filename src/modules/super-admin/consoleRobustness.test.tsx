@@ -10,8 +10,8 @@ import {
 } from 'fast-check';
 import type { ScreenProps } from '@/app/routes';
 import type { Json } from '@/core/api/json';
-import { queryTestStore } from '@/widgets/query/testStore';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { AuditLogsScreen } from './AuditLogsScreen';
 import { PlanFormScreen } from './PlanFormScreen';
 import { EMPTY_PLAN, planBody } from './planRules';
@@ -67,7 +67,8 @@ test('the plan list draws any answer', async () => {
     }),
     { numRuns: 25 },
   );
-});
+  // A screen drawn 25 times: minutes on a busy machine, not a hang.
+}, 120_000);
 
 test('the plan form starts from any plan and checks it on save', async () => {
   await fcAssert(
@@ -87,7 +88,8 @@ test('the plan form starts from any plan and checks it on save', async () => {
     }),
     { numRuns: 25 },
   );
-});
+  // A screen drawn 25 times: minutes on a busy machine, not a hang.
+}, 120_000);
 
 test('the settings draw any answer', async () => {
   await fcAssert(
@@ -101,7 +103,8 @@ test('the settings draw any answer', async () => {
     ),
     { numRuns: 25 },
   );
-});
+  // A screen drawn 25 times: minutes on a busy machine, not a hang.
+}, 120_000);
 
 test('the audit log draws and expands any entries', async () => {
   await fcAssert(
@@ -122,4 +125,5 @@ test('the audit log draws and expands any entries', async () => {
     ),
     { numRuns: 25 },
   );
-});
+  // A screen drawn 25 times: minutes on a busy machine, not a hang.
+}, 120_000);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Linking } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { ChildTransportCard } from './ChildTransportCard';
 import { STATUS_COLORS, eventTime } from './childTransport';
 

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { renderInApp } from '@/widgets/testRender';
+import { renderInApp } from '@test/testRender';
 import { localDate } from './trip';
 import { QUEUE_KEY, UNREADABLE_MESSAGE } from './transportQueue';
 import { SYNC_EVERY_MS, TripScreen } from './TripScreen';

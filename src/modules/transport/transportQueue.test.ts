@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonMap } from '@/core/api/json';
-import { deferred } from '@/widgets/testRender';
+import { deferred } from '@test/testRender';
 import { TransportQueue } from './phoneTransportQueue';
 import {
   batchKey,

@@ -1,8 +1,8 @@
-import { pathSegment } from '@/core/utils/format';
 // The trip screen's requests: the day's plan (with its copy kept for no signal) and End trip.
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { field, isMap, type JsonMap } from '@/core/api/json';
+import { pathSegment } from '@/core/utils/format';
 import { preferences } from '@/core/services/preferences';
 import { TransportQueue } from './phoneTransportQueue';
 import {

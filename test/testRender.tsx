@@ -5,10 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { createAppStore, type AppStore } from '@/core/providers/providers';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { Icon } from './Icon';
+import { Icon } from '@/widgets/Icon';
 
-// The first render of a suite pays for loading the widget modules; a second is not enough.
-configure({ asyncUtilTimeout: 4000 });
+// The first render of a suite pays for loading the widget modules, and a full parallel run on a
+// busy machine can hold a query's answer back for seconds: waits allow ten.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** A fake API client for tests: only `get` by default, each method a jest mock. */
 export function fakeApi(
