@@ -268,7 +268,7 @@ function reportDocument(report: Report) {
     ['Library copies / on loan', `${o.library_books} / ${o.library_on_loan}`],
     ['Routes / vehicles', `${o.transport_routes} / ${o.transport_vehicles}`],
     ['Store value', tzs(o.inventory_value)],
-    ['Bus boardings / drop-offs / absent', `${o.bus.boarded} / ${o.bus.dropped} / ${o.bus.absent}`],
+    ['Bus on / off / absent', `${o.bus.boarded} / ${o.bus.dropped} / ${o.bus.absent}`],
     ['Hostels / rooms', `${o.hostels} / ${o.hostel_rooms}`],
   );
   const tables: PdfTable[] = [
