@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
-import type { Role } from './db';
+import { collection, type Role } from './db';
 import { signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
@@ -105,6 +105,22 @@ test('a period with no records has no attendance rate and nothing collected', as
   expect(academic.most_absent).toEqual([]);
   expect(finance).toMatchObject({ collected: 0, receipts: 0, collected_by_method: [] });
   expect(operations.bus).toEqual({ boarded: 0, dropped: 0, absent: 0 });
+});
+
+test('store requests count by status among those made in the period', async () => {
+  const made = (id: number, status: string, created_at: string) =>
+    collection(api.db, 'storeRequests').push({ id: 9000 + id, status, created_at });
+  made(1, 'pending', '2001-01-10T08:00:00Z');
+  made(2, 'approved', '2001-01-11T08:00:00Z');
+  made(3, 'pending', '2001-01-12T08:00:00Z');
+  made(4, 'pending', '2001-02-01T08:00:00Z');
+  const { operations } = (
+    await get('/api/report-centre?from=2001-01-01&to=2001-01-31', 'teacher')
+  ).json().data;
+  expect(operations.store_requests).toEqual([
+    { label: 'Pending', value: 2 },
+    { label: 'Approved', value: 1 },
+  ]);
 });
 
 test('finance leaves "payroll" out while the school has no payroll run', async () => {

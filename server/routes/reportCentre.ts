@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { FINANCE_ROLES, hasRole, invalid, queryOf, requireRole } from '../auth';
-import { schoolDate, studentName, type Db, type Row } from '../db';
+import { collection, schoolDate, studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfTable } from '../pdf';
 import { dashboardSummary, DASHBOARD_ROLES } from './dashboard';
 
@@ -200,8 +200,11 @@ function operations(db: Db, period: Period) {
     bus: { boarded: taps('boarded'), dropped: taps('dropped'), absent: taps('absent') },
     hostels: db.hostels.length,
     hostel_rooms: db.hostelRooms.length,
-    // The store's requests are not kept by this service yet.
-    store_requests: [] as BreakdownRow[],
+    store_requests: grouped(
+      collection(db, 'storeRequests').filter((r) => within(period, r.created_at)),
+      (r) => humanized(r.status),
+      () => 1,
+    ),
     low_stock: lowStock.map((i): BreakdownRow => ({
       label: String(i.name ?? ''),
       value: `${num(i.quantity)} ${String(i.unit ?? '')}`.trim(),
