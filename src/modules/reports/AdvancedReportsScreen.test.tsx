@@ -5,7 +5,7 @@ import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { clockAt, deferred, fakeApi, renderInApp } from '@/widgets/testRender';
 import { AdvancedReportsScreen } from './AdvancedReportsScreen';
 import { readReport } from './reportModel';
 
@@ -27,29 +27,6 @@ jest.mock('./lazyRangePicker', () => {
     ),
   };
 });
-
-// Only the clock is fake: the query library's own timers stay real.
-function today(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -125,7 +102,7 @@ test.each([
   ['2024-03-01T00:05', 'Last month', '2024-02-01', '2024-02-29'],
 ])('on %s "%s" asks for %s to %s', async (_day, label, from, to) => {
   const now = new Date(_day);
-  today(now);
+  clockAt(now);
   const get = show(async () => report());
   await screen.findByText('Academic');
   fireEvent.press(chip(label));
@@ -153,7 +130,7 @@ test.each([
 });
 
 test('the first request is this month, and tapping the selected chip asks again', async () => {
-  today(new Date(2025, 2, 15, 10));
+  clockAt(new Date(2025, 2, 15, 10));
   const get = show(async () => report());
   await screen.findByText('Academic');
   expect(get.mock.calls).toEqual([['/report-centre?from=2025-03-01&to=2025-03-15']]);
@@ -264,7 +241,7 @@ test.each([
 });
 
 test('cancelling the custom picker keeps the period; choosing a range selects "Custom ✓"', async () => {
-  today(new Date(2025, 2, 15, 10));
+  clockAt(new Date(2025, 2, 15, 10));
   const get = show(async () => report());
   await screen.findByText('Academic');
   fireEvent.press(chip('Last month'));
@@ -292,7 +269,7 @@ test.each([
 ] as const)(
   'an earlier period answering %s the latest one is never shown',
   async (_order, answerOrder) => {
-    today(new Date(2025, 2, 15, 10));
+    clockAt(new Date(2025, 2, 15, 10));
     const answers = {
       month: deferred<Json>(),
       last_month: deferred<Json>(),
@@ -338,7 +315,7 @@ test.each<[string, Json]>([
 });
 
 test('a failure shows its message, and "Try again" asks for the same period', async () => {
-  today(new Date(2025, 2, 15, 10));
+  clockAt(new Date(2025, 2, 15, 10));
   let fail = true;
   const get = show(async () => {
     if (fail) throw new ApiException(0, 'No internet connection.');
@@ -355,7 +332,7 @@ test('a failure shows its message, and "Try again" asks for the same period', as
 });
 
 test('the two PDF buttons open the school report of the period and the payroll report', async () => {
-  today(new Date(2025, 2, 15, 10));
+  clockAt(new Date(2025, 2, 15, 10));
   show(async () => report({ finance: finance() }));
   fireEvent.press(await screen.findByText('Download this report (PDF)'));
   fireEvent.press(chip('Last month'));
