@@ -239,7 +239,12 @@ const _Stats = function Stats({ figures }: { figures: Figure[] }) {
     <View style={styles.grid}>
       {figures.map(([label, value, color]) => (
         <View key={label} style={styles.cell}>
-          <Card mode="contained" style={styles.statCard} testID={`stat-${label}`}>
+          <Card
+            mode="contained"
+            style={styles.statCard}
+            contentStyle={styles.flex}
+            testID={`stat-${label}`}
+          >
             <View style={styles.statBody}>
               <Text
                 variant="headlineSmall"
@@ -367,8 +372,9 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
   headingText: { color: brand.deepNavy, fontWeight: '700', marginLeft: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell: { width: '50%', padding: 4 },
-  statCard: { ...cardStyle, borderRadius: 18, aspectRatio: 2 },
+  // Each card about twice as wide as high.
+  cell: { width: '50%', padding: 4, aspectRatio: 2 },
+  statCard: { ...cardStyle, borderRadius: 18, flex: 1 },
   statBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
   statValue: { fontWeight: '700' },
   grey: { color: brand.grey },
