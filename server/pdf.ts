@@ -7,8 +7,17 @@ export interface PdfDocumentSpec {
   /** Label and value pairs under the title. */
   fields?: [string, string][];
   /** An optional table: the header row, then the body rows, then an optional bold total row. */
-  table?: { columns: string[]; rows: string[][]; total?: string[] };
+  table?: PdfTable;
+  /** Further tables after it, each under its own heading. */
+  tables?: PdfTable[];
   notes?: string[];
+}
+
+export interface PdfTable {
+  title?: string;
+  columns: string[];
+  rows: string[][];
+  total?: string[];
 }
 
 const BLUE = rgb(0x0b / 255, 0x3d / 255, 0x91 / 255);
@@ -87,9 +96,13 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
     y -= 16;
   }
 
-  if (spec.table) {
+  const drawTable = ({ title, columns, rows, total }: PdfTable) => {
     y -= 10;
-    const { columns, rows, total } = spec.table;
+    if (title) {
+      room(34);
+      write(title, MARGIN, 11, bold, BLUE);
+      y -= 18;
+    }
     const colWidth = width / columns.length;
     const drawRow = (cells: string[], font: PDFFont) => {
       room(16);
@@ -106,7 +119,9 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
     for (const row of rows) drawRow(row, regular);
     if (rows.length === 0) drawRow(['No entries.'], regular);
     if (total) drawRow(total, bold);
-  }
+  };
+  if (spec.table) drawTable(spec.table);
+  for (const table of spec.tables ?? []) drawTable(table);
 
   for (const note of spec.notes ?? []) {
     y -= 8;

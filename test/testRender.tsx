@@ -54,3 +54,20 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** The phone's clock stands at `now`; timers run as usual. */
+export function clockAt(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+}

@@ -5,16 +5,13 @@ import {
   FINANCE_ROLES,
   hasRole,
   idParam,
-  invalid,
   notFound,
-  queryOf,
   requireRole,
   requireUser,
   SENIOR_ROLES,
 } from '../auth';
-import { schoolDate, studentName, type Db, type Row } from '../db';
+import { studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfDocumentSpec } from '../pdf';
-import { dashboardSummary, DASHBOARD_ROLES } from './dashboard';
 import { classResults } from './exams';
 import { visibleFees, visibleStudentIds } from './scope';
 
@@ -24,12 +21,6 @@ export function grade(score: number): string {
   if (score >= 45) return 'C';
   if (score >= 30) return 'D';
   return 'F';
-}
-
-function isDate(text: string | undefined): text is string {
-  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
 function payslipRows(db: Db, runId: number): string[][] {
@@ -266,55 +257,6 @@ export function documentRoutes(api: FastifyInstance): void {
         ['Other deductions', tzs(slip.other_deductions)],
         ['Net salary', tzs(slip.net_salary)],
       ],
-    });
-  });
-
-  api.get('/report-centre/pdf', async (req, reply) => {
-    const user = requireRole(req, DASHBOARD_ROLES);
-    const query = queryOf(req);
-    const today = schoolDate(db.now());
-    const from = query.from ?? `${today.slice(0, 8)}01`;
-    const to = query.to ?? today;
-    const errors: Record<string, string[]> = {};
-    if (!isDate(from)) errors.from = ['The from date must be a date (YYYY-MM-DD).'];
-    if (!isDate(to)) errors.to = ['The to date must be a date (YYYY-MM-DD).'];
-    if (!errors.from && !errors.to && from > to)
-      errors.to = ['The to date must not be before the from date.'];
-    if (Object.keys(errors).length) throw invalid(errors);
-    const money = hasRole(user, FINANCE_ROLES);
-    const summary = dashboardSummary(db, money);
-    const attendance = db.attendance.filter((a) => {
-      const date = String(a.attendance_date);
-      return date >= from && date <= to;
-    });
-    const count = (status: string) => String(attendance.filter((a) => a.status === status).length);
-    const fields: [string, string][] = [
-      ['Period', `${from} to ${to}`],
-      ['Students', String(summary.students)],
-      ['Teachers', String(summary.teachers)],
-      ['Present / absent / late', `${count('present')} / ${count('absent')} / ${count('late')}`],
-      ['Exam average', `${summary.average_score}%`],
-    ];
-    if (money) {
-      const collected = db.receipts
-        .filter((r) => r.paid_at.slice(0, 10) >= from && r.paid_at.slice(0, 10) <= to)
-        .reduce((sum, r) => sum + r.amount_paid, 0);
-      fields.push(
-        ['Fees collected in period', tzs(collected)],
-        ['Fees outstanding', tzs(summary.total_balance)],
-      );
-    }
-    return send(reply, `school-report-${from}-${to}`, {
-      title: `School Report ${from} to ${to}`,
-      subtitle: 'Academic, finance and operations',
-      fields,
-      table: {
-        columns: ['Class', 'Students'],
-        rows: db.classes.map((c) => [
-          String(c.name),
-          String(db.students.filter((s) => s.class_name === c.name).length),
-        ]),
-      },
     });
   });
 }

@@ -18,6 +18,7 @@ import { recordRoutes } from './records';
 import { signupRoutes } from './signup';
 import { superAdminRoutes } from './superAdmin';
 import { storeRoutes } from './store';
+import { reportCentreRoutes } from './reportCentre';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -33,6 +34,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   financeRoutes(api);
   transportRoutes(api);
   documentRoutes(api);
+  reportCentreRoutes(api);
   recordRoutes(api);
   masterDataRoutes(api);
   userRoutes(api);

@@ -167,7 +167,10 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
   route('StoreRequests', () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen),
   route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
-  pending('ReportsCentre', 'Report centre'),
+  route(
+    'ReportsCentre',
+    () => require('@/modules/reports/AdvancedReportsScreen').AdvancedReportsScreen,
+  ),
   pending('MySubscription', 'Subscription'),
   pending('ParentFees', 'Fees'),
   route('MyResults', () => require('@/modules/academics/MyResultsScreen').MyResultsScreen),

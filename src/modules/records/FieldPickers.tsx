@@ -25,7 +25,8 @@ const PICKER_ICONS: Record<string, string> = {
   'clock-outline': 'access_time',
 };
 
-function PickerIcons({ children }: { children: ReactNode }) {
+/** The pickers' own icon names drawn with the app's Material glyphs. */
+export function PickerIcons({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
     <PaperProvider

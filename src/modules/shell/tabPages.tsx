@@ -5,6 +5,7 @@ import { DashboardScreen } from '@/modules/dashboard/DashboardScreen';
 import { FinanceScreen } from '@/modules/finance/FinanceScreen';
 import { ModulesScreen } from '@/modules/menu/ModulesScreen';
 import { ProfileScreen } from '@/modules/profile/ProfileScreen';
+import { AdvancedReportsScreen } from '@/modules/reports/AdvancedReportsScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
@@ -23,7 +24,7 @@ const notBuilt = (title: string, subtitle: string): ComponentType =>
 export const tabPages: Record<PageKey, ComponentType> = {
   schoolDashboard: DashboardScreen,
   modules: ModulesScreen,
-  reportsCentre: notBuilt('Report centre', 'Academic, finance and operations'),
+  reportsCentre: AdvancedReportsScreen,
   financeHub: FinanceScreen,
   profile: ProfileScreen,
   platformDashboard: PlatformHomeScreen,

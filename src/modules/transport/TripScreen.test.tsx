@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { renderInApp } from '@test/testRender';
+import { clockAt, renderInApp } from '@test/testRender';
 import { localDate } from './trip';
 import { QUEUE_KEY, UNREADABLE_MESSAGE } from './transportQueue';
 import { SYNC_EVERY_MS, TripScreen } from './TripScreen';
@@ -98,23 +98,6 @@ const endPosts = (api: ReturnType<typeof fakeService>['api']) =>
 const tile = (name: string) =>
   screen.getAllByTestId('trip-student').find((t) => within(t).queryByText(name) !== null)!;
 const tapOn = (name: string, label: string) => fireEvent.press(within(tile(name)).getByText(label));
-
-/** The phone's clock stands at `now`; timers run as usual. */
-function clockAt(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();

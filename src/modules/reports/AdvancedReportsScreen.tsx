@@ -1,0 +1,402 @@
+import { Suspense, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { push } from '@/app/navigation';
+import { text, type Json, type JsonMap } from '@/core/api/json';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { formatDate, formatTzs, humanize } from '@/core/utils/format';
+import { FilterChips } from '@/widgets/FilterChips';
+import { Icon } from '@/widgets/Icon';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { LazyRangePicker } from './lazyRangePicker';
+import { barFractions, breakdownRows, readReport, type Report } from './reportModel';
+import {
+  isoDay,
+  rangeFor,
+  reportPaths,
+  useReportCentre,
+  type DateRange,
+  type PeriodKey,
+} from './reportQueries';
+
+const BLUE = brand.primary;
+const GREEN = brand.green;
+const ORANGE = brand.orange;
+const RED = brand.errorRed;
+const BAR_TRACK = '#EEF3FC';
+
+const NO_DATA = 'No data for this period.';
+
+interface Period {
+  key: PeriodKey;
+  range: DateRange;
+}
+
+/** The school's report centre: the figures of one period in three sections, and its PDFs. */
+export function AdvancedReportsScreen() {
+  const [period, setPeriod] = useState<Period>(() => ({ key: 'month', range: rangeFor('month') }));
+  const [picking, setPicking] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const query = useReportCentre(period.range);
+
+  const setRange = (key: PeriodKey, range: DateRange) => {
+    const next = { key, range };
+    // The same period again still asks afresh; a new one does through its own query key.
+    if (sameRange(next.range, period.range)) void query.refetch();
+    setPeriod(next);
+  };
+  const onChip = (value: string) => {
+    if (value === 'custom') setPicking(true);
+    else if (value === 'month' || value === 'last_month' || value === 'year')
+      setRange(value, rangeFor(value));
+  };
+  const refresh = () => {
+    setRefreshing(true);
+    void query.refetch().finally(() => setRefreshing(false));
+  };
+  const openPdf = (title: string, path: string) => push('PdfReport', { title, path });
+
+  const chips: [PeriodKey, string][] = [
+    ['month', 'This month'],
+    ['last_month', 'Last month'],
+    ['year', 'This year'],
+    ['custom', period.key === 'custom' ? 'Custom ✓' : 'Custom…'],
+  ];
+
+  return (
+    <View style={styles.page} testID="reports-screen">
+      <PremiumHeader
+        title="Report centre"
+        subtitle={`${formatDate(isoDay(period.range.start))} – ${formatDate(isoDay(period.range.end))}`}
+      />
+      <FilterChips
+        options={chips}
+        selected={period.key}
+        onSelected={onChip}
+        testID="report-periods"
+      />
+      {/* The figures below are the previous period's until this period's answer arrives. */}
+      {query.isPlaceholderData ? (
+        <ProgressBar indeterminate color={BLUE} testID="report-switching" />
+      ) : null}
+      <QueryView<Json>
+        query={query}
+        testID="report"
+        isEmpty={(data) => readReport(data) === null}
+        emptyIcon="bar_chart"
+        emptyText="The report is not available. Pull to retry or check your connection."
+        builder={(data) => (
+          <_ReportBody
+            report={readReport(data)!}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            onSchoolPdf={() => openPdf('School report', reportPaths.schoolPdf(period.range))}
+            onPayrollPdf={() => openPdf('Payroll report', reportPaths.payrollPdf)}
+          />
+        )}
+      />
+      {picking ? (
+        <Suspense fallback={null}>
+          <LazyRangePicker
+            range={period.range}
+            onDismiss={() => setPicking(false)}
+            onPicked={(range) => {
+              setPicking(false);
+              setRange('custom', range);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+function sameRange(a: DateRange, b: DateRange): boolean {
+  return isoDay(a.start) === isoDay(b.start) && isoDay(a.end) === isoDay(b.end);
+}
+
+const _ReportBody = function ReportBody({
+  report,
+  refreshing,
+  onRefresh,
+  onSchoolPdf,
+  onPayrollPdf,
+}: {
+  report: Report;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onSchoolPdf: () => void;
+  onPayrollPdf: () => void;
+}) {
+  const { academic: a, attendance, finance: f, payroll, operations: o, bus } = report;
+  const rate = attendance.rate;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="report-list"
+    >
+      <Button mode="contained" icon="picture_as_pdf" onPress={onSchoolPdf} testID="report-pdf">
+        Download this report (PDF)
+      </Button>
+
+      <_Heading title="Academic" icon="school" />
+      <_Stats
+        figures={[
+          ['Students', text(a.students), BLUE],
+          ['Teachers', text(a.teachers), BLUE],
+          ['Attendance rate', rate === null || rate === undefined ? '—' : `${text(rate)}%`, GREEN],
+          ['Average exam score', `${text(a.exam_average)}%`, ORANGE],
+        ]}
+      />
+      <_Note
+        text={`Attendance in period: ${text(attendance.present)} present, ${text(attendance.absent)} absent, ${text(attendance.late)} late`}
+      />
+      <_Breakdown title="Students by class" rows={a.students_by_class} />
+      <_Breakdown title="Students by gender" rows={a.students_by_gender} />
+      <_Breakdown title="Most days absent" rows={a.most_absent} suffix=" days" openAtFirst />
+      <_Breakdown title="Average score by subject" rows={a.subject_averages} suffix="%" />
+
+      {f ? (
+        <>
+          <_Heading title="Finance" icon="payments" />
+          <_Stats
+            figures={[
+              ['Collected in period', formatTzs(f.collected), GREEN],
+              ['Fees outstanding', formatTzs(f.balance), RED],
+              ['Other income', formatTzs(f.income), BLUE],
+              ['Expenses', formatTzs(f.expense), ORANGE],
+            ]}
+          />
+          <_Note
+            text={`${text(f.receipts)} receipts in period · fees billed (all time) ${formatTzs(f.billed)}`}
+          />
+          <_Breakdown
+            title="Collected by payment method"
+            rows={f.collected_by_method}
+            money
+            openAtFirst
+          />
+          <_Breakdown title="Outstanding by age" rows={f.outstanding_ages} money />
+          <_Breakdown title="Largest balances" rows={f.top_debtors} money />
+          <_Breakdown title="Expenses by category" rows={f.expense_by_category} money />
+          {payroll ? <_PayrollCard payroll={payroll} /> : null}
+          <Button
+            mode="outlined"
+            icon="calculate"
+            onPress={onPayrollPdf}
+            style={styles.payrollButton}
+            testID="report-payroll-pdf"
+          >
+            Payroll report (PDF, all runs)
+          </Button>
+        </>
+      ) : null}
+
+      <_Heading title="Operations" icon="business_center" />
+      <_Stats
+        figures={[
+          ['Library copies', text(o.library_books), BLUE],
+          ['Books on loan', text(o.library_on_loan), ORANGE],
+          [
+            'Routes / vehicles',
+            `${text(o.transport_routes)} / ${text(o.transport_vehicles)}`,
+            BLUE,
+          ],
+          ['Store value', formatTzs(o.inventory_value), GREEN],
+        ]}
+      />
+      <_Note
+        text={`Bus in period: ${text(bus.boarded)} boardings, ${text(bus.dropped)} drop-offs, ${text(bus.absent)} absent · hostels ${text(o.hostels)} with ${text(o.hostel_rooms)} rooms`}
+      />
+      <_Breakdown title="Store requests in period" rows={o.store_requests} />
+      <_Breakdown
+        title="Low stock"
+        rows={o.low_stock}
+        openAtFirst
+        emptyText="Nothing is below its reorder level."
+      />
+    </ScrollView>
+  );
+};
+
+const _Heading = function Heading({ title, icon }: { title: string; icon: string }) {
+  return (
+    <View style={styles.heading}>
+      <Icon name={icon} size={22} color={brand.deepNavy} />
+      <Text variant="titleMedium" style={styles.headingText}>
+        {title}
+      </Text>
+    </View>
+  );
+};
+
+type Figure = [label: string, value: string, color: string];
+
+const _Stats = function Stats({ figures }: { figures: Figure[] }) {
+  return (
+    <View style={styles.grid}>
+      {figures.map(([label, value, color]) => (
+        <View key={label} style={styles.cell}>
+          <Card
+            mode="contained"
+            style={styles.statCard}
+            contentStyle={styles.flex}
+            testID={`stat-${label}`}
+          >
+            <View style={styles.statBody}>
+              <Text
+                variant="headlineSmall"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.statValue, { color }]}
+                testID="stat-value"
+              >
+                {value}
+              </Text>
+              <Text variant="bodySmall" numberOfLines={1} style={styles.grey}>
+                {label}
+              </Text>
+            </View>
+          </Card>
+        </View>
+      ))}
+    </View>
+  );
+};
+
+const _Note = function Note({ text: note }: { text: string }) {
+  return (
+    <Text variant="bodySmall" style={[styles.grey, styles.note]}>
+      {note}
+    </Text>
+  );
+};
+
+const _PayrollCard = function PayrollCard({ payroll: p }: { payroll: JsonMap }) {
+  return (
+    <Card mode="contained" style={styles.card} testID="payroll-card">
+      <View style={styles.payroll}>
+        <Icon name="calculate" size={28} color={brand.deepNavy} />
+        <View style={styles.payrollTexts}>
+          <Text variant="titleSmall" style={styles.navy}>
+            {`Latest payroll: ${text(p.month)}/${text(p.year)} (${humanize(p.status)})`}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {`${text(p.headcount)} employees · gross ${formatTzs(p.gross)}\nPAYE ${formatTzs(p.paye)} · net pay ${formatTzs(p.net)}`}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+};
+
+const _Breakdown = function Breakdown({
+  title,
+  rows: source,
+  money = false,
+  suffix = '',
+  openAtFirst = false,
+  emptyText = NO_DATA,
+}: {
+  title: string;
+  rows: Json | undefined;
+  money?: boolean;
+  suffix?: string;
+  openAtFirst?: boolean;
+  emptyText?: string;
+}) {
+  const rows = breakdownRows(source);
+  const fractions = barFractions(rows);
+  const [open, setOpen] = useState(openAtFirst && rows.length > 0);
+  return (
+    <Card mode="contained" style={styles.card} testID={`breakdown-${title}`}>
+      <TouchableRipple
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        borderless
+        style={styles.breakdownHead}
+      >
+        <View style={styles.breakdownHeadRow}>
+          <View style={styles.flex}>
+            <Text variant="titleSmall" style={styles.navy}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              {rows.length === 0 ? 'None' : `${rows.length} rows`}
+            </Text>
+          </View>
+          <Icon name={open ? 'expand_less' : 'expand_more'} size={24} color={brand.grey} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.breakdownBody}>
+          {rows.length === 0 ? (
+            <Text variant="bodySmall" style={styles.grey}>
+              {emptyText}
+            </Text>
+          ) : (
+            rows.map((row, i) => (
+              <View key={i} style={styles.row} testID="breakdown-row">
+                <View style={styles.rowLine}>
+                  <Text style={[styles.flex, styles.navy]} numberOfLines={2}>
+                    {row.label}
+                    {row.detail !== null ? (
+                      <Text variant="bodySmall" style={styles.grey}>{`  ${row.detail}`}</Text>
+                    ) : null}
+                  </Text>
+                  <Text style={styles.rowValue}>
+                    {money ? formatTzs(row.value) : `${text(row.value)}${suffix}`}
+                  </Text>
+                </View>
+                <View style={styles.barTrack}>
+                  <View
+                    style={[styles.bar, { width: `${fractions[i] * 100}%` }]}
+                    testID="breakdown-bar"
+                  />
+                </View>
+              </View>
+            ))
+          )}
+        </View>
+      ) : null}
+    </Card>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16, paddingBottom: 32 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  headingText: { color: brand.deepNavy, fontWeight: '700', marginLeft: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  // Each card about twice as wide as high.
+  cell: { width: '50%', padding: 4, aspectRatio: 2 },
+  statCard: { ...cardStyle, borderRadius: 18, flex: 1 },
+  statBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
+  statValue: { fontWeight: '700' },
+  grey: { color: brand.grey },
+  navy: { color: brand.navy },
+  note: { marginTop: 6, marginBottom: 8 },
+  card: { ...cardStyle, borderRadius: 18, marginTop: 8 },
+  breakdownHead: { borderRadius: 18 },
+  breakdownHeadRow: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  breakdownBody: { paddingHorizontal: 14, paddingBottom: 14 },
+  flex: { flex: 1 },
+  row: { marginTop: 8 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  rowValue: { color: brand.navy, fontWeight: '600', marginLeft: 8 },
+  barTrack: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: BAR_TRACK,
+    marginTop: 4,
+    overflow: 'hidden',
+  },
+  bar: { height: 6, borderRadius: 3, backgroundColor: BLUE },
+  payroll: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  payrollTexts: { flex: 1, marginLeft: 12 },
+  payrollButton: { marginTop: 12 },
+});

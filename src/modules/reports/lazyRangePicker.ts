@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+/** The custom range calendar, fetched the first time "Custom…" is tapped. */
+export const LazyRangePicker = lazy(() => import('./RangePicker'));
