@@ -16,7 +16,7 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { collection, isoTime, nextId, normalisePhone, type Db, type Fee } from '../db';
+import { collection, isoTime, nextId, normalisePhone, type Db, type Fee, type Row } from '../db';
 import { escapeHtml, htmlPage } from '../web';
 import { parseAmount, recordPayment } from './finance';
 import { visibleFees } from './scope';
@@ -31,8 +31,7 @@ export const GATEWAYS = [
 
 const PAYERS = ['parent', 'student'];
 
-export interface PaymentTransaction {
-  id: number;
+export interface PaymentTransaction extends Row {
   uuid: string;
   user_id: number;
   fee_id: number;

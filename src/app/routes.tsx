@@ -48,6 +48,7 @@ export interface ScreenParams {
   ReportsCentre: undefined;
   MySubscription: undefined;
   ParentFees: undefined;
+  PaymentStatus: { uuid: string; gateway: string; message?: string };
   MyResults: undefined;
 }
 
@@ -169,7 +170,12 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
   pending('ReportsCentre', 'Report centre'),
   pending('MySubscription', 'Subscription'),
-  pending('ParentFees', 'Fees'),
+  route('ParentFees', () => require('@/modules/payments/ParentFeesScreen').ParentFeesScreen),
+  route(
+    'PaymentStatus',
+    () => require('@/modules/payments/PaymentStatusScreen').PaymentStatusRoute,
+    'Payment',
+  ),
   route('MyResults', () => require('@/modules/academics/MyResultsScreen').MyResultsScreen),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
