@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { push } from '@/app/navigation';
@@ -14,6 +14,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
+import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { balanceOf, invoicesOf, readDecimal, totalOutstanding } from './parentFees';
 import { feePayPath, fetchParentFees, paymentKeys } from './paymentQueries';
@@ -32,27 +33,18 @@ export function ParentFeesScreen() {
   const [paying, setPaying] = useState<string | null>(null);
   // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
   const guard = useWriteGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
-  const pay = async (invoice: JsonMap) => {
-    const id = text(invoice.id);
+  const pay = async (invoice: JsonMap, payPath: string) => {
     const outcome = await guard.run(async () => {
-      setPaying(id);
+      setPaying(text(invoice.id));
       const amount = await askAmount(invoice);
-      if (amount === undefined || !shown.current) return;
-      await startOnlinePayment({ isShown: () => shown.current }, store, feePayPath(id), {
-        amount,
-      });
+      if (amount === undefined || !shown()) return;
+      await startOnlinePayment({ isShown: shown }, store, payPath, { amount });
       // Whatever became of the payment, the list shows what the service now records.
-      if (shown.current) await refetch();
+      if (shown()) await refetch();
     });
-    if (shown.current) setPaying(null);
+    if (shown()) setPaying(null);
     if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
   };
 
@@ -85,7 +77,7 @@ export function ParentFeesScreen() {
                   invoice={item}
                   busy={guard.busy}
                   paying={paying === text(item.id)}
-                  onPay={() => void pay(item)}
+                  onPay={(payPath) => void pay(item, payPath)}
                 />
               )}
             />
@@ -123,12 +115,14 @@ const _InvoiceCard = function InvoiceCard({
   invoice: JsonMap;
   busy: boolean;
   paying: boolean;
-  onPay: () => void;
+  onPay: (payPath: string) => void;
 }) {
   const student = invoice.student;
   const name = isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ';
   const balance = balanceOf(invoice);
   const id = invoice.id;
+  // An invoice without a usable id has no pay path: nothing to pay against.
+  const payPath = feePayPath(id);
   return (
     <View style={styles.card} testID="fee-invoice">
       <View style={styles.row}>
@@ -148,12 +142,12 @@ const _InvoiceCard = function InvoiceCard({
         >
           Invoice
         </Button>
-        {balance > 0 ? (
+        {balance > 0 && payPath !== null ? (
           <Button
             mode="contained"
             icon="phone_android"
             buttonColor={brand.green}
-            onPress={onPay}
+            onPress={() => onPay(payPath)}
             disabled={busy}
             loading={paying}
             testID="fee-pay"

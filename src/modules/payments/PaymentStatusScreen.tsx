@@ -10,6 +10,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { Icon } from '@/widgets/Icon';
+import { useStillShown } from '@/widgets/useStillShown';
 import { onForeground } from './foreground';
 import { keepPolling, POLL_MS, statusGroup, statusOf, type StatusGroup } from './paymentModel';
 import { fetchTransaction, paymentKeys } from './paymentQueries';
@@ -48,14 +49,8 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
   });
 
   const { refetch } = query;
-  const shown = useRef(true);
+  const shown = useStillShown();
   const queued = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const check = useCallback(() => {
     // Joins the check that is running instead of starting a second request beside it.
     const again = () => refetch({ cancelRefetch: false });
@@ -67,9 +62,9 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
     queued.current = true;
     void again().then(() => {
       queued.current = false;
-      if (shown.current) void again();
+      if (shown()) void again();
     });
-  }, [client, refetch, uuid]);
+  }, [client, refetch, shown, uuid]);
   useEffect(() => onForeground(check), [check]);
 
   // A failed check changes nothing: the last status read stays.

@@ -1,6 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { onForeground } from './foreground';
-import { onForeground as onForegroundWeb } from './foreground.web';
+
+// The browser's variant, which the phone's module resolution would never pick.
+const { onForeground: onForegroundWeb } =
+  jest.requireActual<typeof import('./foreground.web')>('./foreground.web');
 
 test('on the phone, only a change back to "active" counts as a return', () => {
   let handler: (state: AppStateStatus) => void = () => undefined;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Modal, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { errorTextWithoutPrefix } from '@/core/api/errorText';
 import { apiClientProvider, type AppStore } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
-import { showSheet } from '@/widgets/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { showMessage } from '@/widgets/showMessage';
 import {
@@ -166,8 +166,16 @@ export async function startOnlinePayment(
     if (options.gateways.length === 0) throw new Error(NOT_AVAILABLE);
     if (!caller.isShown()) return;
 
-    const choice = await showSheet<PaymentChoice>((close) => (
-      <_GatewayChooser gateways={options.gateways} phone={options.phone} onChoose={close} />
+    // A modal bottom sheet: tapping outside it (or back) dismisses it without a choice.
+    const choice = await showDialog<PaymentChoice>((close) => (
+      <Modal
+        visible
+        onDismiss={() => close(undefined)}
+        style={styles.sheetHolder}
+        contentContainerStyle={styles.sheetBox}
+      >
+        <_GatewayChooser gateways={options.gateways} phone={options.phone} onChoose={close} />
+      </Modal>
     ));
     if (choice === undefined) return;
 
@@ -186,6 +194,15 @@ export async function startOnlinePayment(
 }
 
 const styles = StyleSheet.create({
+  sheetHolder: { justifyContent: 'flex-end', margin: 0 },
+  sheetBox: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingVertical: 16,
+    marginTop: 'auto',
+    maxHeight: '85%',
+  },
   sheet: { paddingHorizontal: 20, paddingBottom: 8, gap: 10 },
   heading: { fontWeight: '700', color: brand.navy, marginBottom: 4 },
   card: {
