@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { PaymentStatusScreen } from './PaymentStatusScreen';
 import { startOnlinePayment } from './startOnlinePayment';

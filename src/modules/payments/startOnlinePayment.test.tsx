@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { fakeApi, renderInApp } from '@/widgets/testRender';
+import { fakeApi, renderInApp } from '@test/testRender';
 import { startOnlinePayment, type OnlinePaymentOptions } from './startOnlinePayment';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(async () => true) }));
