@@ -12,6 +12,7 @@ import { financeRoutes } from './finance';
 import { lookupRoutes } from './lookups';
 import { masterDataRoutes } from './master-data';
 import { notificationRoutes } from './notifications';
+import { paymentRoutes } from './payments';
 import { payrollRoutes } from './payroll';
 import { profileRoutes } from './profile';
 import { recordRoutes } from './records';
@@ -32,6 +33,7 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   notificationRoutes(api);
   dashboardRoutes(api);
   financeRoutes(api);
+  paymentRoutes(api);
   transportRoutes(api);
   documentRoutes(api);
   reportCentreRoutes(api);

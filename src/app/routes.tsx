@@ -48,6 +48,7 @@ export interface ScreenParams {
   ReportsCentre: undefined;
   MySubscription: undefined;
   ParentFees: undefined;
+  PaymentStatus: { uuid: string; gateway: string; message?: string };
   MyResults: undefined;
 }
 
@@ -172,7 +173,12 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
     () => require('@/modules/reports/AdvancedReportsScreen').AdvancedReportsScreen,
   ),
   pending('MySubscription', 'Subscription'),
-  pending('ParentFees', 'Fees'),
+  route('ParentFees', () => require('@/modules/payments/ParentFeesScreen').ParentFeesScreen),
+  route(
+    'PaymentStatus',
+    () => require('@/modules/payments/PaymentStatusScreen').PaymentStatusRoute,
+    'Payment',
+  ),
   route('MyResults', () => require('@/modules/academics/MyResultsScreen').MyResultsScreen),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

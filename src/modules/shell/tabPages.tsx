@@ -4,6 +4,7 @@ import { MyResultsScreen } from '@/modules/academics/MyResultsScreen';
 import { DashboardScreen } from '@/modules/dashboard/DashboardScreen';
 import { FinanceScreen } from '@/modules/finance/FinanceScreen';
 import { ModulesScreen } from '@/modules/menu/ModulesScreen';
+import { ParentFeesScreen } from '@/modules/payments/ParentFeesScreen';
 import { ProfileScreen } from '@/modules/profile/ProfileScreen';
 import { AdvancedReportsScreen } from '@/modules/reports/AdvancedReportsScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
@@ -36,6 +37,6 @@ export const tabPages: Record<PageKey, ComponentType> = {
   examSessions: ExamSessionsScreen,
   parentPortal: ParentPortalScreen,
   myResults: MyResultsScreen,
-  parentFees: notBuilt('Fees', 'Invoices, balances and payments'),
+  parentFees: ParentFeesScreen,
   studentPortal: StudentPortalScreen,
 };

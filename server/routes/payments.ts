@@ -1,0 +1,256 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  bodyOf,
+  FINANCE_ROLES,
+  forbidden,
+  hasRole,
+  idParam,
+  invalid,
+  notFound,
+  queryOf,
+  requireUser,
+  textOf,
+  Validator,
+} from '../auth';
+import { collection, isoTime, nextId, normalisePhone, type Db, type Fee, type Row } from '../db';
+import { escapeHtml, htmlPage } from '../web';
+import { parseAmount, recordPayment } from './finance';
+import { visibleFees } from './scope';
+
+/** How long the stand-in takes to "approve" a mobile-money prompt on the payer's phone. */
+export const MOBILE_CONFIRM_MS = 5_000;
+
+export const GATEWAYS = [
+  { gateway: 'pesapal', label: 'Pesapal', detail: 'Mobile money or card on the Pesapal page' },
+  { gateway: 'pandory', label: 'Pandory', detail: 'Mobile money prompt on your phone, or card' },
+] as const;
+
+const PAYERS = ['parent', 'student'];
+
+export interface PaymentTransaction extends Row {
+  uuid: string;
+  user_id: number;
+  fee_id: number;
+  gateway: string;
+  method: string | null;
+  phone: string | null;
+  amount: number;
+  currency: string;
+  status: 'pending' | 'completed' | 'failed';
+  merchant_reference: string;
+  confirmation_code: string | null;
+  failure_reason: string | null;
+  created_ms: number;
+  created_at: string;
+}
+
+const transactions = (db: Db) =>
+  collection(db, 'paymentTransactions') as unknown as PaymentTransaction[];
+
+function present(tx: PaymentTransaction) {
+  return {
+    uuid: tx.uuid,
+    gateway: tx.gateway,
+    method: tx.method,
+    amount: tx.amount,
+    currency: tx.currency,
+    status: tx.status,
+    merchant_reference: tx.merchant_reference,
+    confirmation_code: tx.confirmation_code,
+    failure_reason: tx.failure_reason,
+    created_at: tx.created_at,
+  };
+}
+
+/** Books the payment on the invoice once; a transaction that has settled stays as it is. */
+function complete(db: Db, tx: PaymentTransaction): void {
+  if (tx.status !== 'pending') return;
+  tx.status = 'completed';
+  tx.confirmation_code = randomBytes(5).toString('hex').toUpperCase();
+  const method = tx.gateway === 'pandory' && tx.method === 'mobile' ? 'mobile money' : tx.gateway;
+  recordPayment(db, tx.fee_id, tx.amount, method, tx.confirmation_code);
+}
+
+function fail(tx: PaymentTransaction, reason: string): void {
+  if (tx.status !== 'pending') return;
+  tx.status = 'failed';
+  tx.failure_reason = reason;
+}
+
+/** A Tanzanian mobile number: 07xx/06xx with nine digits after the 0, or the same with +255. */
+function mobileNumber(phone: string): boolean {
+  return /^(\+?255|0)[67]\d{8}$/.test(normalisePhone(phone).replace(/^\+?255/, '0'));
+}
+
+export function paymentRoutes(api: FastifyInstance): void {
+  const db = api.db;
+
+  // The gateway page is the service's own, so its address is the one people reach the service at.
+  const origin = () => {
+    if (api.quorvel.publicUrl) return api.quorvel.publicUrl.replace(/\/+$/, '');
+    const address = api.server.address() as AddressInfo | null;
+    return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
+  };
+
+  api.get('/payments/options', async (req) => {
+    const user = requireUser(req);
+    if (!PAYERS.includes(user.role)) throw forbidden();
+    return { data: { gateways: GATEWAYS, phone: user.phone || null } };
+  });
+
+  const pay = (fixedGateway: string | null) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(req);
+    if (!PAYERS.includes(user.role)) throw forbidden();
+    // Someone else's invoice is as absent as one that does not exist.
+    const fee = visibleFees(db, user).find((f) => f.id === idParam(req));
+    if (!fee) throw notFound('Fee invoice');
+    const body = bodyOf(req);
+    const choice = readChoice(body, fixedGateway);
+    const amount = readAmount(body, fee);
+    const tx: PaymentTransaction = {
+      id: nextId(transactions(db)),
+      uuid: randomUUID(),
+      user_id: user.id,
+      fee_id: fee.id,
+      gateway: choice.gateway,
+      method: choice.method,
+      phone: choice.phone,
+      amount,
+      currency: 'TZS',
+      status: 'pending',
+      merchant_reference: `QV-${fee.invoice_no}-${transactions(db).length + 1}`,
+      confirmation_code: null,
+      failure_reason: null,
+      created_ms: db.now(),
+      created_at: isoTime(db.now()),
+    };
+    transactions(db).push(tx);
+    const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
+    return reply.code(201).send({
+      transaction: present(tx),
+      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${tx.uuid}`,
+      message: prompt
+        ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
+        : null,
+    });
+  };
+  api.post('/payments/fees/:id/pay', pay(null));
+  // The older path that only knew Pesapal; kept for apps that fall back to it.
+  api.post('/payments/fees/:id/pesapal', pay('pesapal'));
+
+  api.get('/payments/transactions/:uuid', async (req) => {
+    const user = requireUser(req);
+    const tx = findTransaction(db, req);
+    if (!tx || (tx.user_id !== user.id && !hasRole(user, FINANCE_ROLES))) {
+      throw notFound('Transaction');
+    }
+    // "refresh" asks the gateway; a mobile-money prompt is approved a few seconds after it went out.
+    if (
+      queryOf(req).refresh === '1' &&
+      tx.status === 'pending' &&
+      tx.gateway === 'pandory' &&
+      tx.method === 'mobile' &&
+      db.now() - tx.created_ms >= MOBILE_CONFIRM_MS
+    ) {
+      complete(db, tx);
+    }
+    return { data: present(tx) };
+  });
+
+  // The gateway's page, opened in the browser without the app's token: knowing the random
+  // transaction id is what lets the payer in, as on a real gateway.
+  api.get('/payments/gateway/:uuid', async (req, reply) => {
+    const tx = findTransaction(db, req);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!tx) return reply.code(404).send(htmlPage('Payment', '<h1>Payment not found</h1>'));
+    return reply.send(gatewayPage(db, tx));
+  });
+
+  const gatewayAction = async (req: FastifyRequest, reply: FastifyReply) => {
+    const tx = findTransaction(db, req);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!tx) return reply.code(404).send(htmlPage('Payment', '<h1>Payment not found</h1>'));
+    const action = (req.params as { action: string }).action;
+    if (action === 'complete') complete(db, tx);
+    else if (action === 'fail') fail(tx, 'The payment was declined.');
+    else return reply.code(404).send(htmlPage('Payment', '<h1>Not found</h1>'));
+    return reply.send(gatewayPage(db, tx));
+  };
+
+  // The page's buttons are plain HTML forms; their parser stays inside this one route's context.
+  void api.register(async (page) => {
+    page.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    page.post('/payments/gateway/:uuid/:action', gatewayAction);
+  });
+}
+
+function findTransaction(db: Db, req: FastifyRequest): PaymentTransaction | undefined {
+  const uuid = (req.params as { uuid?: string }).uuid ?? '';
+  return transactions(db).find((t) => t.uuid === uuid);
+}
+
+function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
+  const gateway = fixedGateway ?? textOf(body.gateway);
+  const v = new Validator();
+  if (!GATEWAYS.some((g) => g.gateway === gateway)) {
+    v.add('gateway', 'Choose Pesapal or Pandory.');
+    v.check();
+  }
+  if (gateway !== 'pandory') return { gateway, method: null, phone: null };
+  const method = textOf(body.method);
+  if (method !== 'mobile' && method !== 'card') v.add('method', 'Choose mobile money or card.');
+  const phone = method === 'mobile' ? textOf(body.phone) : '';
+  if (method === 'mobile') {
+    if (phone === '') v.add('phone', 'The mobile money number is required.');
+    else if (!mobileNumber(phone)) v.add('phone', 'Enter a mobile number such as 0754 123 456.');
+  }
+  v.check();
+  return { gateway, method, phone: method === 'mobile' ? phone : null };
+}
+
+/** The amount to pay: the whole balance when none is given, else above 0 and within the balance. */
+function readAmount(body: Record<string, unknown>, fee: Fee): number {
+  if (fee.balance <= 0) throw invalid({ amount: ['This invoice is already paid.'] });
+  if (body.amount === undefined || body.amount === null) return fee.balance;
+  const amount = parseAmount(body.amount);
+  if (amount === undefined || amount <= 0) {
+    throw invalid({ amount: ['The amount must be a number above 0.'] });
+  }
+  if (amount > fee.balance) {
+    throw invalid({
+      amount: [
+        `The amount may not exceed the balance of TZS ${fee.balance.toLocaleString('en-US')}.`,
+      ],
+    });
+  }
+  return amount;
+}
+
+function gatewayPage(db: Db, tx: PaymentTransaction): string {
+  const name = GATEWAYS.find((g) => g.gateway === tx.gateway)?.label ?? tx.gateway;
+  const fee = db.fees.find((f) => f.id === tx.fee_id);
+  const amount = `TZS ${tx.amount.toLocaleString('en-US')}`;
+  const facts =
+    `<p>${escapeHtml(db.school.name as string)}</p>` +
+    `<p>Invoice <b>${escapeHtml(fee?.invoice_no ?? '')}</b> · reference ` +
+    `<code id="merchant-reference">${escapeHtml(tx.merchant_reference)}</code></p>` +
+    `<p style="font-size:28px" id="amount">${escapeHtml(amount)}</p>`;
+  const status =
+    tx.status === 'completed'
+      ? `<p id="status">Payment completed. Confirmation ${escapeHtml(tx.confirmation_code ?? '')}. You can return to the app.</p>`
+      : tx.status === 'failed'
+        ? `<p id="status">Payment failed: ${escapeHtml(tx.failure_reason ?? '')} You can return to the app.</p>`
+        : `<form method="post" action="/api/payments/gateway/${escapeHtml(tx.uuid)}/complete" style="display:inline">` +
+          '<input type="hidden" name="confirm" value="1"><button type="submit" id="pay">Pay now</button></form> ' +
+          `<form method="post" action="/api/payments/gateway/${escapeHtml(tx.uuid)}/fail" style="display:inline">` +
+          '<input type="hidden" name="confirm" value="1"><button type="submit" id="decline">Decline</button></form>';
+  return htmlPage(`${name} payment`, `<h1>${escapeHtml(name)}</h1>${facts}${status}`);
+}

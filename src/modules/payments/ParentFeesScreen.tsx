@@ -1,0 +1,232 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { push } from '@/app/navigation';
+import { isMap, text, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { formatDate, formatTzs } from '@/core/utils/format';
+import { showDialog } from '@/widgets/dialogs';
+import { Icon } from '@/widgets/Icon';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { showMessage } from '@/widgets/showMessage';
+import { StatusChip } from '@/widgets/StatusChip';
+import { useStillShown } from '@/widgets/useStillShown';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { balanceOf, invoicesOf, readDecimal, totalOutstanding } from './parentFees';
+import { feePayPath, fetchParentFees, paymentKeys } from './paymentQueries';
+import { startOnlinePayment } from './startOnlinePayment';
+
+/** The parent's children's invoices, what is still owed, each invoice's PDF and online payment. */
+export function ParentFeesScreen() {
+  const api = useAtomValue(apiClientProvider);
+  const store = useStore();
+  const query = useAppQuery({
+    queryKey: paymentKeys.parentFees,
+    queryFn: () => fetchParentFees(api),
+  });
+  const { refetch } = query;
+  const [pulling, setPulling] = useState(false);
+  const [paying, setPaying] = useState<string | null>(null);
+  // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
+  const guard = useWriteGuard();
+  const shown = useStillShown();
+
+  const pay = async (invoice: JsonMap, payPath: string) => {
+    const outcome = await guard.run(async () => {
+      setPaying(text(invoice.id));
+      const amount = await askAmount(invoice);
+      if (amount === undefined || !shown()) return;
+      await startOnlinePayment({ isShown: shown }, store, payPath, { amount });
+      // Whatever became of the payment, the list shows what the service now records.
+      if (shown()) await refetch();
+    });
+    if (shown()) setPaying(null);
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+  };
+
+  const reload = async () => {
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  };
+
+  return (
+    <View style={styles.page} testID="parent-fees">
+      <PremiumHeader title="Fees" subtitle="Invoices, balances and payments" />
+      <QueryView
+        query={query}
+        isEmpty={(response) => invoicesOf(response).length === 0}
+        emptyText="No fee invoices yet."
+        emptyIcon="inbox_outlined"
+        testID="fees"
+        builder={(response) => {
+          const invoices = invoicesOf(response);
+          return (
+            <FlatList
+              data={invoices}
+              keyExtractor={(invoice, i) => `${text(invoice.id)}:${i}`}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={pulling} onRefresh={reload} />}
+              ListHeaderComponent={<_TotalCard total={totalOutstanding(invoices)} />}
+              renderItem={({ item }) => (
+                <_InvoiceCard
+                  invoice={item}
+                  busy={guard.busy}
+                  paying={paying === text(item.id)}
+                  onPay={(payPath) => void pay(item, payPath)}
+                />
+              )}
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const _TotalCard = function TotalCard({ total }: { total: number }) {
+  const owing = total > 0;
+  return (
+    <View
+      style={[styles.card, styles.total, { backgroundColor: owing ? brand.orangeSoft : '#E9F7EE' }]}
+      testID="fees-total"
+    >
+      <Icon
+        name={owing ? 'account_balance_wallet' : 'verified'}
+        size={28}
+        color={owing ? brand.orange : brand.green}
+      />
+      <Text style={styles.totalLabel}>Total outstanding</Text>
+      <Text style={styles.totalAmount}>{formatTzs(total)}</Text>
+    </View>
+  );
+};
+
+const _InvoiceCard = function InvoiceCard({
+  invoice,
+  busy,
+  paying,
+  onPay,
+}: {
+  invoice: JsonMap;
+  busy: boolean;
+  paying: boolean;
+  onPay: (payPath: string) => void;
+}) {
+  const student = invoice.student;
+  const name = isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ';
+  const balance = balanceOf(invoice);
+  const id = invoice.id;
+  // An invoice without a usable id has no pay path: nothing to pay against.
+  const payPath = feePayPath(id);
+  return (
+    <View style={styles.card} testID="fee-invoice">
+      <View style={styles.row}>
+        <Text style={styles.name}>{name}</Text>
+        <StatusChip status={invoice.status} />
+      </View>
+      <Text style={styles.grey}>
+        {`${text(invoice.invoice_no)} • ${text(invoice.term)} • due ${formatDate(invoice.due_date)}`}
+      </Text>
+      <Text>{`Amount ${formatTzs(invoice.amount)} • Paid ${formatTzs(invoice.paid_amount)}`}</Text>
+      <Text style={styles.balance}>{`Balance ${formatTzs(balance)}`}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="outlined"
+          icon="picture_as_pdf"
+          onPress={() => push('PdfInvoice', { id: id ?? null })}
+        >
+          Invoice
+        </Button>
+        {balance > 0 && payPath !== null ? (
+          <Button
+            mode="contained"
+            icon="phone_android"
+            buttonColor={brand.green}
+            onPress={() => onPay(payPath)}
+            disabled={busy}
+            loading={paying}
+            testID="fee-pay"
+          >
+            Pay online
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+};
+
+/** The amount to pay, or undefined when the dialog is cancelled or dismissed. */
+function askAmount(invoice: JsonMap): Promise<number | undefined> {
+  return showDialog<number>((close) => <_PayDialog invoice={invoice} close={close} />);
+}
+
+const _PayDialog = function PayDialog({
+  invoice,
+  close,
+}: {
+  invoice: JsonMap;
+  close: (amount?: number) => void;
+}) {
+  const balance = balanceOf(invoice);
+  const [amount, setAmount] = useState(String(Math.round(balance)));
+  const [unreadable, setUnreadable] = useState(false);
+  const onContinue = () => {
+    const value = readDecimal(amount);
+    if (value === null) setUnreadable(true);
+    else close(value);
+  };
+  return (
+    <Dialog visible onDismiss={() => close(undefined)} testID="pay-dialog">
+      <Dialog.Title>{`Pay ${text(invoice.invoice_no)}`}</Dialog.Title>
+      <Dialog.Content style={styles.dialog}>
+        <Text>{`Outstanding: ${formatTzs(balance)}`}</Text>
+        <TextInput
+          mode="outlined"
+          label="Amount (TZS)"
+          keyboardType="numeric"
+          value={amount}
+          onChangeText={(next) => {
+            setAmount(next);
+            setUnreadable(false);
+          }}
+          testID="pay-amount"
+        />
+        {unreadable ? (
+          <HelperText type="error" visible>
+            Enter the amount as a number.
+          </HelperText>
+        ) : null}
+        <Text style={styles.note}>
+          Next, choose how to pay: Pesapal, or Pandory (mobile money prompt or card).
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>Cancel</Button>
+        <Button mode="contained" onPress={onContinue} testID="pay-dialog-continue">
+          Continue
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16, gap: 12 },
+  card: { ...cardStyle, padding: 16, gap: 6 },
+  total: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  totalLabel: { flex: 1, fontWeight: '600', color: brand.navy },
+  totalAmount: { fontWeight: '700', color: brand.navy },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, fontWeight: '700', color: brand.navy },
+  grey: { color: brand.grey },
+  balance: { fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6, flexWrap: 'wrap' },
+  dialog: { gap: 10 },
+  note: { color: brand.grey, fontSize: 12 },
+});
