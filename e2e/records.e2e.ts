@@ -184,7 +184,7 @@ test('accounts: a new user, the activation link sent again and copied', async ({
 test('the pickers load on first use and write a date and a time of day', async ({ page }) => {
   const pickerChunks: string[] = [];
   page.on('request', (r) => {
-    if (/\/FieldPickers-[^/]*\.js$/.test(r.url())) pickerChunks.push(r.url());
+    if (/\/pickersChunk-[^/]*\.js$/.test(r.url())) pickerChunks.push(r.url());
   });
   await signInAs(page, service(), 'school_admin');
   await page.getByTestId('home-tab-1').click();

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ALERT_TASK_NAME, BackgroundAlerts, backgroundAlertsDispatcher } from './BackgroundAlerts';
 import { SEEN_IDS_KEY } from './seenIds';
 import { tasks } from './testing/backgroundTaskFake';
-import { fake } from '@test/expoNotificationsFake';
+import { fake } from './testing/expoNotificationsFake';
 
 jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsFake'));
 jest.mock('expo-constants', () => jest.requireActual('./testing/pushConfig'));

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { NotificationService } from './NotificationService';
-import { fake, pushMessage, tapOn } from '@test/expoNotificationsFake';
+import { fake, pushMessage, tapOn } from './testing/expoNotificationsFake';
 import { pushConfig } from './testing/pushConfig';
 
 jest.mock('expo-notifications', () => jest.requireActual('./testing/expoNotificationsFake'));

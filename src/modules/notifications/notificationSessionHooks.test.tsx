@@ -16,7 +16,7 @@ import {
 import { NotificationService } from '@/core/services/NotificationService';
 import { SEEN_IDS_KEY } from '@/core/services/seenIds';
 import { tasks } from '@/core/services/testing/backgroundTaskFake';
-import { fake, pushMessage, tapOn } from '@test/expoNotificationsFake';
+import { fake, pushMessage, tapOn } from '@/core/services/testing/expoNotificationsFake';
 import { pushConfig } from '@/core/services/testing/pushConfig';
 import { TokenStorage } from '@/core/services/TokenStorage';
 import { notificationsControllerProvider } from './NotificationsController';
