@@ -20,6 +20,7 @@ import { signupRoutes } from './signup';
 import { superAdminRoutes } from './superAdmin';
 import { storeRoutes } from './store';
 import { reportCentreRoutes } from './reportCentre';
+import { subscriptionRoutes } from './subscription';
 import { transportRoutes } from './transport';
 import { userRoutes } from './users';
 
@@ -48,5 +49,6 @@ export async function registerRoutes(api: FastifyInstance, opts: ServerOptions):
   storeRoutes(api);
   lookupRoutes(api);
   examRoutes(api);
+  subscriptionRoutes(api);
   if (opts.devRoutes || process.env.QUORVEL_DEV_ROUTES === '1') devRoutes(api);
 }

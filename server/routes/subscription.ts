@@ -1,0 +1,279 @@
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  bodyOf,
+  FINANCE_ROLES,
+  idParam,
+  invalid,
+  notFound,
+  requireRole,
+  STAFF_ROLES,
+  textOf,
+  Validator,
+} from '../auth';
+import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Days after the end of a period in which the school keeps full access. */
+export const GRACE_DAYS = 7;
+/** Days a new invoice gives the school to pay. */
+const DUE_DAYS = 14;
+
+type Cycle = 'monthly' | 'yearly';
+
+/** The stored subscription of a school; the demo school starts on Starter, paid monthly. */
+export function schoolSubscription(db: Db, schoolId: number): Row {
+  const rows = collection(db, 'subscriptions');
+  let row = rows.find((r) => r.school_id === schoolId);
+  if (!row) {
+    const today = schoolDate(db.now());
+    row = {
+      id: nextId(rows),
+      school_id: schoolId,
+      plan_id: 1,
+      billing_cycle: 'monthly',
+      starts_at: shiftDate(today, -10),
+      ends_at: shiftDate(today, 20),
+    };
+    rows.push(row);
+  }
+  return row;
+}
+
+function shiftDate(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+function addCycle(date: string, cycle: Cycle): string {
+  const d = new Date(`${date}T00:00:00Z`);
+  if (cycle === 'yearly') d.setUTCFullYear(d.getUTCFullYear() + 1);
+  else d.setUTCMonth(d.getUTCMonth() + 1);
+  return d.toISOString().slice(0, 10);
+}
+
+const planRef = (db: Db, id: unknown) => {
+  const plan = db.plans.find((p) => p.id === id);
+  return plan ? { id: plan.id, name: plan.name } : null;
+};
+
+/** The price of a plan for a cycle; 0 when it has none (a free plan). */
+function priceOf(plan: Row, cycle: Cycle): number {
+  const value = Number(cycle === 'yearly' ? plan.yearly_price : plan.monthly_price);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The summary the school sees: its plan, the period, what is left of it, and the usage. */
+export function subscriptionSummary(db: Db, schoolId: number): Row {
+  const sub = schoolSubscription(db, schoolId);
+  const plan = db.plans.find((p) => p.id === sub.plan_id);
+  const today = schoolDate(db.now());
+  const ends = String(sub.ends_at);
+  const daysRemaining = Math.round((Date.parse(ends) - Date.parse(today)) / DAY_MS);
+  const graceEnds = shiftDate(ends, GRACE_DAYS);
+  const status = daysRemaining >= 0 ? 'active' : today <= graceEnds ? 'grace' : 'expired';
+  return {
+    id: sub.id,
+    subscription: {
+      id: sub.id,
+      plan: planRef(db, sub.plan_id),
+      status,
+      billing_cycle: sub.billing_cycle,
+      starts_at: sub.starts_at,
+      ends_at: sub.ends_at,
+    },
+    status,
+    days_remaining: daysRemaining,
+    grace_ends_at: status === 'grace' ? graceEnds : null,
+    usage: {
+      students: db.students.filter((s) => (s.school_id ?? db.school.id) === schoolId).length,
+      max_students: plan?.max_students ?? null,
+      staff_users: db.users.filter(
+        (u) => u.school_id === schoolId && (STAFF_ROLES as readonly string[]).includes(u.role),
+      ).length,
+      max_users: plan?.max_users ?? null,
+    },
+  };
+}
+
+/** An invoice as the school and the operator read it. */
+export function presentInvoice(db: Db, invoice: Row): Row {
+  return {
+    id: invoice.id,
+    invoice_no: invoice.invoice_no,
+    amount: invoice.amount,
+    currency: invoice.currency ?? 'TZS',
+    status: invoice.status,
+    school: { id: db.school.id, name: db.school.name },
+    plan: planRef(db, invoice.plan_id),
+    billing_cycle: invoice.billing_cycle ?? null,
+    gateway: invoice.gateway ?? null,
+    created_at: invoice.created_at ?? null,
+    due_date: invoice.due_date ?? null,
+    paid_at: invoice.paid_at ?? null,
+    transaction_id: invoice.transaction_id ?? null,
+    failure_reason: invoice.failure_reason ?? null,
+  };
+}
+
+/**
+ * Marks a pending invoice paid and starts its plan: a renewal of a running period extends it,
+ * anything else starts today. An invoice that is no longer pending is left as it is.
+ */
+export function settleSubscriptionInvoice(
+  db: Db,
+  invoiceId: number,
+  gateway: string,
+  reference: string,
+): void {
+  const invoice = db.subscriptionPayments.find((p) => p.id === invoiceId);
+  if (!invoice || invoice.status !== 'pending') return;
+  invoice.status = 'paid';
+  invoice.paid_at = isoTime(db.now());
+  invoice.gateway = gateway;
+  invoice.transaction_id = reference;
+  const sub = schoolSubscription(db, Number(invoice.school_id));
+  const cycle: Cycle = invoice.billing_cycle === 'yearly' ? 'yearly' : 'monthly';
+  const today = schoolDate(db.now());
+  const renewal = sub.plan_id === invoice.plan_id && String(sub.ends_at) >= today;
+  const start = renewal ? String(sub.ends_at) : today;
+  sub.plan_id = invoice.plan_id;
+  sub.billing_cycle = cycle;
+  if (!renewal) sub.starts_at = today;
+  sub.ends_at = addCycle(start, cycle);
+}
+
+const GATEWAY_KEYS = ['pesapal', 'pandory'];
+
+/** The payer's choice of gateway, method and number, checked like a fee payment's. */
+function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
+  const gateway = fixedGateway ?? textOf(body.gateway);
+  const v = new Validator();
+  if (!GATEWAY_KEYS.includes(gateway)) {
+    v.add('gateway', 'Choose Pesapal or Pandory.');
+    v.check();
+  }
+  if (gateway !== 'pandory') return { gateway, method: null, phone: null };
+  const method = textOf(body.method);
+  if (method !== 'mobile' && method !== 'card') v.add('method', 'Choose mobile money or card.');
+  const phone = method === 'mobile' ? textOf(body.phone) : '';
+  if (method === 'mobile' && phone === '') v.add('phone', 'The mobile money number is required.');
+  v.check();
+  return { gateway, method, phone: method === 'mobile' ? phone : null };
+}
+
+/** The school's own subscription: summary, invoices, a new plan, and paying an invoice. */
+export function subscriptionRoutes(api: FastifyInstance): void {
+  const db = api.db;
+  const schoolOf = (req: FastifyRequest) => {
+    const user = requireRole(req, FINANCE_ROLES);
+    return { user, schoolId: user.school_id ?? db.school.id };
+  };
+  const invoicesOf = (schoolId: number) =>
+    db.subscriptionPayments.filter((p) => p.school_id === schoolId);
+
+  // Where people reach the service: the gateway page's address is built on it.
+  const origin = () => {
+    if (api.quorvel.publicUrl) return api.quorvel.publicUrl.replace(/\/+$/, '');
+    const address = api.server.address() as AddressInfo | null;
+    return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
+  };
+
+  api.get('/subscription-flow/my-subscription', async (req) => {
+    const { schoolId } = schoolOf(req);
+    return { summary: subscriptionSummary(db, schoolId) };
+  });
+
+  api.get('/subscription-flow/invoices', async (req) => {
+    const { schoolId } = schoolOf(req);
+    // Newest first: the one just created is at the top.
+    const rows = [...invoicesOf(schoolId)].sort((a, b) => b.id - a.id);
+    return { data: rows.map((row) => presentInvoice(db, row)) };
+  });
+
+  api.post('/subscription-flow/subscribe', async (req, reply) => {
+    const { schoolId } = schoolOf(req);
+    const body = bodyOf(req);
+    const cycle = textOf(body.billing_cycle);
+    const plan = db.plans.find((p) => p.id === body.plan_id && p.is_active === true);
+    const v = new Validator();
+    if (!plan) v.add('plan_id', 'The selected plan is invalid.');
+    if (cycle !== 'monthly' && cycle !== 'yearly')
+      v.add('billing_cycle', 'The billing cycle must be monthly or yearly.');
+    v.check();
+    const amount = priceOf(plan!, cycle as Cycle);
+    if (amount <= 0) throw invalid({ plan_id: ['This plan has no price to pay online.'] });
+    const year = new Date(db.now()).getUTCFullYear();
+    const invoice: Row = {
+      id: nextId(db.subscriptionPayments),
+      school_id: schoolId,
+      invoice_no: runningNumber(db, 'subscription_invoice', `SUB-${year}-`),
+      plan_id: plan!.id,
+      billing_cycle: cycle,
+      amount,
+      currency: textOf(plan!.currency) || 'TZS',
+      status: 'pending',
+      created_at: isoTime(db.now()),
+      due_date: shiftDate(schoolDate(db.now()), DUE_DAYS),
+      paid_at: null,
+    };
+    db.subscriptionPayments.push(invoice);
+    return reply.code(201).send({
+      message: 'Invoice created.',
+      payment: presentInvoice(db, invoice),
+    });
+  });
+
+  const pay = (fixedGateway: string | null) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const { user, schoolId } = schoolOf(req);
+    // Another school's invoice is as absent as one that does not exist.
+    const invoice = invoicesOf(schoolId).find((p) => p.id === idParam(req));
+    if (!invoice) throw notFound('Subscription invoice');
+    if (invoice.status !== 'pending')
+      throw invalid({ invoice: ['This invoice is not awaiting payment.'] });
+    const choice = readChoice(bodyOf(req), fixedGateway);
+    const transactions = collection(db, 'paymentTransactions');
+    const tx: Row = {
+      id: nextId(transactions),
+      uuid: randomUUID(),
+      user_id: user.id,
+      subscription_invoice_id: invoice.id,
+      gateway: choice.gateway,
+      method: choice.method,
+      phone: choice.phone,
+      amount: invoice.amount,
+      currency: invoice.currency ?? 'TZS',
+      status: 'pending',
+      merchant_reference: `QV-${String(invoice.invoice_no)}-${transactions.length + 1}`,
+      confirmation_code: null,
+      failure_reason: null,
+      created_ms: db.now(),
+      created_at: isoTime(db.now()),
+    };
+    transactions.push(tx);
+    const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
+    return reply.code(201).send({
+      transaction: {
+        uuid: tx.uuid,
+        gateway: tx.gateway,
+        method: tx.method,
+        amount: tx.amount,
+        currency: tx.currency,
+        status: tx.status,
+        merchant_reference: tx.merchant_reference,
+        confirmation_code: null,
+        failure_reason: null,
+        created_at: tx.created_at,
+      },
+      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${String(tx.uuid)}`,
+      message: prompt
+        ? `A payment prompt was sent to ${String(choice.phone)}. Approve it with your PIN.`
+        : null,
+    });
+  };
+  api.post('/payments/subscription-invoices/:id/pay', pay(null));
+  // The older path that only knew Pesapal, for apps that fall back to it.
+  api.post('/payments/subscription-invoices/:id/pesapal', pay('pesapal'));
+}

@@ -1,0 +1,176 @@
+import { collection } from './db';
+import { settleSubscriptionInvoice, schoolSubscription } from './routes/subscription';
+import { signIn, testServer, type TestService } from './testing';
+
+describe("the school's own subscription", () => {
+  let app: TestService;
+  let admin: Record<string, string>;
+  beforeEach(async () => {
+    app = await testServer();
+    admin = await signIn(app, 'school_admin');
+  });
+  afterEach(() => app.close());
+
+  const get = (url: string, headers = admin) => app.inject({ method: 'GET', url, headers });
+  const post = (url: string, payload: unknown, headers = admin) =>
+    app.inject({ method: 'POST', url, headers, payload });
+
+  test('the summary counts the students and staff the service holds against the plan', async () => {
+    const res = await get('/api/subscription-flow/my-subscription');
+    expect(res.statusCode).toBe(200);
+    const summary = res.json().summary;
+    expect(summary).toMatchObject({
+      status: 'active',
+      days_remaining: 20,
+      grace_ends_at: null,
+      subscription: { plan: { id: 1, name: 'Starter' }, billing_cycle: 'monthly' },
+    });
+    expect(summary.usage).toEqual({
+      students: app.db.students.length,
+      max_students: 300,
+      staff_users: app.db.users.filter(
+        (u) => !['super_admin', 'parent', 'student'].includes(u.role),
+      ).length,
+      max_users: 20,
+    });
+  });
+
+  test('a period that ended three days ago is in its grace period', async () => {
+    const sub = schoolSubscription(app.db, 1);
+    const day = 24 * 60 * 60 * 1000;
+    sub.ends_at = new Date(app.db.now() + 3 * 60 * 60 * 1000 - 3 * day).toISOString().slice(0, 10);
+    const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(summary).toMatchObject({ status: 'grace', days_remaining: -3 });
+    expect(summary.grace_ends_at).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['teacher', 403],
+    ['parent', 403],
+    ['super_admin', 403],
+    ['accountant', 200],
+  ] as const)('%s asking for the summary gets %i', async (role, status) => {
+    const headers = await signIn(app, role);
+    expect((await get('/api/subscription-flow/my-subscription', headers)).statusCode).toBe(status);
+    expect((await get('/api/subscription-flow/invoices', headers)).statusCode).toBe(status);
+  });
+
+  test('without a token every path answers 401', async () => {
+    for (const url of ['/api/subscription-flow/my-subscription', '/api/subscription-flow/invoices'])
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/payments/subscription-invoices/2/pay',
+      payload: { gateway: 'pesapal' },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
+  test('subscribing creates a pending invoice at the price of the cycle, listed first', async () => {
+    const res = await post('/api/subscription-flow/subscribe', {
+      plan_id: 2,
+      billing_cycle: 'yearly',
+    });
+    expect(res.statusCode).toBe(201);
+    const invoice = res.json().payment;
+    expect(invoice).toMatchObject({
+      status: 'pending',
+      amount: 2_000_000,
+      currency: 'TZS',
+      billing_cycle: 'yearly',
+      plan: { id: 2, name: 'Standard' },
+    });
+    expect(invoice.invoice_no).toMatch(/^SUB-\d{4}-\d{4}$/);
+    const list = (await get('/api/subscription-flow/invoices')).json().data;
+    expect(list[0]).toEqual(invoice);
+    // Nothing starts before it is paid.
+    const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(summary.subscription.plan.name).toBe('Starter');
+  });
+
+  test.each([
+    [{ plan_id: 4, billing_cycle: 'monthly' }, 'plan_id'],
+    [{ plan_id: 5, billing_cycle: 'monthly' }, 'plan_id'],
+    [{ plan_id: 2, billing_cycle: 'weekly' }, 'billing_cycle'],
+    [{ plan_id: '2', billing_cycle: 'monthly' }, 'plan_id'],
+  ])('subscribing with %j is refused on %s', async (body, key) => {
+    const before = app.db.subscriptionPayments.length;
+    const res = await post('/api/subscription-flow/subscribe', body);
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toContain(key);
+    expect(app.db.subscriptionPayments).toHaveLength(before);
+  });
+
+  test('paying starts a transaction on the gateway page; the fallback path is Pesapal', async () => {
+    const res = await post('/api/payments/subscription-invoices/2/pay', { gateway: 'pesapal' });
+    expect(res.statusCode).toBe(201);
+    const { transaction, redirect_url } = res.json();
+    expect(transaction.status).toBe('pending');
+    expect(redirect_url).toBe(`${app.baseUrl}/api/payments/gateway/${transaction.uuid}`);
+    const stored = collection(app.db, 'paymentTransactions').find(
+      (t) => t.uuid === transaction.uuid,
+    );
+    expect(stored).toMatchObject({ subscription_invoice_id: 2, amount: 250_000 });
+
+    const fallback = await post('/api/payments/subscription-invoices/2/pesapal', {});
+    expect(fallback.statusCode).toBe(201);
+    expect(fallback.json().transaction.gateway).toBe('pesapal');
+  });
+
+  test('a mobile-money payment needs the number and answers with a prompt message', async () => {
+    const refused = await post('/api/payments/subscription-invoices/2/pay', {
+      gateway: 'pandory',
+      method: 'mobile',
+      phone: '',
+    });
+    expect(refused.statusCode).toBe(422);
+    const res = await post('/api/payments/subscription-invoices/2/pay', {
+      gateway: 'pandory',
+      method: 'mobile',
+      phone: '0754 123 456',
+    });
+    expect(res.json()).toMatchObject({
+      redirect_url: null,
+      message: expect.stringContaining('0754'),
+    });
+  });
+
+  test.each([
+    ['a paid invoice', 422, 1],
+    ['a missing invoice', 404, 99],
+  ])('paying %s answers %i', async (_name, status, id) => {
+    const res = await post(`/api/payments/subscription-invoices/${id}/pay`, { gateway: 'pesapal' });
+    expect(res.statusCode).toBe(status);
+  });
+
+  test('an invoice paid starts its plan from today; paying it again changes nothing', async () => {
+    const created = await post('/api/subscription-flow/subscribe', {
+      plan_id: 3,
+      billing_cycle: 'monthly',
+    });
+    const id = created.json().payment.id;
+    settleSubscriptionInvoice(app.db, id, 'pesapal', 'ABC123');
+    const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(summary.subscription.plan.name).toBe('Premium');
+    expect(summary.status).toBe('active');
+    expect(summary.days_remaining).toBeGreaterThanOrEqual(28);
+    const ends = summary.subscription.ends_at;
+    settleSubscriptionInvoice(app.db, id, 'pesapal', 'AGAIN');
+    const again = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(again.subscription.ends_at).toBe(ends);
+    const invoice = (await get('/api/subscription-flow/invoices')).json().data[0];
+    expect(invoice).toMatchObject({ status: 'paid', gateway: 'pesapal', transaction_id: 'ABC123' });
+  });
+
+  test('renewing the running plan extends its period from the present end', async () => {
+    const before = String(schoolSubscription(app.db, 1).ends_at);
+    const created = await post('/api/subscription-flow/subscribe', {
+      plan_id: 1,
+      billing_cycle: 'yearly',
+    });
+    settleSubscriptionInvoice(app.db, created.json().payment.id, 'pandory', 'X');
+    const after = String(schoolSubscription(app.db, 1).ends_at);
+    expect(Number(after.slice(0, 4))).toBe(Number(before.slice(0, 4)) + 1);
+    expect(after.slice(5)).toBe(before.slice(5));
+  });
+});
