@@ -47,6 +47,8 @@ export interface ScreenParams {
   NewStoreRequest: { items: Json };
   ReportsCentre: undefined;
   MySubscription: undefined;
+  ChoosePlan: { currentPlanId: number | null };
+  PaymentDetail: { invoice: Json; operatorActions?: boolean };
   ParentFees: undefined;
   PaymentStatus: { uuid: string; gateway: string; message?: string };
   MyResults: undefined;
@@ -172,7 +174,16 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
     'ReportsCentre',
     () => require('@/modules/reports/AdvancedReportsScreen').AdvancedReportsScreen,
   ),
-  pending('MySubscription', 'Subscription'),
+  route(
+    'MySubscription',
+    () => require('@/modules/subscription/MySubscriptionScreen').MySubscriptionScreen,
+  ),
+  route(
+    'ChoosePlan',
+    () => require('@/modules/subscription/ChoosePlanScreen').ChoosePlanRoute,
+    'Choose a plan',
+  ),
+  route('PaymentDetail', () => require('@/modules/billing/PaymentDetailScreen').PaymentDetailRoute),
   route('ParentFees', () => require('@/modules/payments/ParentFeesScreen').ParentFeesScreen),
   route(
     'PaymentStatus',

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
+import type { ScreenProps } from '@/app/routes';
+import { useClose } from '@/app/useClose';
+import type { JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { PlanSummaryCard } from '@/modules/saas/PlanSummaryCard';
+import type { BillingCycle } from '@/modules/saas/signupRules';
+import { QueryView } from '@/widgets/QueryView';
+import { showMessage } from '@/widgets/showMessage';
+import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
+import { invoiceCreatedMessage, offeredPlans, planButtonLabel } from './subscriptionRules';
+
+/** The paid plans, priced for the chosen cycle; picking one asks the service for its invoice. */
+export function ChoosePlanScreen({
+  currentPlanId,
+  onClose,
+}: {
+  currentPlanId: number | null;
+  onClose: (picked: boolean) => void;
+}) {
+  const plans = useSubscriptionPlans();
+  const subscribe = useSubscribe();
+  const [cycle, setCycle] = useState<BillingCycle>('monthly');
+
+  const pick = async (plan: JsonMap) => {
+    const outcome = await subscribe.run({ planId: plan.id ?? null, cycle });
+    if (outcome.status === 'done') {
+      showMessage(invoiceCreatedMessage(outcome.data));
+      onClose(true);
+    } else if (outcome.status === 'failed') {
+      showMessage(outcome.error, { error: true });
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="choose-plan-screen">
+      <QueryView
+        query={plans}
+        onRetry={null}
+        builder={(list) => (
+          <FlatList
+            data={offeredPlans(list)}
+            keyExtractor={(_plan, i) => String(i)}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <SegmentedButtons
+                value={cycle}
+                onValueChange={(value) => setCycle(value as BillingCycle)}
+                buttons={[
+                  { value: 'monthly', label: 'Monthly' },
+                  { value: 'yearly', label: 'Yearly' },
+                ]}
+                style={styles.cycle}
+              />
+            }
+            renderItem={({ item }) => (
+              <View style={styles.plan}>
+                <PlanSummaryCard plan={item} cycle={cycle} />
+                <Button
+                  mode="contained"
+                  onPress={() => void pick(item)}
+                  disabled={subscribe.busy}
+                  style={styles.button}
+                >
+                  {planButtonLabel(item, currentPlanId)}
+                </Button>
+              </View>
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+export function ChoosePlanRoute({ route }: ScreenProps<'ChoosePlan'>) {
+  const close = useClose<boolean>();
+  const id = route.params?.currentPlanId;
+  return (
+    <ChoosePlanScreen
+      currentPlanId={typeof id === 'number' ? id : null}
+      onClose={(picked) => close(picked)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16, paddingBottom: 32 },
+  cycle: { marginBottom: 16 },
+  plan: { marginBottom: 20 },
+  button: { marginTop: 10, borderRadius: 18 },
+});

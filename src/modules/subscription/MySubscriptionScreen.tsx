@@ -1,0 +1,202 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { push, pushForResult } from '@/app/navigation';
+import { isMap, type JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { AppTile } from '@/widgets/AppTile';
+import { MessageView } from '@/widgets/MessageView';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { StatusChip } from '@/widgets/StatusChip';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { payInvoice } from './payInvoice';
+import { SubscriptionSummaryCard } from './SubscriptionSummaryCard';
+import { useMySubscription } from './subscriptionQueries';
+import {
+  currentPlanId,
+  invoiceLines,
+  isPending,
+  splitInvoices,
+  summaryStatus,
+  type SubscriptionLoad,
+} from './subscriptionRules';
+import { UsageBar } from './UsageBar';
+
+type Row =
+  | { kind: 'top'; summary: JsonMap }
+  | { kind: 'heading'; text: string; note?: string }
+  | { kind: 'invoice'; invoice: JsonMap }
+  | { kind: 'none' };
+
+function rowsOf({ summary, invoices }: SubscriptionLoad & { summary: JsonMap }): Row[] {
+  const { pending, history } = splitInvoices(invoices);
+  const rows: Row[] = [{ kind: 'top', summary }];
+  if (pending.length > 0) {
+    rows.push({
+      kind: 'heading',
+      text: 'Awaiting payment',
+      note: 'Pay online with mobile money or card, or by bank transfer (send the reference to Quorvel support). Your plan is activated as soon as the payment is confirmed.',
+    });
+    pending.forEach((invoice) => rows.push({ kind: 'invoice', invoice }));
+  }
+  rows.push({ kind: 'heading', text: 'Invoice history' });
+  if (invoices.length === 0) rows.push({ kind: 'none' });
+  history.forEach((invoice) => rows.push({ kind: 'invoice', invoice }));
+  return rows;
+}
+
+/** The school's plan, its usage, the invoices to pay and the invoice history. */
+export function MySubscriptionScreen() {
+  const query = useMySubscription();
+  const store = useStore();
+  const payGuard = useWriteGuard();
+  const [paying, setPaying] = useState<JsonMap | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reload = () => query.refetch();
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const choosePlan = async (summary: JsonMap) => {
+    const picked = await pushForResult<boolean>('ChoosePlan', {
+      currentPlanId: currentPlanId(summary),
+    });
+    if (picked === true) void reload();
+  };
+
+  const pay = async (invoice: JsonMap) => {
+    setPaying(invoice);
+    await payGuard.run(() => payInvoice({ isShown: () => shown.current }, store, invoice.id));
+    if (shown.current) setPaying(null);
+    // Whatever happened, the service's record says what is paid now.
+    void reload();
+  };
+
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'top':
+        return (
+          <View style={styles.top}>
+            <SubscriptionSummaryCard summary={item.summary} />
+            <UsageBar
+              label="Students"
+              used={usage(item.summary).students}
+              limit={usage(item.summary).max_students}
+              testID="usage-students"
+            />
+            <UsageBar
+              label="Staff accounts"
+              used={usage(item.summary).staff_users}
+              limit={usage(item.summary).max_users}
+              testID="usage-staff"
+            />
+            <Button
+              mode="contained"
+              icon="workspace_premium"
+              onPress={() => void choosePlan(item.summary)}
+              style={styles.choose}
+              testID="choose-plan"
+            >
+              {summaryStatus(item.summary) === 'active' ? 'Renew or change plan' : 'Choose a plan'}
+            </Button>
+          </View>
+        );
+      case 'heading':
+        return (
+          <View style={styles.heading}>
+            <Text variant="titleMedium" style={styles.headingText}>
+              {item.text}
+            </Text>
+            {item.note ? <Text style={styles.note}>{item.note}</Text> : null}
+          </View>
+        );
+      case 'none':
+        return <Text style={styles.none}>No invoices yet.</Text>;
+      case 'invoice': {
+        const invoice = item.invoice;
+        const { title, subtitle } = invoiceLines(invoice);
+        return (
+          <AppTile
+            title={title}
+            subtitle={subtitle}
+            icon="receipt_long"
+            onTap={() => push('PaymentDetail', { invoice, operatorActions: false })}
+            trailing={
+              isPending(invoice) ? (
+                <Button
+                  mode="contained"
+                  compact
+                  onPress={() => void pay(invoice)}
+                  disabled={payGuard.busy}
+                  loading={paying === invoice}
+                  testID="pay-online"
+                >
+                  Pay online
+                </Button>
+              ) : (
+                <StatusChip status={invoice.status} />
+              )
+            }
+          />
+        );
+      }
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="my-subscription">
+      <PremiumHeader title="My Subscription" subtitle="Your Quorvel package and invoices" />
+      <QueryView
+        query={query}
+        builder={(load) =>
+          load.summary === null ? (
+            <View style={styles.centre}>
+              <MessageView
+                icon="info"
+                text="No subscription information for this account."
+                color={brand.navy}
+              />
+            </View>
+          ) : (
+            <FlatList
+              data={rowsOf({ ...load, summary: load.summary })}
+              renderItem={renderRow}
+              keyExtractor={(_row, i) => String(i)}
+              contentContainerStyle={styles.list}
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function usage(summary: JsonMap): JsonMap {
+  return isMap(summary.usage) ? summary.usage : {};
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  top: { marginBottom: 8 },
+  choose: { marginTop: 16, borderRadius: 18 },
+  heading: { marginTop: 16, marginBottom: 8 },
+  headingText: { color: brand.navy, fontWeight: '700' },
+  note: { color: brand.grey, marginTop: 4 },
+  none: { color: brand.grey, marginBottom: 8 },
+});

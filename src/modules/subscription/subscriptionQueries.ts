@@ -1,0 +1,57 @@
+import { useAtomValue } from 'jotai';
+import { text, type Json } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { plansOrFail, readLoad } from './subscriptionRules';
+
+export const subscriptionKeys = {
+  mine: ['subscription', 'mine'] as const,
+  plans: ['subscription', 'plans'] as const,
+};
+
+/** The school's summary and its invoices, asked together: either failing fails the whole load. */
+export function useMySubscription() {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: subscriptionKeys.mine,
+    queryFn: async () => {
+      const [summary, invoices] = await Promise.all([
+        api.get('/subscription-flow/my-subscription'),
+        api.get('/subscription-flow/invoices'),
+      ]);
+      return readLoad(summary, invoices);
+    },
+  });
+}
+
+/** The plans a school may pay for; an answer without a "data" list is a failed load. */
+export function useSubscriptionPlans() {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: subscriptionKeys.plans,
+    queryFn: async () => plansOrFail(await api.get('/public/plans')),
+  });
+}
+
+export interface SubscribeVars {
+  planId: Json;
+  cycle: 'monthly' | 'yearly';
+}
+
+/** Asks for a new invoice for a plan; the subscription screen reloads once it is created. */
+export function useSubscribe() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, SubscribeVars>({
+    mutationFn: ({ planId, cycle }) =>
+      api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
+    invalidates: [subscriptionKeys.mine],
+  });
+}
+
+/** "/payments/subscription-invoices/" + id + "/pay", the id kept to one path segment. */
+export const invoicePayPath = (id: Json | undefined) =>
+  `/payments/subscription-invoices/${encodeURIComponent(text(id))}/pay`;
+
+export const invoiceOptionsPath = (id: Json | undefined) =>
+  `/payments/options?invoice=${encodeURIComponent(text(id))}`;
