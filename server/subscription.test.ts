@@ -173,4 +173,34 @@ describe("the school's own subscription", () => {
     expect(Number(after.slice(0, 4))).toBe(Number(before.slice(0, 4)) + 1);
     expect(after.slice(5)).toBe(before.slice(5));
   });
+
+  test('the gateway page completing the payment marks the invoice paid and starts its plan', async () => {
+    const options = await get('/api/payments/options?invoice=2');
+    expect(options.statusCode).toBe(200);
+    expect((await get('/api/payments/options')).statusCode).toBe(403);
+    const created = await post('/api/subscription-flow/subscribe', {
+      plan_id: 2,
+      billing_cycle: 'monthly',
+    });
+    const id = created.json().payment.id;
+    const started = await post(`/api/payments/subscription-invoices/${id}/pay`, {
+      gateway: 'pesapal',
+    });
+    const uuid = started.json().transaction.uuid;
+    const page = await app.inject({ method: 'GET', url: `/api/payments/gateway/${uuid}` });
+    expect(page.body).toContain(created.json().payment.invoice_no);
+    const done = await app.inject({
+      method: 'POST',
+      url: `/api/payments/gateway/${uuid}/complete`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'confirm=1',
+    });
+    expect(done.statusCode).toBe(200);
+    const tx = (await get(`/api/payments/transactions/${uuid}?refresh=1`)).json().data;
+    expect(tx.status).toBe('completed');
+    const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(summary.subscription.plan.name).toBe('Standard');
+    const invoice = (await get('/api/subscription-flow/invoices')).json().data[0];
+    expect(invoice).toMatchObject({ id, status: 'paid', gateway: 'pesapal' });
+  });
 });

@@ -20,6 +20,7 @@ import { collection, isoTime, nextId, normalisePhone, type Db, type Fee, type Ro
 import { escapeHtml, htmlPage } from '../web';
 import { parseAmount, recordPayment } from './finance';
 import { visibleFees } from './scope';
+import { settleSubscriptionInvoice } from './subscription';
 
 /** How long the stand-in takes to "approve" a mobile-money prompt on the payer's phone. */
 export const MOBILE_CONFIRM_MS = 5_000;
@@ -35,6 +36,8 @@ export interface PaymentTransaction extends Row {
   uuid: string;
   user_id: number;
   fee_id: number;
+  /** Set instead of a fee when the school pays its own subscription invoice. */
+  subscription_invoice_id?: number;
   gateway: string;
   method: string | null;
   phone: string | null;
@@ -51,7 +54,7 @@ export interface PaymentTransaction extends Row {
 const transactions = (db: Db) =>
   collection(db, 'paymentTransactions') as unknown as PaymentTransaction[];
 
-function present(tx: PaymentTransaction) {
+export function presentTransaction(tx: PaymentTransaction) {
   return {
     uuid: tx.uuid,
     gateway: tx.gateway,
@@ -72,7 +75,9 @@ function complete(db: Db, tx: PaymentTransaction): void {
   tx.status = 'completed';
   tx.confirmation_code = randomBytes(5).toString('hex').toUpperCase();
   const method = tx.gateway === 'pandory' && tx.method === 'mobile' ? 'mobile money' : tx.gateway;
-  recordPayment(db, tx.fee_id, tx.amount, method, tx.confirmation_code);
+  if (tx.subscription_invoice_id !== undefined)
+    settleSubscriptionInvoice(db, tx.subscription_invoice_id, tx.gateway, tx.confirmation_code);
+  else recordPayment(db, tx.fee_id, tx.amount, method, tx.confirmation_code);
 }
 
 function fail(tx: PaymentTransaction, reason: string): void {
@@ -98,7 +103,12 @@ export function paymentRoutes(api: FastifyInstance): void {
 
   api.get('/payments/options', async (req) => {
     const user = requireUser(req);
-    if (!PAYERS.includes(user.role)) throw forbidden();
+    // "?invoice=" asks for a subscription invoice, which the school's finance staff pay.
+    const payer =
+      queryOf(req).invoice !== undefined
+        ? hasRole(user, FINANCE_ROLES)
+        : PAYERS.includes(user.role);
+    if (!payer) throw forbidden();
     return { data: { gateways: GATEWAYS, phone: user.phone || null } };
   });
 
@@ -131,7 +141,7 @@ export function paymentRoutes(api: FastifyInstance): void {
     transactions(db).push(tx);
     const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
     return reply.code(201).send({
-      transaction: present(tx),
+      transaction: presentTransaction(tx),
       redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${tx.uuid}`,
       message: prompt
         ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
@@ -158,7 +168,7 @@ export function paymentRoutes(api: FastifyInstance): void {
     ) {
       complete(db, tx);
     }
-    return { data: present(tx) };
+    return { data: presentTransaction(tx) };
   });
 
   // The gateway's page, opened in the browser without the app's token: knowing the random
@@ -197,7 +207,7 @@ function findTransaction(db: Db, req: FastifyRequest): PaymentTransaction | unde
   return transactions(db).find((t) => t.uuid === uuid);
 }
 
-function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
+export function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
   const gateway = fixedGateway ?? textOf(body.gateway);
   const v = new Validator();
   if (!GATEWAYS.some((g) => g.gateway === gateway)) {
@@ -236,11 +246,14 @@ function readAmount(body: Record<string, unknown>, fee: Fee): number {
 
 function gatewayPage(db: Db, tx: PaymentTransaction): string {
   const name = GATEWAYS.find((g) => g.gateway === tx.gateway)?.label ?? tx.gateway;
-  const fee = db.fees.find((f) => f.id === tx.fee_id);
+  const invoiceNo =
+    tx.subscription_invoice_id !== undefined
+      ? db.subscriptionPayments.find((p) => p.id === tx.subscription_invoice_id)?.invoice_no
+      : db.fees.find((f) => f.id === tx.fee_id)?.invoice_no;
   const amount = `TZS ${tx.amount.toLocaleString('en-US')}`;
   const facts =
     `<p>${escapeHtml(db.school.name as string)}</p>` +
-    `<p>Invoice <b>${escapeHtml(fee?.invoice_no ?? '')}</b> · reference ` +
+    `<p>Invoice <b>${escapeHtml(String(invoiceNo ?? ''))}</b> · reference ` +
     `<code id="merchant-reference">${escapeHtml(tx.merchant_reference)}</code></p>` +
     `<p style="font-size:28px" id="amount">${escapeHtml(amount)}</p>`;
   const status =

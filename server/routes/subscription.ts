@@ -15,6 +15,7 @@ import {
   Validator,
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
+import { presentTransaction, readChoice, type PaymentTransaction } from './payments';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days after the end of a period in which the school keeps full access. */
@@ -145,25 +146,6 @@ export function settleSubscriptionInvoice(
   sub.ends_at = addCycle(start, cycle);
 }
 
-const GATEWAY_KEYS = ['pesapal', 'pandory'];
-
-/** The payer's choice of gateway, method and number, checked like a fee payment's. */
-function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
-  const gateway = fixedGateway ?? textOf(body.gateway);
-  const v = new Validator();
-  if (!GATEWAY_KEYS.includes(gateway)) {
-    v.add('gateway', 'Choose Pesapal or Pandory.');
-    v.check();
-  }
-  if (gateway !== 'pandory') return { gateway, method: null, phone: null };
-  const method = textOf(body.method);
-  if (method !== 'mobile' && method !== 'card') v.add('method', 'Choose mobile money or card.');
-  const phone = method === 'mobile' ? textOf(body.phone) : '';
-  if (method === 'mobile' && phone === '') v.add('phone', 'The mobile money number is required.');
-  v.check();
-  return { gateway, method, phone: method === 'mobile' ? phone : null };
-}
-
 /** The school's own subscription: summary, invoices, a new plan, and paying an invoice. */
 export function subscriptionRoutes(api: FastifyInstance): void {
   const db = api.db;
@@ -234,17 +216,18 @@ export function subscriptionRoutes(api: FastifyInstance): void {
     if (invoice.status !== 'pending')
       throw invalid({ invoice: ['This invoice is not awaiting payment.'] });
     const choice = readChoice(bodyOf(req), fixedGateway);
-    const transactions = collection(db, 'paymentTransactions');
-    const tx: Row = {
+    const transactions = collection(db, 'paymentTransactions') as unknown as PaymentTransaction[];
+    const tx: PaymentTransaction = {
       id: nextId(transactions),
       uuid: randomUUID(),
       user_id: user.id,
+      fee_id: 0,
       subscription_invoice_id: invoice.id,
       gateway: choice.gateway,
       method: choice.method,
       phone: choice.phone,
-      amount: invoice.amount,
-      currency: invoice.currency ?? 'TZS',
+      amount: Number(invoice.amount),
+      currency: textOf(invoice.currency) || 'TZS',
       status: 'pending',
       merchant_reference: `QV-${String(invoice.invoice_no)}-${transactions.length + 1}`,
       confirmation_code: null,
@@ -255,21 +238,10 @@ export function subscriptionRoutes(api: FastifyInstance): void {
     transactions.push(tx);
     const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
     return reply.code(201).send({
-      transaction: {
-        uuid: tx.uuid,
-        gateway: tx.gateway,
-        method: tx.method,
-        amount: tx.amount,
-        currency: tx.currency,
-        status: tx.status,
-        merchant_reference: tx.merchant_reference,
-        confirmation_code: null,
-        failure_reason: null,
-        created_at: tx.created_at,
-      },
-      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${String(tx.uuid)}`,
+      transaction: presentTransaction(tx),
+      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${tx.uuid}`,
       message: prompt
-        ? `A payment prompt was sent to ${String(choice.phone)}. Approve it with your PIN.`
+        ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
         : null,
     });
   };

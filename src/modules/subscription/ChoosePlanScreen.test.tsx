@@ -3,7 +3,7 @@ import { assert as fcAssert, asyncProperty, jsonValue } from 'fast-check';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { ChoosePlanScreen } from './ChoosePlanScreen';
 
 const plans = [

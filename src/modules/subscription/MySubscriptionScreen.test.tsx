@@ -7,7 +7,7 @@ import { createAppStore } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { PaymentDetailScreen } from '@/modules/billing/PaymentDetailScreen';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@/widgets/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { MySubscriptionScreen } from './MySubscriptionScreen';
 import { payInvoice } from './payInvoice';
 
