@@ -78,14 +78,6 @@ export interface RouteDef<N extends RouteName = RouteName> {
   title?: string;
 }
 
-// Screens that a later area builds; until then they show their title and "Not available yet".
-const pending = <N extends RouteName>(name: N, title: string): RouteDef<N> => ({
-  name,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  getComponent: () => require('@/widgets/NotAvailableScreen').NotAvailableScreen,
-  title,
-});
-
 const route = <N extends RouteName>(
   name: N,
   getComponent: () => ComponentType<ScreenProps<N>>,
