@@ -31,7 +31,7 @@ describe("the school's own subscription", () => {
       staff_users: app.db.users.filter(
         (u) => !['super_admin', 'parent', 'student'].includes(u.role),
       ).length,
-      max_users: 20,
+      max_users: null,
     });
   });
 

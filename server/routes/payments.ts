@@ -91,15 +91,56 @@ function mobileNumber(phone: string): boolean {
   return /^(\+?255|0)[67]\d{8}$/.test(normalisePhone(phone).replace(/^\+?255/, '0'));
 }
 
+/** Where people reach the service: the gateway page is its own, so its address is built on it. */
+function origin(api: FastifyInstance): string {
+  if (api.quorvel.publicUrl) return api.quorvel.publicUrl.replace(/\/+$/, '');
+  const address = api.server.address() as AddressInfo | null;
+  return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
+}
+
+/** Starts a pending transaction for a fee or a subscription invoice; the pay paths' answer. */
+export function startPayment(
+  api: FastifyInstance,
+  user: { id: number },
+  choice: ReturnType<typeof readChoice>,
+  what: {
+    fee_id: number;
+    subscription_invoice_id?: number;
+    amount: number;
+    currency: string;
+    invoiceNo: string;
+  },
+) {
+  const db = api.db;
+  const { invoiceNo, ...paid } = what;
+  const tx: PaymentTransaction = {
+    id: nextId(transactions(db)),
+    uuid: randomUUID(),
+    user_id: user.id,
+    ...paid,
+    gateway: choice.gateway,
+    method: choice.method,
+    phone: choice.phone,
+    status: 'pending',
+    merchant_reference: `QV-${invoiceNo}-${transactions(db).length + 1}`,
+    confirmation_code: null,
+    failure_reason: null,
+    created_ms: db.now(),
+    created_at: isoTime(db.now()),
+  };
+  transactions(db).push(tx);
+  const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
+  return {
+    transaction: presentTransaction(tx),
+    redirect_url: prompt ? null : `${origin(api)}/api/payments/gateway/${tx.uuid}`,
+    message: prompt
+      ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
+      : null,
+  };
+}
+
 export function paymentRoutes(api: FastifyInstance): void {
   const db = api.db;
-
-  // The gateway page is the service's own, so its address is the one people reach the service at.
-  const origin = () => {
-    if (api.quorvel.publicUrl) return api.quorvel.publicUrl.replace(/\/+$/, '');
-    const address = api.server.address() as AddressInfo | null;
-    return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
-  };
 
   api.get('/payments/options', async (req) => {
     const user = requireUser(req);
@@ -121,32 +162,14 @@ export function paymentRoutes(api: FastifyInstance): void {
     const body = bodyOf(req);
     const choice = readChoice(body, fixedGateway);
     const amount = readAmount(body, fee);
-    const tx: PaymentTransaction = {
-      id: nextId(transactions(db)),
-      uuid: randomUUID(),
-      user_id: user.id,
-      fee_id: fee.id,
-      gateway: choice.gateway,
-      method: choice.method,
-      phone: choice.phone,
-      amount,
-      currency: 'TZS',
-      status: 'pending',
-      merchant_reference: `QV-${fee.invoice_no}-${transactions(db).length + 1}`,
-      confirmation_code: null,
-      failure_reason: null,
-      created_ms: db.now(),
-      created_at: isoTime(db.now()),
-    };
-    transactions(db).push(tx);
-    const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
-    return reply.code(201).send({
-      transaction: presentTransaction(tx),
-      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${tx.uuid}`,
-      message: prompt
-        ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
-        : null,
-    });
+    return reply.code(201).send(
+      startPayment(api, user, choice, {
+        fee_id: fee.id,
+        amount,
+        currency: 'TZS',
+        invoiceNo: fee.invoice_no,
+      }),
+    );
   };
   api.post('/payments/fees/:id/pay', pay(null));
   // The older path that only knew Pesapal; kept for apps that fall back to it.

@@ -1,6 +1,3 @@
-import { randomUUID } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -15,7 +12,7 @@ import {
   Validator,
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
-import { presentTransaction, readChoice, type PaymentTransaction } from './payments';
+import { readChoice, startPayment } from './payments';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days after the end of a period in which the school keeps full access. */
@@ -156,13 +153,6 @@ export function subscriptionRoutes(api: FastifyInstance): void {
   const invoicesOf = (schoolId: number) =>
     db.subscriptionPayments.filter((p) => p.school_id === schoolId);
 
-  // Where people reach the service: the gateway page's address is built on it.
-  const origin = () => {
-    if (api.quorvel.publicUrl) return api.quorvel.publicUrl.replace(/\/+$/, '');
-    const address = api.server.address() as AddressInfo | null;
-    return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
-  };
-
   api.get('/subscription-flow/my-subscription', async (req) => {
     const { schoolId } = schoolOf(req);
     return { summary: subscriptionSummary(db, schoolId) };
@@ -216,34 +206,15 @@ export function subscriptionRoutes(api: FastifyInstance): void {
     if (invoice.status !== 'pending')
       throw invalid({ invoice: ['This invoice is not awaiting payment.'] });
     const choice = readChoice(bodyOf(req), fixedGateway);
-    const transactions = collection(db, 'paymentTransactions') as unknown as PaymentTransaction[];
-    const tx: PaymentTransaction = {
-      id: nextId(transactions),
-      uuid: randomUUID(),
-      user_id: user.id,
-      fee_id: 0,
-      subscription_invoice_id: invoice.id,
-      gateway: choice.gateway,
-      method: choice.method,
-      phone: choice.phone,
-      amount: Number(invoice.amount),
-      currency: textOf(invoice.currency) || 'TZS',
-      status: 'pending',
-      merchant_reference: `QV-${String(invoice.invoice_no)}-${transactions.length + 1}`,
-      confirmation_code: null,
-      failure_reason: null,
-      created_ms: db.now(),
-      created_at: isoTime(db.now()),
-    };
-    transactions.push(tx);
-    const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
-    return reply.code(201).send({
-      transaction: presentTransaction(tx),
-      redirect_url: prompt ? null : `${origin()}/api/payments/gateway/${tx.uuid}`,
-      message: prompt
-        ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
-        : null,
-    });
+    return reply.code(201).send(
+      startPayment(api, user, choice, {
+        fee_id: 0,
+        subscription_invoice_id: invoice.id,
+        amount: Number(invoice.amount),
+        currency: textOf(invoice.currency) || 'TZS',
+        invoiceNo: String(invoice.invoice_no),
+      }),
+    );
   };
   api.post('/payments/subscription-invoices/:id/pay', pay(null));
   // The older path that only knew Pesapal, for apps that fall back to it.
