@@ -37,14 +37,19 @@ export function Dropdown({
   const selected = entries.find((entry) => entry.value === value);
   const id = testID ?? `dropdown-${label}`;
 
+  // One control for a screen reader and the keyboard: the button, named by the label, with the
+  // chosen entry in its name. The field inside only draws it; a phone's reader takes the button as
+  // one element already, a browser needs the field hidden and out of the tab order.
   const anchor = (
     <Pressable
       onPress={() => !disabled && setOpen(true)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+      accessibilityState={{ expanded: open, disabled }}
+      disabled={disabled}
       testID={id}
     >
-      <View pointerEvents="none">
+      <View pointerEvents="none" aria-hidden={WEB}>
         <TextInput
           {...appInput(label, icon)}
           value={selected?.label ?? ''}
@@ -53,6 +58,7 @@ export function Dropdown({
           numberOfLines={1}
           contentStyle={CUT_LABEL}
           right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+          {...(WEB ? { tabIndex: -1 as const } : {})}
           testID={`${id}-field`}
         />
       </View>
@@ -93,6 +99,8 @@ export function Dropdown({
     </View>
   );
 }
+
+const WEB = Platform.OS === 'web';
 
 // A long chosen label ends in an ellipsis instead of being clipped mid-letter; a browser input
 // does that through CSS, a phone's input scrolls its text instead.

@@ -249,6 +249,7 @@ const _NewRequestScreen = function NewRequestScreen({
               mode="outlined"
               dense
               placeholder="Qty"
+              accessibilityLabel="Qty"
               value={quantities[index] ?? ''}
               onChangeText={(value) => setQuantity(index, value)}
               keyboardType="decimal-pad"
