@@ -265,7 +265,7 @@ const _NewRequestScreen = function NewRequestScreen({
         <Button
           mode="contained"
           icon="send"
-          buttonColor={brand.green}
+          buttonColor={brand.greenAction}
           textColor="#FFFFFF"
           onPress={() => void send()}
           disabled={busy}
