@@ -229,7 +229,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         ))}
         <Button
           mode="contained"
-          buttonColor={brand.green}
+          buttonColor={brand.greenAction}
           textColor="#FFFFFF"
           disabled={save.busy}
           onPress={() => void onSave()}
