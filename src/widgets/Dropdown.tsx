@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { appInput } from './appInput';
+import { FieldButton } from './FieldButton';
 
 export interface DropdownEntry {
   value: string;
@@ -37,32 +38,25 @@ export function Dropdown({
   const selected = entries.find((entry) => entry.value === value);
   const id = testID ?? `dropdown-${label}`;
 
-  // One control for a screen reader and the keyboard: the button, named by the label, with the
-  // chosen entry in its name. The field inside only draws it; a phone's reader takes the button as
-  // one element already, a browser needs the field hidden and out of the tab order.
   const anchor = (
-    <Pressable
-      onPress={() => !disabled && setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
-      accessibilityState={{ expanded: open, disabled }}
+    <FieldButton
+      label={selected ? `${label}: ${selected.label}` : label}
+      onPress={() => setOpen(true)}
       disabled={disabled}
+      expanded={open}
       testID={id}
     >
-      <View pointerEvents="none" aria-hidden={WEB}>
-        <TextInput
-          {...appInput(label, icon)}
-          value={selected?.label ?? ''}
-          editable={false}
-          disabled={disabled}
-          numberOfLines={1}
-          contentStyle={CUT_LABEL}
-          right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
-          {...(WEB ? { tabIndex: -1 as const } : {})}
-          testID={`${id}-field`}
-        />
-      </View>
-    </Pressable>
+      <TextInput
+        {...appInput(label, icon)}
+        value={selected?.label ?? ''}
+        editable={false}
+        disabled={disabled}
+        numberOfLines={1}
+        contentStyle={CUT_LABEL}
+        right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+        testID={`${id}-field`}
+      />
+    </FieldButton>
   );
 
   // The menu exists only while open: a closed one would still run its hide animation, which
@@ -99,8 +93,6 @@ export function Dropdown({
     </View>
   );
 }
-
-const WEB = Platform.OS === 'web';
 
 // A long chosen label ends in an ellipsis instead of being clipped mid-letter; a browser input
 // does that through CSS, a phone's input scrolls its text instead.
