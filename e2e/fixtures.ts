@@ -55,15 +55,22 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
  * Every road is audited by axe-core on the screen it ends on (a road that failed already is not),
  * besides the sign-in screen and the first screen after signing in; a new road inherits this.
  */
-export const test = base.extend<{ audited: void }>({
+export const test = base.extend<{ audit: boolean; audited: void }>({
+  // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
+  audit: [true, { option: true }],
   audited: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, audit }, use, testInfo) => {
       await use();
       if (
+        audit &&
         testInfo.status === testInfo.expectedStatus &&
         !page.isClosed() &&
         page.url() !== 'about:blank'
       ) {
+        // The pointer leaves what it pressed and a message's fade-in ends: axe judges the screen at
+        // rest, not a button's hover layer or a half-faded colour.
+        await page.mouse.move(0, 0);
+        await page.waitForTimeout(600);
         await expectAccessible(page, `the end of "${testInfo.title}"`);
       }
     },
