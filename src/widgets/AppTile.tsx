@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   split: { flexDirection: 'row', alignItems: 'stretch' },
   tap: { flex: 1, paddingRight: 0 },
-  end: { justifyContent: 'center', paddingRight: 16 },
+  end: { justifyContent: 'center', paddingRight: 16, paddingVertical: 12 },
   circle: {
     width: 40,
     height: 40,
