@@ -29,4 +29,20 @@ const publicEnv = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 
+// In a browser the component library's own icon set is replaced by a small module that draws the
+// few icons it uses by itself with the app's icon font: the set's name table is dead weight there.
+// Both names it tries: Expo maps the second onto the first package.
+const PAPER_ICON_SETS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const paperDefaultIcon = path.join(__dirname, 'src/widgets/paperDefaultIcon.web.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && PAPER_ICON_SETS.includes(moduleName)) {
+    return { type: 'sourceFile', filePath: paperDefaultIcon };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

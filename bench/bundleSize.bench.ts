@@ -1,20 +1,24 @@
-// The web bundle's size against a bare Expo page with react-native-paper and one button, both built
-// here in the same run. Target: the app's initial bundle at most 2.5x the bare page's, gzipped.
+// The web build's first download against a bare Expo page with react-native-paper and one button,
+// and against the same page without the icon package, all built here in the same run.
+// Target: the app's initial scripts at most 1.10x the bare page's, gzipped.
 import path from 'node:path';
-import { bundleSize, exportWeb, kb, OUT, ROOT } from './lib';
+import { bundleSize, exportBarePages, exportWeb, kb, OUT, ratioLine, ROOT } from './lib';
 
 const appDir = path.join(OUT, 'app-web');
-const bareDir = path.join(OUT, 'bare-web');
 exportWeb(ROOT, appDir, { EXPO_PUBLIC_API_BASE_URL: '/api' });
-exportWeb(path.join(ROOT, 'bench', 'bare'), bareDir);
+const bares = exportBarePages();
 
 const app = bundleSize(appDir);
-const bare = bundleSize(bareDir);
-const ratio = app.initialGzip / bare.initialGzip;
+const bare = bundleSize(bares.bare);
+const noIcons = bundleSize(bares.noIcons);
 console.log(
   `app  initial: ${kb(app.initialBytes)} (${kb(app.initialGzip)} gzipped); all JS ${kb(app.allJsBytes)} in ${app.chunks} file(s)`,
 );
 console.log(`bare initial: ${kb(bare.initialBytes)} (${kb(bare.initialGzip)} gzipped)`);
 console.log(
-  `initial gzipped ratio app/bare: ${ratio.toFixed(2)} (target <= 2.5) ${ratio <= 2.5 ? 'OK' : 'OVER'}`,
+  `bare without icons initial: ${kb(noIcons.initialBytes)} (${kb(noIcons.initialGzip)} gzipped)`,
+);
+console.log(ratioLine('first JS gzipped, app/bare', app.initialGzip, bare.initialGzip, 1.1));
+console.log(
+  ratioLine('first JS gzipped, app/bare without icons', app.initialGzip, noIcons.initialGzip, 1.1),
 );

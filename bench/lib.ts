@@ -84,3 +84,18 @@ export function median(values: number[]): number {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** The two yardsticks, built in this run: the bare page, and the same without the icon package. */
+export function exportBarePages(): { bare: string; noIcons: string } {
+  const bare = path.join(OUT, 'bare-web');
+  const noIcons = path.join(OUT, 'bare-noicons-web');
+  exportWeb(path.join(ROOT, 'bench', 'bare'), bare);
+  exportWeb(path.join(ROOT, 'bench', 'bare'), noIcons, { BARE_ICONS: 'none' });
+  return { bare, noIcons };
+}
+
+/** One target as a line: the ratio of `value` to the yardstick, and whether it is met. */
+export function ratioLine(label: string, value: number, yardstick: number, target: number): string {
+  const ratio = value / yardstick;
+  return `${label}: ${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'MET' : 'NOT MET'}`;
+}

@@ -3,11 +3,12 @@
 // same rows in the same run, so the cost of the screen over a plain list shows.
 // BENCH_BARE=tiles compares against a plain FlatList of the same rows drawn as AppTiles instead,
 // which tells the screen's own cost from the tile's.
+// Target: at most 1.2x the bare list, at normal CPU and 4x slowed.
 // Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH)
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { exportWeb, median, OUT, ROOT, serveStatic } from './lib';
+import { exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 9);
 
@@ -44,34 +45,43 @@ async function main() {
   const site = await serveStatic(dir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript(IN_PAGE);
-    const app = `${site.url}/?list=entity`;
-    const bare = `${site.url}/?list=${process.env.BENCH_BARE ?? 'bare'}`;
-    // Warm-up: the first passes pay for compiling the bundle.
-    await once(page, app, '[data-testid="record-menu"]');
-    await once(page, bare, '[data-testid="bare-row"]');
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      appTimes.push(await once(page, app, '[data-testid="record-menu"]'));
-      bareTimes.push(await once(page, bare, '[data-testid="bare-row"]'));
+    for (const cpuRate of [1, 4]) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      if (cpuRate !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      }
+      await page.addInitScript(IN_PAGE);
+      const app = `${site.url}/?list=entity`;
+      const bare = `${site.url}/?list=${process.env.BENCH_BARE ?? 'bare'}`;
+      // Warm-up: the first passes pay for compiling the bundle.
+      await once(page, app, '[data-testid="record-menu"]');
+      await once(page, bare, '[data-testid="bare-row"]');
+      const appTimes: number[] = [];
+      const bareTimes: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        appTimes.push(await once(page, app, '[data-testid="record-menu"]'));
+        bareTimes.push(await once(page, bare, '[data-testid="bare-row"]'));
+      }
+      const rows = await page.evaluate(
+        'document.querySelectorAll(\'[data-testid="bare-row"]\').length',
+      );
+      const a = median(appTimes);
+      const b = median(bareTimes);
+      const cpu = cpuRate === 1 ? 'CPU normal' : `CPU ${cpuRate}x slowed`;
+      console.log(
+        `1,000 students, ${cpu}, response to first rows painted, median of ${RUNS} runs:`,
+      );
+      console.log(
+        `  Students list: ${a.toFixed(1)} ms  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`,
+      );
+      console.log(
+        `  bare list:     ${b.toFixed(1)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(', ')}]  (${String(rows)} rows in the DOM)`,
+      );
+      console.log(`  ${ratioLine('Students list / bare list', a, b, 1.2)}`);
+      await context.close();
     }
-    const rows = await page.evaluate(
-      'document.querySelectorAll(\'[data-testid="bare-row"]\').length',
-    );
-    const a = median(appTimes);
-    const b = median(bareTimes);
-    console.log(`1,000 students, response to first rows painted, median of ${RUNS} runs:`);
-    console.log(
-      `  Students list: ${a.toFixed(1)} ms  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`,
-    );
-    console.log(
-      `  bare list:     ${b.toFixed(1)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(', ')}]  (${String(rows)} rows in the DOM)`,
-    );
-    console.log(`ratio Students list / bare list: ${(a / b).toFixed(2)}`);
-    await context.close();
   } finally {
     await browser.close();
     site.server.close();

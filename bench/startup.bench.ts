@@ -1,12 +1,32 @@
 // Time from navigation to the sign-in screen being visible in headless Chromium, median of several
-// runs, against a bare Expo page with react-native-paper and one button built in the same run.
-// Target: at most 1.25x the bare page. Run: npx tsx bench/startup.bench.ts [runs]
+// interleaved runs, against a bare Expo page with react-native-paper and one button and the same
+// page without the icon package, all built in the same run, at normal CPU and 4x slowed. Then the
+// time from a tap on "Login" to the dashboard's first figure, against the local service.
+// Targets: sign-in visible at most 1.10x the bare page; tap "Login" to the dashboard figure at most
+// 350 ms median at normal CPU (printed also as a ratio of the bare page's start in this run).
+// Run: npx tsx bench/startup.bench.ts [runs]
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { DEMO_PASSWORD_DEFAULT } from '../server/db';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { exportWeb, median, OUT, ROOT, serveStatic } from './lib';
+import { exportBarePages, exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 9);
+const CPU_RATES = [1, 4];
+
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 } });
+}
+
+async function slowed(context: BrowserContext, cpuRate: number) {
+  const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return page;
+}
 
 /**
  * Milliseconds from navigation start to the first frame in which the page shows "Welcome Back"
@@ -17,10 +37,11 @@ async function timeToText(
   browser: Browser,
   url: string,
   alsoShown: string | null,
+  cpuRate: number,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const page = await slowed(context, cpuRate);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (selector) => {
@@ -32,7 +53,7 @@ async function timeToText(
         return true;
       },
       alsoShown,
-      { polling: 'raf', timeout: 30_000 },
+      { polling: 'raf', timeout: 60_000 },
     );
     return await page.evaluate(() => (window as unknown as { firstSeen: number }).firstSeen);
   } finally {
@@ -43,49 +64,96 @@ async function timeToText(
 // The app's screen counts as shown once its form is there too, not only its heading.
 const APP_FORM = 'input[type="password"]';
 
-/** Runs the two pages alternately, so that a busy machine slows both alike. */
-async function measure(urls: { bare: string; app: string }, runs: number) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium: install chromium or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const bare: number[] = [];
-  const app: number[] = [];
+// In-page code goes as text so the TypeScript runner adds no helpers the page lacks.
+const TAP_TO_FIGURE = `new Promise((resolve, reject) => {
+  const timeout = setTimeout(() => reject(new Error('no dashboard figure')), 30000);
+  const t0 = performance.now();
+  const poll = () => {
+    if (document.querySelector('[data-testid="figure-value"]')) {
+      clearTimeout(timeout);
+      resolve(performance.now() - t0);
+    } else requestAnimationFrame(poll);
+  };
+  document.querySelector('[data-testid="login-button"]').click();
+  requestAnimationFrame(poll);
+})`;
+
+/** Milliseconds from the tap on "Login" to the frame that shows the dashboard's first figure. */
+async function tapToDashboard(browser: Browser, url: string, cpuRate: number): Promise<number> {
+  const context = await newContext(browser);
   try {
-    // One warm-up each: the first start of a browser pays for its own caches.
-    await timeToText(browser, urls.bare, null);
-    await timeToText(browser, urls.app, APP_FORM);
-    for (let i = 0; i < runs; i++) {
-      bare.push(await timeToText(browser, urls.bare, null));
-      app.push(await timeToText(browser, urls.app, APP_FORM));
-    }
+    const page = await slowed(context, cpuRate);
+    await page.goto(url);
+    await page.getByTestId('login-name').fill('school_admin@demo.quorvel.test');
+    await page
+      .getByTestId('login-password')
+      .fill(process.env.QUORVEL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT);
+    // The navigator's file comes after the first frame; a person takes longer than that to type.
+    await page.waitForLoadState('networkidle');
+    return (await page.evaluate(TAP_TO_FIGURE)) as number;
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return { bare, app };
 }
 
 async function main() {
   const appDir = path.join(OUT, 'app-web');
-  const bareDir = path.join(OUT, 'bare-web');
   exportWeb(ROOT, appDir, { EXPO_PUBLIC_API_BASE_URL: '/api' });
-  exportWeb(path.join(ROOT, 'bench', 'bare'), bareDir);
+  const bares = exportBarePages();
+  // The pages are timed from the same plain file server; the sign-in runs against the service.
   const app = await serveStatic(appDir);
-  const bare = await serveStatic(bareDir);
+  const appUrl = app.url;
+  const service = await buildServer({ webDir: appDir, devRoutes: true });
+  const serviceUrl = await service.listen({ host: '127.0.0.1', port: 0 });
+  const bare = await serveStatic(bares.bare);
+  const noIcons = await serveStatic(bares.noIcons);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: install chromium or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const { bare: bareTimes, app: appTimes } = await measure(
-      { bare: bare.url, app: app.url },
-      RUNS,
-    );
-    const ratio = median(appTimes) / median(bareTimes);
-    console.log(`bare page visible: median ${median(bareTimes).toFixed(0)} ms over ${RUNS} runs`);
-    console.log(`sign-in visible:   median ${median(appTimes).toFixed(0)} ms over ${RUNS} runs`);
-    console.log(
-      `ratio app/bare: ${ratio.toFixed(2)} (target <= 1.25) ${ratio <= 1.25 ? 'OK' : 'OVER'}`,
-    );
+    for (const cpuRate of CPU_RATES) {
+      // Runs alternate between the pages, so that a busy machine slows them alike; one warm-up
+      // each first, as the first start of a browser pays for its own caches.
+      const times = { bare: [] as number[], noIcons: [] as number[], app: [] as number[] };
+      const tap: number[] = [];
+      await timeToText(browser, bare.url, null, cpuRate);
+      await timeToText(browser, noIcons.url, null, cpuRate);
+      await timeToText(browser, appUrl, APP_FORM, cpuRate);
+      await tapToDashboard(browser, serviceUrl, cpuRate);
+      for (let i = 0; i < RUNS; i++) {
+        times.bare.push(await timeToText(browser, bare.url, null, cpuRate));
+        times.noIcons.push(await timeToText(browser, noIcons.url, null, cpuRate));
+        times.app.push(await timeToText(browser, appUrl, APP_FORM, cpuRate));
+        tap.push(await tapToDashboard(browser, serviceUrl, cpuRate));
+      }
+      const [b, n, a, t] = [times.bare, times.noIcons, times.app, tap].map(median);
+      const cpu = cpuRate === 1 ? 'CPU normal' : `CPU ${cpuRate}x slowed`;
+      console.log(`${cpu}, medians over ${RUNS} runs:`);
+      console.log(`  bare page visible:         ${b.toFixed(0)} ms`);
+      console.log(`  bare without icons:        ${n.toFixed(0)} ms`);
+      console.log(`  sign-in visible:           ${a.toFixed(0)} ms`);
+      console.log(
+        `  tap "Login" -> dashboard:  ${t.toFixed(0)} ms  [${tap.map((x) => x.toFixed(0)).join(', ')}]`,
+      );
+      console.log(`  ${ratioLine('sign-in visible / bare', a, b, 1.1)}`);
+      console.log(`  ${ratioLine('sign-in visible / bare without icons', a, n, 1.1)}`);
+      console.log(`  tap "Login" -> dashboard / bare page visible: ${(t / b).toFixed(2)}x`);
+      if (cpuRate === 1) {
+        console.log(
+          `  tap "Login" -> dashboard: ${t <= 350 ? 'MET' : 'NOT MET'} (target <= 350 ms)`,
+        );
+      }
+    }
   } finally {
+    await browser.close();
+    await service.close();
     app.server.close();
     bare.server.close();
+    noIcons.server.close();
   }
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

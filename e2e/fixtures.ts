@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/db';
+import { expectAccessible } from './axe';
 import { WEB_DIR } from './webBuild';
 
 export interface Service {
@@ -38,6 +39,7 @@ export function loginFor(role: string): string {
 export async function openApp(page: Page, service: Service): Promise<void> {
   await page.goto(service.url + '/');
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'the sign-in screen');
 }
 
 /** Signs in through the sign-in screen as a person would. */
@@ -49,5 +51,30 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
   await expect(page.getByText('Welcome Back')).toBeHidden({ timeout: 15_000 });
 }
 
-export const test = base;
+/**
+ * Every road is audited by axe-core on the screen it ends on (a road that failed already is not),
+ * besides the sign-in screen and the first screen after signing in; a new road inherits this.
+ */
+export const test = base.extend<{ audit: boolean; audited: void }>({
+  // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
+  audit: [true, { option: true }],
+  audited: [
+    async ({ page, audit }, use, testInfo) => {
+      await use();
+      if (
+        audit &&
+        testInfo.status === testInfo.expectedStatus &&
+        !page.isClosed() &&
+        page.url() !== 'about:blank'
+      ) {
+        // The pointer leaves what it pressed and a message's fade-in ends: axe judges the screen at
+        // rest, not a button's hover layer or a half-faded colour.
+        await page.mouse.move(0, 0);
+        await page.waitForTimeout(600);
+        await expectAccessible(page, `the end of "${testInfo.title}"`);
+      }
+    },
+    { auto: true },
+  ],
+});
 export { expect };

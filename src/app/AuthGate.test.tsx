@@ -4,7 +4,7 @@ import { PRODUCT_LABEL } from '@/widgets/Logo';
 import { renderInApp } from '@test/testRender';
 import { AuthGate } from './AuthGate';
 
-jest.mock('./appChunk', () => ({
+jest.mock('@/modules/shell/HomeShell', () => ({
   HomeShell: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>the shell</T>;
@@ -17,8 +17,9 @@ test('the root screen follows the session state without navigating', async () =>
   expect(screen.getByTestId('splash')).toBeTruthy();
   act(() => store.set(sessionStateProvider, 'signedOut'));
   expect(screen.getByText('Welcome Back')).toBeTruthy();
-  await act(async () => store.set(sessionStateProvider, 'signedIn'));
-  expect(await screen.findByText('the shell')).toBeTruthy();
+  // The shell comes in the same render as the signed-in state: no spinner that React would hold.
+  act(() => store.set(sessionStateProvider, 'signedIn'));
+  expect(screen.getByText('the shell')).toBeTruthy();
   act(() => store.set(sessionStateProvider, 'signedOut'));
   expect(screen.getByText('Welcome Back')).toBeTruthy();
 });

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { sessionStateProvider } from '@/core/providers/providers';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
+import { HomeShell } from '@/modules/shell/HomeShell';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
 
-// The shell and every page behind it load after the first screen, with the navigator.
-const HomeShell = lazyScreen(() => import('./appChunk').then((m) => m.HomeShell));
-
+// This gate is drawn by the navigator, which already comes in the lazily loaded file, so the shell
+// is imported directly: a lazy shell suspended on sign-in, and React then held the dashboard back
+// behind its spinner for a further 300 ms.
 /** The root screen: it follows the session state, never navigates. */
 export function AuthGate() {
   const state = useAtomValue(sessionStateProvider);

@@ -1,4 +1,5 @@
 import { Provider as StoreProvider } from 'jotai';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '@/core/providers/providers';
@@ -20,7 +21,10 @@ export function TavrinoApp({ store }: { store: AppStore }) {
             icon: ({ name, size, color }) => <Icon name={name} size={size} color={color} />,
           }}
         >
-          <RootNavigator />
+          {/* The page's main landmark in a browser; dialogs and messages sit on top of it. */}
+          <View role="main" style={styles.main}>
+            <RootNavigator />
+          </View>
           <DialogHost />
           <SnackbarHost />
         </PaperProvider>
@@ -28,3 +32,5 @@ export function TavrinoApp({ store }: { store: AppStore }) {
     </StoreProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -25,7 +25,7 @@ export function AppTile({
   subtitleLines = 2,
   testID,
 }: AppTileProps) {
-  const content = (
+  const main = (
     <>
       <View style={styles.circle}>
         <Icon name={icon} size={22} color={brand.orange} />
@@ -40,21 +40,37 @@ export function AppTile({
           {subtitle}
         </Text>
       </View>
-      <View style={styles.trailing}>
-        {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
-      </View>
     </>
   );
+  const end = (
+    <View style={styles.trailing}>
+      {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
+    </View>
+  );
   // A flat white card is a plain view: long lists draw hundreds of these. A row without a tap
-  // is no disabled button, so buttons inside it (a record's menu) stay reachable.
+  // is no disabled button, so buttons inside it (a record's menu) stay reachable. A trailing
+  // element of its own (a button) sits beside the row's button, never inside it.
   return (
     <View style={styles.card} testID={testID}>
       {onTap ? (
-        <Pressable onPress={onTap} accessibilityRole="button" style={styles.row}>
-          {content}
-        </Pressable>
+        trailing ? (
+          <View style={styles.split}>
+            <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
+              {main}
+            </Pressable>
+            <View style={styles.end}>{end}</View>
+          </View>
+        ) : (
+          <Pressable onPress={onTap} accessibilityRole="button" style={styles.row}>
+            {main}
+            {end}
+          </Pressable>
+        )
       ) : (
-        <View style={styles.row}>{content}</View>
+        <View style={styles.row}>
+          {main}
+          {end}
+        </View>
       )}
     </View>
   );
@@ -63,6 +79,9 @@ export function AppTile({
 const styles = StyleSheet.create({
   card: { ...cardStyle, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  split: { flexDirection: 'row', alignItems: 'stretch' },
+  tap: { flex: 1, paddingRight: 0 },
+  end: { justifyContent: 'center', paddingRight: 16, paddingVertical: 12 },
   circle: {
     width: 40,
     height: 40,

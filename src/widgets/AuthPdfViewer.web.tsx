@@ -71,8 +71,20 @@ export function AuthPdfViewer({ url }: { url: string }) {
         )
       ) : (
         <>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
-            <ScrollView horizontal contentContainerStyle={styles.column}>
+          {/* The pages hold nothing focusable: the scroll areas take the focus themselves, so the
+              keyboard can scroll the document. */}
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.pages}
+            focusable
+            accessibilityLabel="Document"
+          >
+            <ScrollView
+              horizontal
+              contentContainerStyle={styles.column}
+              focusable
+              accessibilityLabel="Document pages"
+            >
               <View>
                 {width > 0
                   ? Array.from({ length: shown.numPages }, (_, i) => (

@@ -29,3 +29,11 @@ test('a disabled dropdown does not open', () => {
   fireEvent.press(screen.getByTestId('dropdown-Class'));
   expect(screen.queryByText('Form 1A')).toBeNull();
 });
+
+test.each([
+  ['f2a', 'Class: Form 2A'],
+  [null, 'Class'],
+])('with %s chosen it is one button for a screen reader, named %s', (value, name) => {
+  renderInApp(<Dropdown label="Class" entries={entries} value={value} onSelect={jest.fn()} />);
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+});

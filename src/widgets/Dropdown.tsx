@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { appInput } from './appInput';
+import { FieldButton } from './FieldButton';
 
 export interface DropdownEntry {
   value: string;
@@ -38,25 +39,24 @@ export function Dropdown({
   const id = testID ?? `dropdown-${label}`;
 
   const anchor = (
-    <Pressable
-      onPress={() => !disabled && setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <FieldButton
+      label={selected ? `${label}: ${selected.label}` : label}
+      onPress={() => setOpen(true)}
+      disabled={disabled}
+      expanded={open}
       testID={id}
     >
-      <View pointerEvents="none">
-        <TextInput
-          {...appInput(label, icon)}
-          value={selected?.label ?? ''}
-          editable={false}
-          disabled={disabled}
-          numberOfLines={1}
-          contentStyle={CUT_LABEL}
-          right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
-          testID={`${id}-field`}
-        />
-      </View>
-    </Pressable>
+      <TextInput
+        {...appInput(label, icon)}
+        value={selected?.label ?? ''}
+        editable={false}
+        disabled={disabled}
+        numberOfLines={1}
+        contentStyle={CUT_LABEL}
+        right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+        testID={`${id}-field`}
+      />
+    </FieldButton>
   );
 
   // The menu exists only while open: a closed one would still run its hide animation, which

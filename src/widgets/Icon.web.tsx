@@ -1,17 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 import { glyphs, materialIcon } from './materialIcon';
 
 export { materialIcon } from './materialIcon';
 
+// Only the glyphs the app draws (scripts/gen-icon-font.ts), not the whole icon font.
+const FAMILY = 'AppIcons';
+
 // A browser draws the glyphs by itself once the font face arrives: the face is registered once,
 // and no icon draws blank first and again after its own font check, as the package's icon does.
 void Promise.resolve()
-  .then(() => Font.loadAsync(MaterialIcons.font))
+  .then(() => Font.loadAsync({ [FAMILY]: require('../../assets/fonts/AppIcons.ttf') }))
   .catch(() => undefined);
 
-/** The same text the package's icon draws: the glyph in the MaterialIcons face. */
+/** The same text the package's icon draws: the glyph in the app's icon face. */
 export function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
   return (
     <Text selectable={false} style={[{ fontSize: size, color }, styles.glyph]}>
@@ -21,5 +23,5 @@ export function Icon({ name, size = 24, color }: { name: string; size?: number; 
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: MaterialIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -55,7 +55,8 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
         </View>
         <View style={styles.texts}>
           {/* Never cut: a long title or subtitle makes the band taller. */}
-          <Text variant="titleLarge" style={styles.title}>
+          {/* The screen's one top heading, for a screen reader's list of headings. */}
+          <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
             {title}
           </Text>
           {subtitle ? (

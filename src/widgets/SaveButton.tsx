@@ -19,7 +19,7 @@ export function SaveButton({
   return (
     <Button
       mode="contained"
-      buttonColor={brand.green}
+      buttonColor={brand.greenAction}
       textColor="#FFFFFF"
       style={styles.button}
       contentStyle={styles.content}

@@ -7,6 +7,14 @@ export function withOpacity(color: string, opacity: number): string {
   return color + alpha.toString(16).toUpperCase().padStart(2, '0');
 }
 
+/** "#RRGGBB" with each channel cut by `amount` (0 to 1) toward black. */
+export function darken(color: string, amount: number): string {
+  const channels = [1, 3, 5].map((i) =>
+    Math.round(parseInt(color.slice(i, i + 2), 16) * (1 - amount)),
+  );
+  return `#${channels.map((c) => c.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
+}
+
 /** A status as the service sends it ("info_requested"), humanized on a pill of its colour. */
 export function StatusChip({ status, testID }: { status: unknown; testID?: string }) {
   const color = statusColor(status);
@@ -15,7 +23,8 @@ export function StatusChip({ status, testID }: { status: unknown; testID?: strin
       style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
       testID={testID ?? 'status-chip'}
     >
-      <Text style={[styles.text, { color }]}>{humanize(status)}</Text>
+      {/* The text a shade darker than the pill's colour, for AA contrast on the tint. */}
+      <Text style={[styles.text, { color: darken(color, 0.35) }]}>{humanize(status)}</Text>
     </View>
   );
 }

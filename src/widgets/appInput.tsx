@@ -8,6 +8,8 @@ import { brand } from '@/core/theme/AppTheme';
 export function appInput(label: string, icon?: string) {
   return {
     label,
+    // What a screen reader (TalkBack, or a browser's) names the field by: its visible label.
+    accessibilityLabel: label,
     mode: 'outlined' as const,
     outlineColor: brand.outline,
     outlineStyle: { borderRadius: 18 },

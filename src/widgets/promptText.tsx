@@ -43,6 +43,7 @@ function PromptDialog(
         <TextInput
           mode="outlined"
           label={label}
+          accessibilityLabel={label}
           value={value}
           onChangeText={setValue}
           autoFocus

@@ -38,6 +38,8 @@ export function SnackbarHost() {
         onDismiss={() => setCurrent(null)}
         duration={4000}
         style={current.error ? { backgroundColor: brand.errorRed } : undefined}
+        // White on the error red meets AA contrast; the default light text does not.
+        theme={current.error ? ERROR_THEME : undefined}
         testID={current.error ? 'snackbar-error' : 'snackbar'}
       >
         {current.text}
@@ -45,3 +47,5 @@ export function SnackbarHost() {
     </Portal>
   );
 }
+
+const ERROR_THEME = { colors: { inverseOnSurface: '#FFFFFF' } };

@@ -11,7 +11,7 @@ import { queryClientOf, useAppQuery } from './query/queryClient';
 import { useGuardedMutation } from './query/useGuardedMutation';
 import { FilterChips } from './FilterChips';
 import { HeaderTrailingContext, PremiumHeader } from './PremiumHeader';
-import { StatusChip } from './StatusChip';
+import { darken, StatusChip } from './StatusChip';
 import { deferred, renderInApp } from '@test/testRender';
 import { useWriteGuard } from './useWriteGuard';
 
@@ -182,11 +182,19 @@ describe('StatusChip', () => {
     ['paid', 'Paid', '#24A148'],
     ['something_new', 'Something new', BLUE_GREY],
     ['Active', 'Active', BLUE_GREY],
-  ])('%s reads %s in %s on a 12 %% tint', (status, label, color) => {
+  ])('%s reads %s in a darker %s on a 12 %% tint', (status, label, color) => {
     renderInApp(<StatusChip status={status} />);
     const textNode = screen.getByText(label);
-    expect(flatStyle(textNode).color).toBe(color);
+    expect(flatStyle(textNode).color).toBe(darken(color, 0.35));
     expect(flatStyle(screen.getByTestId('status-chip')).backgroundColor).toBe(`${color}1F`);
+  });
+
+  test.each([
+    ['#24A148', 0.35, '#17692F'],
+    ['#FFFFFF', 0, '#FFFFFF'],
+    ['#F48C06', 1, '#000000'],
+  ])('%s darkened by %s is %s', (color, amount, darker) => {
+    expect(darken(color, amount)).toBe(darker);
   });
 
   test('never throws on arbitrary JSON, and agrees with humanize and statusColor', () => {

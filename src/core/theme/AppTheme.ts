@@ -7,6 +7,8 @@ export const brand = {
   primary: '#0B3D91',
   navy: '#263260',
   green: '#239C3F',
+  // The green behind white text (buttons): the brand green darkened just enough for AA contrast.
+  greenAction: '#1E8736',
   deepNavy: '#0A1C68',
   orange: '#F48C06',
   orangeSoft: '#FFF3E0',

@@ -164,8 +164,9 @@ describe('statusColor', () => {
     expect(statusColor(status)).toBe(colour);
   });
 
-  test('blue-grey is Material blue-grey', () => {
-    expect(BLUE_GREY).toBe('#607D8B');
+  // Shade 600: the 500 falls short of AA contrast on its own light chip.
+  test('blue-grey is Material blue-grey 600', () => {
+    expect(BLUE_GREY).toBe('#546E7A');
   });
 });
 

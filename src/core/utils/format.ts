@@ -108,7 +108,8 @@ const STATUS_COLORS: Record<string, string> = {
   cancelled: '#DA1E28',
 };
 
-export const BLUE_GREY = '#607D8B';
+// Dark enough for AA contrast on its own light chip.
+export const BLUE_GREY = '#546E7A';
 
 /** The colour of a status, compared exactly; blue-grey for anything else. */
 export function statusColor(status: unknown): string {

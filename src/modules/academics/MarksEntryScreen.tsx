@@ -245,7 +245,7 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
             icon={saving.busy ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'save'}
             onPress={() => void save()}
             disabled={saving.busy}
-            buttonColor={brand.green}
+            buttonColor={brand.greenAction}
             testID="save-marks"
           >
             Save marks

@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   busy: { padding: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.greenAction },
   dialogArea: { paddingHorizontal: 24, maxHeight: 460 },
   dialogFields: { gap: 12, paddingVertical: 8 },
   link: { color: brand.primary },

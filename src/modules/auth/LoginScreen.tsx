@@ -101,7 +101,7 @@ export function LoginScreen() {
 
         <Card style={styles.card} mode="contained">
           <Card.Content style={styles.cardContent}>
-            <Text variant="headlineSmall" style={styles.welcome}>
+            <Text variant="headlineSmall" style={styles.welcome} role="heading" aria-level={1}>
               Welcome Back
             </Text>
             <Text variant="bodyMedium" style={styles.grey}>

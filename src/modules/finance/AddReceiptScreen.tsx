@@ -73,7 +73,7 @@ export function AddReceiptScreen({
         />
         <Button
           mode="contained"
-          buttonColor={brand.green}
+          buttonColor={brand.greenAction}
           textColor="#FFFFFF"
           onPress={() => void onSave()}
           disabled={save.busy}

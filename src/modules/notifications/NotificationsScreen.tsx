@@ -143,7 +143,11 @@ function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => vo
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, unread && styles.bold]}>{text(item.title)}</Text>
-          <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+          <Text
+            style={[styles.subtitle, unread && styles.unreadSubtitle]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
             {`${text(item.body)}\n${formatDate(item.created_at)}`}
           </Text>
         </View>
@@ -169,6 +173,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: brand.navy, fontWeight: '400' },
   bold: { fontWeight: '700' },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
+  // The grey darkened for AA contrast on the blue of an unread card.
+  unreadSubtitle: { color: '#5F6673' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: brand.primary },
   dialogArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
 });

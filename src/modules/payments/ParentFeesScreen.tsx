@@ -146,7 +146,7 @@ const _InvoiceCard = function InvoiceCard({
           <Button
             mode="contained"
             icon="phone_android"
-            buttonColor={brand.green}
+            buttonColor={brand.greenAction}
             onPress={() => onPay(payPath)}
             disabled={busy}
             loading={paying}

@@ -154,6 +154,7 @@ function _ProfileBody(props: BodyProps) {
           trailing={
             <Switch
               testID="pref-push"
+              accessibilityLabel="App notifications"
               value={prefs.push}
               disabled={saving}
               onValueChange={(v) => onSwitch('push', v)}
@@ -167,6 +168,7 @@ function _ProfileBody(props: BodyProps) {
           trailing={
             <Switch
               testID="pref-sms"
+              accessibilityLabel="SMS messages"
               value={prefs.sms}
               disabled={saving}
               onValueChange={(v) => onSwitch('sms', v)}
@@ -179,6 +181,7 @@ function _ProfileBody(props: BodyProps) {
           trailing={
             <Switch
               testID="pref-email"
+              accessibilityLabel="Email"
               value={prefs.email}
               disabled={saving}
               onValueChange={(v) => onSwitch('email', v)}

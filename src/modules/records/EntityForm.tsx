@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
@@ -10,6 +10,7 @@ import { openUrl } from '@/core/utils/openUrl';
 import { appInput } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
+import { FieldButton } from '@/widgets/FieldButton';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { showMessage } from '@/widgets/showMessage';
 import { useStillShown } from '@/widgets/useStillShown';
@@ -167,14 +168,9 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
           return (
             <View>
               {tap ? (
-                <Pressable
-                  onPress={tap}
-                  accessibilityRole="button"
-                  accessibilityLabel={field.label}
-                  testID={`pick-${field.key}`}
-                >
-                  <View pointerEvents="none">{input}</View>
-                </Pressable>
+                <FieldButton label={field.label} onPress={tap} testID={`pick-${field.key}`}>
+                  {input}
+                </FieldButton>
               ) : (
                 input
               )}
@@ -229,7 +225,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         ))}
         <Button
           mode="contained"
-          buttonColor={brand.green}
+          buttonColor={brand.greenAction}
           textColor="#FFFFFF"
           disabled={save.busy}
           onPress={() => void onSave()}

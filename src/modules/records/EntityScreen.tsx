@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16, paddingBottom: 96 },
   busy: { padding: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.green },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.greenAction },
 });

@@ -22,7 +22,8 @@ import {
 
 const BLUE = brand.primary;
 const GREEN = brand.green;
-const ORANGE = brand.orange;
+// The brand orange darkened for contrast, as the figures are text on white.
+const ORANGE = '#C76E00';
 const RED = brand.errorRed;
 const BAR_TRACK = '#EEF3FC';
 

@@ -249,6 +249,7 @@ const _NewRequestScreen = function NewRequestScreen({
               mode="outlined"
               dense
               placeholder="Qty"
+              accessibilityLabel="Qty"
               value={quantities[index] ?? ''}
               onChangeText={(value) => setQuantity(index, value)}
               keyboardType="decimal-pad"
@@ -264,7 +265,7 @@ const _NewRequestScreen = function NewRequestScreen({
         <Button
           mode="contained"
           icon="send"
-          buttonColor={brand.green}
+          buttonColor={brand.greenAction}
           textColor="#FFFFFF"
           onPress={() => void send()}
           disabled={busy}

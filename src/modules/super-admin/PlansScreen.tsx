@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   name: { fontWeight: '700', color: brand.navy, fontSize: 16 },
   busy: { marginHorizontal: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.green },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
 });

@@ -1,9 +1,10 @@
 import { field, isMap, text, type JsonMap } from '@/core/api/json';
 
+// Shown as text on white, so each meets AA contrast.
 export const STATUS_COLORS = {
-  boarded: '#239C3F',
+  boarded: '#1E8736',
   dropped: '#0B3D91',
-  absent: '#F44336',
+  absent: '#D32F2F',
   none: 'rgba(0,0,0,0.54)',
 } as const;
 

@@ -24,11 +24,12 @@ export interface StateLook {
 }
 
 const LOOKS: Record<TapType, StateLook> = {
-  boarded: { label: 'On the bus', color: brand.green, button: 'Boarded' },
+  boarded: { label: 'On the bus', color: brand.greenAction, button: 'Boarded' },
   dropped: { label: 'Dropped off', color: brand.primary, button: 'Dropped' },
   absent: { label: 'Absent', color: STATUS_COLORS.absent, button: 'Absent' },
 };
-const WAITING: StateLook = { label: 'Waiting', color: 'rgba(0,0,0,0.45)', button: null };
+// Dark enough for AA contrast on the white card.
+const WAITING: StateLook = { label: 'Waiting', color: 'rgba(0,0,0,0.6)', button: null };
 
 export function stateLook(state: string | null | undefined): StateLook {
   return state === 'boarded' || state === 'dropped' || state === 'absent' ? LOOKS[state] : WAITING;

@@ -1,0 +1,24 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+// Milder by axe's count, but every screen holds them: one main landmark and one top heading.
+const ALSO_REQUIRED = ['landmark-one-main', 'page-has-heading-one'];
+
+/**
+ * Runs axe-core on what the page shows now and fails on any critical or serious violation (and
+ * the two rules above), listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures = results.violations
+    .filter(
+      (v) => v.impact === 'critical' || v.impact === 'serious' || ALSO_REQUIRED.includes(v.id),
+    )
+    .map((v) => {
+      const nodes = v.nodes.map(
+        (n) => `${n.html.slice(0, 80)} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+      );
+      return `${v.id} (${v.impact}): ${nodes.join(' | ')}`;
+    });
+  expect(failures, `axe on ${screen}`).toEqual([]);
+}

@@ -1,0 +1,2 @@
+// A browser loads only the icons the app draws (scripts/gen-icon-font.ts).
+export { ICON_GLYPHS as glyphs } from './iconGlyphs';
