@@ -16,7 +16,8 @@ jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 const value = fc.oneof(
   { weight: 3, arbitrary: fc.constant(null) },
   { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
-  { weight: 1, arbitrary: fc.double() },
+  // Answers arrive as JSON, which carries no NaN or Infinity.
+  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
   { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
 );
 const shaped = <T,>(arb: fc.Arbitrary<T>) =>
