@@ -119,6 +119,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   padding: 59848,
   paid: 61505,
   password: 61506,
+  payment: 59553,
   payments: 61283,
   pending: 61284,
   people: 59387,
