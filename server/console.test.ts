@@ -79,7 +79,8 @@ describe('plans, settings and the audit log of the console', () => {
       max_students: null,
       features: ['Exams', 'Fees'],
     });
-    expect(list.find((p: { id: number }) => p.id === 1).subscriptions_count).toBe(1);
+    // The demo school, a school on trial and a suspended one.
+    expect(list.find((p: { id: number }) => p.id === 1).subscriptions_count).toBe(3);
     expect(logs()).toEqual([
       expect.objectContaining({
         action: 'plan.created',
@@ -120,7 +121,7 @@ describe('plans, settings and the audit log of the console', () => {
       yearly_price: 900000,
       min_students: 0,
       max_students: 300,
-      max_users: null,
+      max_users: 25,
       trial_days: 30,
       sort_order: 0,
       is_public: true,
@@ -129,7 +130,7 @@ describe('plans, settings and the audit log of the console', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(app.db.plans[0]).toMatchObject({ monthly_price: 95000, is_active: true });
-    // The seeded plan had no description or display order; an absent limit equals null.
+    // The seeded plan had no description or display order.
     expect(logs()[0]).toMatchObject({ action: 'plan.updated' });
     expect([logs()[0].old_values, logs()[0].new_values]).toEqual([
       { monthly_price: 90000, description: null, sort_order: null },
@@ -230,14 +231,14 @@ describe('plans, settings and the audit log of the console', () => {
     expect(all.meta).toMatchObject({ current_page: 1, last_page: 1, total: 3 });
     expect(all.data[0]).toMatchObject({
       user: { name: expect.any(String) },
-      school: { id: 2, name: 'Kilimani Primary School' },
+      school: { id: 7, name: 'Kilimani Primary School' },
     });
 
     const family = (await call('GET', '/super-admin/audit-logs?action=platform.')).json().data;
     expect(family.map((row: { action: string }) => row.action)).toEqual([
       'platform.settings_updated',
     ]);
-    const school = (await call('GET', '/super-admin/audit-logs?school_id=2&action=signup.')).json();
+    const school = (await call('GET', '/super-admin/audit-logs?school_id=7&action=signup.')).json();
     expect(school.data).toHaveLength(1);
     expect((await call('GET', '/super-admin/audit-logs?school_id=1')).json().data).toEqual([]);
     expect((await call('GET', '/super-admin/audit-logs?school_id=1%20OR%201')).statusCode).toBe(

@@ -29,9 +29,9 @@ describe("the school's own subscription", () => {
       students: app.db.students.length,
       max_students: 300,
       staff_users: app.db.users.filter(
-        (u) => !['super_admin', 'parent', 'student'].includes(u.role),
+        (u) => u.school_id === 1 && !['super_admin', 'parent', 'student'].includes(u.role),
       ).length,
-      max_users: null,
+      max_users: 25,
     });
   });
 

@@ -44,11 +44,11 @@ describe('signup request review', () => {
     expect(detail).toMatchObject({
       status: 'approved',
       plan: { name: 'Standard' },
-      school: { name: 'Kilimani Primary School', code: 'SCH-0002' },
+      school: { name: 'Kilimani Primary School', code: 'SCH-0007' },
       reviewer: { name: expect.any(String) },
     });
     const admin = app.db.users.find((u) => u.email === 'head@kilimani.example');
-    expect(admin).toMatchObject({ role: 'school_admin', school_id: 2 });
+    expect(admin).toMatchObject({ role: 'school_admin', school_id: 7 });
     // Reviewed once: a second review is refused.
     const again = await as(operator, 'POST', '/api/super-admin/signup-requests/1/reject', {});
     expect(again.statusCode).toBe(422);

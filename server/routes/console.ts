@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, isEmail, notFound, queryOf, requireRole, Validator } from '../auth';
 import { collection, nextIdOf, type Db, type Row } from '../db';
 import { paginate } from '../paging';
-import { audit, schools } from './superAdmin';
+import { audit } from './superAdmin';
+import { allSchools, subscriptionRow } from './tenants';
 
 type Fields = Record<string, unknown>;
 
@@ -139,12 +140,11 @@ function planFields(db: Db, body: Record<string, unknown>, selfId: number | null
 
 /** A plan as the operator's list reads it: with how many schools are on it. */
 function planView(db: Db, plan: Row): Row {
-  const onPlan = new Set([
-    ...schools(db)
-      .filter((s) => s.plan_id === plan.id)
+  const onPlan = new Set(
+    allSchools(db)
+      .filter((s) => (subscriptionRow(db, s.id)?.plan_id ?? s.plan_id) === plan.id)
       .map((s) => s.id),
-    ...db.subscriptionPayments.filter((p) => p.plan_id === plan.id).map((p) => p.school_id),
-  ]);
+  );
   return { ...plan, subscriptions_count: onPlan.size };
 }
 

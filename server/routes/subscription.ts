@@ -13,10 +13,10 @@ import {
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
 import { readChoice, startPayment } from './payments';
+import { effectiveStatus, GRACE_DAYS } from './tenants';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Days after the end of a period in which the school keeps full access. */
-export const GRACE_DAYS = 7;
+export { GRACE_DAYS } from './tenants';
 /** Days a new invoice gives the school to pay. */
 const DUE_DAYS = 14;
 
@@ -71,7 +71,7 @@ export function subscriptionSummary(db: Db, schoolId: number): Row {
   const ends = String(sub.ends_at);
   const daysRemaining = Math.round((Date.parse(ends) - Date.parse(today)) / DAY_MS);
   const graceEnds = shiftDate(ends, GRACE_DAYS);
-  const status = daysRemaining >= 0 ? 'active' : today <= graceEnds ? 'grace' : 'expired';
+  const status = effectiveStatus(db, sub);
   return {
     id: sub.id,
     subscription: {
@@ -139,6 +139,7 @@ export function settleSubscriptionInvoice(
   const start = renewal ? String(sub.ends_at) : today;
   sub.plan_id = invoice.plan_id;
   sub.billing_cycle = cycle;
+  sub.status = 'active';
   if (!renewal) sub.starts_at = today;
   sub.ends_at = addCycle(start, cycle);
 }

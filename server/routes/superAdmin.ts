@@ -5,6 +5,7 @@ import { collection, nextIdOf, type Db, type Row, type User } from '../db';
 import { paginate } from '../paging';
 import { generatePassword, newUser, uniqueUsername } from './accounts';
 import { signupRequests } from './signup';
+import { startTrial } from './tenants';
 import { issueActivationLink } from './users';
 
 const OPERATOR = ['super_admin'];
@@ -154,6 +155,7 @@ export function superAdminRoutes(api: FastifyInstance): void {
       created_at: new Date(db.now()).toISOString(),
     };
     rows.push(school);
+    if (plan) startTrial(db, id, plan, String(row.billing_cycle ?? 'monthly'));
     const admin = newUser(
       db,
       {

@@ -20,6 +20,14 @@ export interface ScreenParams {
   Plans: undefined;
   PlanForm: { plan: Json | null };
   PlatformSettings: undefined;
+  Schools: undefined;
+  SchoolDetail: { id: Json };
+  SchoolForm: undefined;
+  /** The dashboard's presets: a status, an "expiring within" day count, the header's title. */
+  Subscriptions:
+    { status?: string | null; expiringWithin?: number | null; title?: string } | undefined;
+  SubscriptionDetail: { id: Json };
+  Payments: undefined;
   /** Without a school id, the whole platform's log. */
   AuditLogs: { schoolId?: Json } | undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
@@ -118,6 +126,23 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
     () => require('@/modules/super-admin/PlatformSettingsScreen').PlatformSettingsScreen,
   ),
   route('AuditLogs', () => require('@/modules/super-admin/AuditLogsScreen').AuditLogsScreen),
+  route('Schools', () => require('@/modules/super-admin/SchoolsScreen').SchoolsScreen),
+  route(
+    'SchoolDetail',
+    () => require('@/modules/super-admin/SchoolDetailScreen').SchoolDetailScreen,
+    'School',
+  ),
+  route('SchoolForm', () => require('@/modules/super-admin/SchoolForm').SchoolForm),
+  route(
+    'Subscriptions',
+    () => require('@/modules/super-admin/SubscriptionsScreen').SubscriptionsScreen,
+  ),
+  route(
+    'SubscriptionDetail',
+    () => require('@/modules/super-admin/SubscriptionDetailScreen').SubscriptionDetailScreen,
+    'Subscription',
+  ),
+  route('Payments', () => require('@/modules/super-admin/PaymentsScreen').PaymentsScreen),
   // Documents: each brings its own header.
   route('ApiPdf', () => require('@/widgets/ApiPdfScreen').ApiPdfScreen),
   route('PdfInvoice', () => require('@/modules/finance/PdfInvoiceScreen').PdfInvoiceScreen),

@@ -10,16 +10,12 @@ import { AdvancedReportsScreen } from '@/modules/reports/AdvancedReportsScreen';
 import { ParentPortalScreen } from '@/modules/portals/ParentPortalScreen';
 import { StudentPortalScreen } from '@/modules/portals/StudentPortalScreen';
 import { TeacherPortalScreen } from '@/modules/portals/TeacherPortalScreen';
-import { PlatformHomeScreen } from '@/modules/super-admin/PlatformHomeScreen';
+import { PaymentsScreen } from '@/modules/super-admin/PaymentsScreen';
+import { SchoolsScreen } from '@/modules/super-admin/SchoolsScreen';
 import { SignupRequestsScreen } from '@/modules/super-admin/SignupRequestsScreen';
+import { SuperAdminDashboardScreen } from '@/modules/super-admin/SuperAdminDashboardScreen';
 import { TripScreen } from '@/modules/transport/TripScreen';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
 import type { PageKey } from './tabs';
-
-const notBuilt = (title: string, subtitle: string): ComponentType =>
-  function Page() {
-    return <NotAvailableScreen header={{ title, subtitle }} />;
-  };
 
 /** The screen of each home tab page; one line per page. */
 export const tabPages: Record<PageKey, ComponentType> = {
@@ -28,10 +24,10 @@ export const tabPages: Record<PageKey, ComponentType> = {
   reportsCentre: AdvancedReportsScreen,
   financeHub: FinanceScreen,
   profile: ProfileScreen,
-  platformDashboard: PlatformHomeScreen,
+  platformDashboard: SuperAdminDashboardScreen,
   signupRequests: SignupRequestsScreen,
-  schools: notBuilt('Schools', 'All tenants on Quorvel'),
-  platformPayments: notBuilt('SaaS Billing', 'Invoices and payments from schools'),
+  schools: SchoolsScreen,
+  platformPayments: PaymentsScreen,
   trip: TripScreen,
   teacherPortal: TeacherPortalScreen,
   examSessions: ExamSessionsScreen,

@@ -1,0 +1,5 @@
+import { PlatformHomeScreen } from './PlatformHomeScreen';
+
+export function SuperAdminDashboardScreen() {
+  return <PlatformHomeScreen />;
+}
