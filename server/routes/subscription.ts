@@ -13,7 +13,7 @@ import {
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
 import { readChoice, startPayment } from './payments';
-import { effectiveStatus, GRACE_DAYS } from './tenants';
+import { effectiveStatus, findSchool, GRACE_DAYS } from './tenants';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export { GRACE_DAYS } from './tenants';
@@ -52,7 +52,8 @@ function addCycle(date: string, cycle: Cycle): string {
   return d.toISOString().slice(0, 10);
 }
 
-const planRef = (db: Db, id: unknown) => {
+/** A plan as an invoice or a subscription names it: {id, name}, or null when it is gone. */
+export const planRef = (db: Db, id: unknown) => {
   const plan = db.plans.find((p) => p.id === id);
   return plan ? { id: plan.id, name: plan.name } : null;
 };
@@ -96,6 +97,11 @@ export function subscriptionSummary(db: Db, schoolId: number): Row {
   };
 }
 
+function schoolRef(db: Db, id: unknown): Row | null {
+  const school = findSchool(db, id ?? db.school.id);
+  return school ? { id: school.id, name: school.name } : null;
+}
+
 /** An invoice as the school and the operator read it. */
 export function presentInvoice(db: Db, invoice: Row): Row {
   return {
@@ -104,7 +110,8 @@ export function presentInvoice(db: Db, invoice: Row): Row {
     amount: invoice.amount,
     currency: invoice.currency ?? 'TZS',
     status: invoice.status,
-    school: { id: db.school.id, name: db.school.name },
+    // The invoice's own school: the operator reads every school's invoices.
+    school: schoolRef(db, invoice.school_id),
     plan: planRef(db, invoice.plan_id),
     billing_cycle: invoice.billing_cycle ?? null,
     gateway: invoice.gateway ?? null,
