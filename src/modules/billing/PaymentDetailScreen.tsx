@@ -2,56 +2,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { useClose } from '@/app/useClose';
+import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { formatDate, formatTzs, humanize } from '@/core/utils/format';
-import { currencyOf } from '@/modules/subscription/subscriptionRules';
+import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { promptText } from '@/widgets/promptText';
+import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
-
-const present = (value: Json | undefined) => value !== null && value !== undefined;
-
-/** The invoice's rows: label, value, icon; rows without their value are left out. */
-export function invoiceRows(invoice: JsonMap): { label: string; value: string; icon: string }[] {
-  const plan = present(invoice.plan) ? invoice.plan : field(invoice.subscription, 'plan');
-  const planName = field(plan, 'name');
-  const rows = [
-    {
-      label: 'Invoice No',
-      value: present(invoice.invoice_no) ? text(invoice.invoice_no) : '-',
-      icon: 'receipt',
-    },
-  ];
-  if (present(invoice.school)) {
-    const name = field(invoice.school, 'name');
-    rows.push({ label: 'School', value: present(name) ? text(name) : '-', icon: 'business' });
-  }
-  rows.push(
-    {
-      label: 'Plan',
-      value: `${present(planName) ? text(planName) : '-'} • ${humanize(invoice.billing_cycle)}`,
-      icon: 'workspace_premium',
-    },
-    { label: 'Due date', value: formatDate(invoice.due_date), icon: 'event' },
-  );
-  if (present(invoice.paid_at))
-    rows.push({ label: 'Paid', value: formatDate(invoice.paid_at), icon: 'check_circle' });
-  rows.push({
-    label: 'Gateway',
-    value: humanize(present(invoice.gateway) ? invoice.gateway : 'manual'),
-    icon: 'account_balance_wallet',
-  });
-  if (present(invoice.transaction_id))
-    rows.push({
-      label: 'Reference',
-      value: text(invoice.transaction_id),
-      icon: 'confirmation_number',
-    });
-  if (present(invoice.failure_reason))
-    rows.push({ label: 'Note', value: text(invoice.failure_reason), icon: 'info' });
-  return rows;
-}
+import { useStillShown } from '@/widgets/useStillShown';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { invoiceAmount, invoiceRows, isPending } from './invoiceRules';
 
 /**
  * One subscription invoice as the opener passed it, with its PDF. `operatorActions` is for the
@@ -64,17 +26,17 @@ export function PaymentDetailScreen({
   invoice: JsonMap;
   operatorActions: boolean;
 }) {
-  // The operator's actions on a pending invoice come with the operator's screens.
-  void operatorActions;
   return (
     <View style={styles.page} testID="payment-detail">
       <PremiumHeader title="Invoice" subtitle="Quorvel subscription billing" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.amountRow}>
           <Text variant="headlineSmall" style={styles.amount}>
-            {formatTzs(invoice.amount, { currency: currencyOf(invoice) })}
+            {invoiceAmount(invoice)}
           </Text>
-          <StatusChip status={present(invoice.status) ? invoice.status : ''} />
+          <StatusChip
+            status={invoice.status === null || invoice.status === undefined ? '' : invoice.status}
+          />
         </View>
         {invoiceRows(invoice).map((row) => (
           <AppTile
@@ -85,6 +47,8 @@ export function PaymentDetailScreen({
             trailing={<></>}
           />
         ))}
+        {/* Only here does the screen close itself, so the school's view never needs a navigator. */}
+        {operatorActions && isPending(invoice) ? <OperatorActions invoice={invoice} /> : null}
         <Button
           mode="outlined"
           icon="picture_as_pdf"
@@ -95,6 +59,71 @@ export function PaymentDetailScreen({
         </Button>
       </ScrollView>
     </View>
+  );
+}
+
+const SUCCESS: Record<InvoiceAction['kind'], string> = {
+  'mark-paid': 'Payment recorded and subscription activated',
+  cancel: 'Invoice cancelled',
+};
+
+/** Record an offline payment or cancel: one at a time, and the screen closes with true after. */
+function OperatorActions({ invoice }: { invoice: JsonMap }) {
+  const action = useInvoiceAction(invoice.id);
+  // From the first tap, prompt included: a second tap opens no second prompt.
+  const flow = useWriteGuard();
+  const close = useClose<boolean>();
+  const stillShown = useStillShown();
+  const busy = action.busy || flow.busy;
+
+  const run = async (next: InvoiceAction) => {
+    const outcome = await action.run(next);
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done' || !stillShown()) return;
+    showMessage(SUCCESS[next.kind]);
+    close(true);
+  };
+
+  const recordPayment = async () => {
+    const reference = await promptText('Bank / mobile money reference', 'Record payment', {
+      confirm: 'Mark paid',
+      maxLines: 1,
+    });
+    if (reference !== undefined) await run({ kind: 'mark-paid', reference });
+  };
+
+  const cancel = async () => {
+    const reason = await promptText('Reason', 'Cancel invoice', {
+      confirm: 'Cancel invoice',
+      maxLines: 3,
+    });
+    if (reason !== undefined) await run({ kind: 'cancel', reason });
+  };
+
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon="check_circle"
+        disabled={busy}
+        onPress={() => void flow.run(recordPayment)}
+        style={styles.button}
+        testID="record-payment"
+      >
+        {action.busy ? 'Processing...' : 'Record offline payment'}
+      </Button>
+      <Button
+        mode="outlined"
+        icon="cancel"
+        textColor={brand.errorRed}
+        disabled={busy}
+        onPress={() => void flow.run(cancel)}
+        style={[styles.button, styles.cancel]}
+        testID="cancel-invoice"
+      >
+        Cancel invoice
+      </Button>
+    </>
   );
 }
 
@@ -120,4 +149,5 @@ const styles = StyleSheet.create({
   },
   amount: { flex: 1, color: brand.navy, fontWeight: '700' },
   button: { marginTop: 12, borderRadius: 18 },
+  cancel: { borderColor: brand.errorRed },
 });

@@ -1,10 +1,87 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import type { JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { invoiceItemLines } from '@/modules/billing/invoiceRules';
+import { AppTile } from '@/widgets/AppTile';
+import { FilterChips } from '@/widgets/FilterChips';
+import { PagedList } from '@/widgets/PagedList';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { StatusChip } from '@/widgets/StatusChip';
+import { PAYMENT_STATUS_FILTERS, PAYMENTS_PATH } from './platformPaymentQueries';
 
+const SEARCH_HINT = 'Invoice no., reference or school';
+
+/**
+ * Every school's subscription invoices: search, status chips, the paged list. The operator's
+ * "Billing" tab (drawn without props) and a pushed screen without an app bar of its own.
+ */
 export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
+  const [status, setStatus] = useState('');
+  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+
+  const itemBuilder = useCallback((item: JsonMap, reload: () => Promise<void>) => {
+    const { title, subtitle } = invoiceItemLines(item);
+    return (
+      <AppTile
+        title={title}
+        subtitle={subtitle}
+        icon="receipt"
+        trailing={<StatusChip status={item.status} />}
+        onTap={async () => {
+          const changed = await pushForResult<boolean>('PaymentDetail', {
+            invoice: item,
+            operatorActions: true,
+          });
+          if (changed === true) await reload();
+        }}
+        testID="platform-invoice"
+      />
+    );
+  }, []);
+
   return (
-    <NotAvailableScreen
-      header={{ title: 'SaaS Billing', subtitle: 'Invoices and payments from schools' }}
-    />
+    <View style={styles.page} testID="platform-payments">
+      <PremiumHeader title="SaaS Billing" subtitle="Invoices and payments from schools" />
+      <View style={styles.filters}>
+        <TextInput
+          mode="outlined"
+          dense
+          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
+          placeholder={SEARCH_HINT}
+          accessibilityLabel={SEARCH_HINT}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setSearch(typed.trim())}
+          returnKeyType="search"
+          outlineStyle={styles.searchOutline}
+          style={styles.search}
+          testID="payments-search"
+        />
+        <FilterChips
+          options={PAYMENT_STATUS_FILTERS}
+          selected={status}
+          onSelected={setStatus}
+          testID="payments-status"
+        />
+      </View>
+      <PagedList
+        path={PAYMENTS_PATH}
+        params={{ status, search }}
+        itemBuilder={itemBuilder}
+        emptyText="No invoices match this filter."
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  search: { backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 18 },
+});
