@@ -30,6 +30,8 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
       <AppTile
         title={title}
         subtitle={subtitle}
+        // Two lines of its own: a long school name must not push the date out of sight.
+        subtitleLines={null}
         icon="receipt"
         trailing={<StatusChip status={item.status} />}
         onTap={async () => {
