@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import type { JsonMap } from '@/core/api/json';
@@ -10,6 +9,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { PAYMENT_STATUS_FILTERS, PAYMENTS_PATH } from './platformPaymentQueries';
 
@@ -22,7 +22,6 @@ const SEARCH_HINT = 'Invoice no., reference or school';
 export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
-  const [typed, setTyped] = useState('');
 
   const itemBuilder = useCallback((item: JsonMap, reload: () => Promise<void>) => {
     const { title, subtitle } = invoiceItemLines(item);
@@ -50,20 +49,7 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
     <View style={styles.page} testID="platform-payments">
       <PremiumHeader title="SaaS Billing" subtitle="Invoices and payments from schools" />
       <View style={styles.filters}>
-        <TextInput
-          mode="outlined"
-          dense
-          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
-          placeholder={SEARCH_HINT}
-          accessibilityLabel={SEARCH_HINT}
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => setSearch(typed.trim())}
-          returnKeyType="search"
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
-          testID="payments-search"
-        />
+        <SearchField hint={SEARCH_HINT} onSearch={setSearch} testID="payments-search" />
         <FilterChips
           options={PAYMENT_STATUS_FILTERS}
           selected={status}
@@ -84,6 +70,4 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  search: { backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 18 },
 });

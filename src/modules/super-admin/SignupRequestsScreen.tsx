@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -8,6 +7,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { SIGNUP_REQUESTS_PATH } from './signupRequestQueries';
 import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
@@ -16,7 +16,6 @@ import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
 export function SignupRequestsScreen() {
   const [status, setStatus] = useState('pending');
   const [search, setSearch] = useState('');
-  const [typed, setTyped] = useState('');
 
   const itemBuilder = useCallback(
     (item: JsonMap, reload: () => Promise<void>) => (
@@ -41,18 +40,9 @@ export function SignupRequestsScreen() {
     <View style={styles.page} testID="signup-requests">
       <PremiumHeader title="Signup Requests" subtitle="Review schools asking to join Quorvel" />
       <View style={styles.filters}>
-        <TextInput
-          mode="outlined"
-          dense
-          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
-          placeholder="Search school, contact, email, phone, region"
-          accessibilityLabel="Search school, contact, email, phone, region"
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => setSearch(typed.trim())}
-          returnKeyType="done"
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
+        <SearchField
+          hint="Search school, contact, email, phone, region"
+          onSearch={setSearch}
           testID="signup-search"
         />
         <FilterChips
@@ -75,6 +65,4 @@ export function SignupRequestsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  search: { backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 18 },
 });
