@@ -16,8 +16,7 @@ export const PAYMENT_STATUS_FILTERS: [string, string][] = [
 ];
 
 export type InvoiceAction =
-  | { kind: 'mark-paid'; reference: string }
-  | { kind: 'cancel'; reason: string };
+  { kind: 'mark-paid'; reference: string } | { kind: 'cancel'; reason: string };
 
 /**
  * The operator's two actions on one invoice, one at a time. Nothing is invalidated: the detail
