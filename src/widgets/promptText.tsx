@@ -6,13 +6,15 @@ interface PromptOptions {
   confirm?: string;
   maxLines?: number;
   required?: boolean;
+  /** What the field starts with: the text of an earlier try that the service refused. */
+  initial?: string;
 }
 
 /** Asks one question; completes with the answer trimmed, or undefined when cancelled. */
 export function promptText(
   label: string,
   title: string,
-  { confirm = 'Submit', maxLines = 3, required = true }: PromptOptions = {},
+  { confirm = 'Submit', maxLines = 3, required = true, initial = '' }: PromptOptions = {},
 ): Promise<string | undefined> {
   return showDialog<string>((close) => (
     <PromptDialog
@@ -21,6 +23,7 @@ export function promptText(
       confirm={confirm}
       maxLines={maxLines}
       required={required}
+      initial={initial}
       close={close}
     />
   ));
@@ -33,8 +36,8 @@ function PromptDialog(
     close: (value?: string) => void;
   },
 ) {
-  const { label, title, confirm, maxLines, required, close } = props;
-  const [value, setValue] = useState('');
+  const { label, title, confirm, maxLines, required, initial, close } = props;
+  const [value, setValue] = useState(initial);
   const disabled = required && value.trim() === '';
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="prompt-dialog">

@@ -182,33 +182,38 @@ test.each(['Record offline payment', 'Cancel invoice'])(
   },
 );
 
-test('a refused payment is shown in red, the screen stays and the buttons work again', async () => {
-  const post = show(
-    PENDING,
-    true,
-    jest.fn(async () => {
-      throw new ApiException(
-        422,
-        'Only a pending invoice can be marked paid. This invoice is paid.',
-      );
-    }),
-  );
-  fireEvent.press(await screen.findByText('Record offline payment'));
-  fireEvent.changeText(await screen.findByTestId('prompt-field'), 'NMB-1');
-  fireEvent.press(screen.getByText('Mark paid'));
-  expect(
-    await screen.findByText('Only a pending invoice can be marked paid. This invoice is paid.'),
-  ).toBeTruthy();
-  expect(screen.getByTestId('snackbar-error')).toBeTruthy();
-  expect(mockClose).not.toHaveBeenCalled();
-  expect(screen.queryByText('Payment recorded and subscription activated')).toBeNull();
-  await waitFor(() => expect(screen.getByTestId('record-payment')).not.toBeDisabled());
-  expect(screen.getByTestId('cancel-invoice')).not.toBeDisabled();
-  fireEvent.press(screen.getByText('Record offline payment'));
-  fireEvent.changeText(await screen.findByTestId('prompt-field'), 'NMB-2');
-  fireEvent.press(screen.getByText('Mark paid'));
-  await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-});
+test.each([
+  ['Record offline payment', 'Mark paid', 'mark-paid', { transaction_id: 'NMB-1' }, 'NMB-1'],
+  ['Cancel invoice', 'Cancel invoice', 'cancel', { reason: 'Issued twice' }, 'Issued twice'],
+])(
+  'a refused "%s" is shown in red; the screen, the buttons and the typed text stay',
+  async (button, confirm, path, body, typed) => {
+    const refusal = 'Only a pending invoice can be changed. This invoice is paid.';
+    const post = show(
+      PENDING,
+      true,
+      jest.fn(async () => {
+        throw new ApiException(422, refusal);
+      }),
+    );
+    const confirmIn = () =>
+      within(screen.getByTestId('prompt-dialog')).getAllByText(confirm).at(-1)!;
+    fireEvent.press(await screen.findByText(button));
+    fireEvent.changeText(await screen.findByTestId('prompt-field'), typed);
+    fireEvent.press(confirmIn());
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    expect(mockClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('record-payment')).not.toBeDisabled());
+    expect(screen.getByTestId('cancel-invoice')).not.toBeDisabled();
+    // What was refused is still there to send again.
+    fireEvent.press(screen.getAllByText(button)[0]);
+    expect(await screen.findByDisplayValue(typed)).toBeTruthy();
+    fireEvent.press(confirmIn());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(post).toHaveBeenLastCalledWith(`/super-admin/payments/41/${path}`, body);
+  },
+);
 
 test('an invoice without an id sends nothing and says why', async () => {
   const post = show({ ...PENDING, id: null }, true);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
@@ -75,10 +76,15 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
   const close = useClose<boolean>();
   const stillShown = useStillShown();
   const busy = action.busy || flow.busy;
+  // What the service refused comes back into the prompt, so nothing typed is lost.
+  const refused = useRef<Record<InvoiceAction['kind'], string>>({ 'mark-paid': '', cancel: '' });
 
   const run = async (next: InvoiceAction) => {
     const outcome = await action.run(next);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') {
+      refused.current[next.kind] = next.kind === 'mark-paid' ? next.reference : next.reason;
+      showMessage(outcome.error, { error: true });
+    }
     if (outcome.status !== 'done' || !stillShown()) return;
     showMessage(SUCCESS[next.kind]);
     close(true);
@@ -88,6 +94,7 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
     const reference = await promptText('Bank / mobile money reference', 'Record payment', {
       confirm: 'Mark paid',
       maxLines: 1,
+      initial: refused.current['mark-paid'],
     });
     if (reference !== undefined) await run({ kind: 'mark-paid', reference });
   };
@@ -96,6 +103,7 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
     const reason = await promptText('Reason', 'Cancel invoice', {
       confirm: 'Cancel invoice',
       maxLines: 3,
+      initial: refused.current.cancel,
     });
     if (reason !== undefined) await run({ kind: 'cancel', reason });
   };
