@@ -174,6 +174,27 @@ describe("the school's own subscription", () => {
     expect(after.slice(5)).toBe(before.slice(5));
   });
 
+  test('an invoice paid by a school that had no subscription starts one from today', async () => {
+    // Nuru Day School (id 6) was seeded without a subscription.
+    app.db.subscriptionPayments.push({
+      id: 900,
+      school_id: 6,
+      plan_id: 1,
+      billing_cycle: 'monthly',
+      amount: 90_000,
+      status: 'pending',
+    });
+    settleSubscriptionInvoice(app.db, 900, 'manual', 'BANK-1');
+    const rows = collection(app.db, 'subscriptions').filter((r) => r.school_id === 6);
+    const today = new Date(app.db.now() + 3 * 3600_000).toISOString().slice(0, 10);
+    expect(rows).toEqual([
+      expect.objectContaining({ plan_id: 1, status: 'active', starts_at: today }),
+    ]);
+    const month = new Date(`${today}T00:00:00Z`);
+    month.setUTCMonth(month.getUTCMonth() + 1);
+    expect(rows[0].ends_at).toBe(month.toISOString().slice(0, 10));
+  });
+
   test('the gateway page completing the payment marks the invoice paid and starts its plan', async () => {
     const options = await get('/api/payments/options?invoice=2');
     expect(options.statusCode).toBe(200);

@@ -13,7 +13,7 @@ import {
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
 import { readChoice, startPayment } from './payments';
-import { effectiveStatus, findSchool, GRACE_DAYS } from './tenants';
+import { effectiveStatus, findSchool, GRACE_DAYS, subscriptionRow } from './tenants';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export { GRACE_DAYS } from './tenants';
@@ -139,10 +139,16 @@ export function settleSubscriptionInvoice(
   invoice.paid_at = isoTime(db.now());
   invoice.gateway = gateway;
   invoice.transaction_id = reference;
-  const sub = schoolSubscription(db, Number(invoice.school_id));
+  const schoolId = Number(invoice.school_id);
   const cycle: Cycle = invoice.billing_cycle === 'yearly' ? 'yearly' : 'monthly';
   const today = schoolDate(db.now());
-  const renewal = sub.plan_id === invoice.plan_id && String(sub.ends_at) >= today;
+  // A school that never had a subscription starts one now; nothing of a stand-in row is renewed.
+  const existing = subscriptionRow(db, schoolId);
+  const rows = collection(db, 'subscriptions');
+  const sub = existing ?? { id: nextId(rows), school_id: schoolId };
+  if (!existing) rows.push(sub);
+  const renewal =
+    existing !== undefined && sub.plan_id === invoice.plan_id && String(sub.ends_at) >= today;
   const start = renewal ? String(sub.ends_at) : today;
   sub.plan_id = invoice.plan_id;
   sub.billing_cycle = cycle;
