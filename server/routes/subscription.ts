@@ -18,9 +18,9 @@ import { effectiveStatus, findSchool, GRACE_DAYS, subscriptionRow } from './tena
 const DAY_MS = 24 * 60 * 60 * 1000;
 export { GRACE_DAYS } from './tenants';
 /** Days a new invoice gives the school to pay. */
-const DUE_DAYS = 14;
+export const DUE_DAYS = 14;
 
-type Cycle = 'monthly' | 'yearly';
+export type Cycle = 'monthly' | 'yearly';
 
 /** The stored subscription of a school; the demo school starts on Starter, paid monthly. */
 export function schoolSubscription(db: Db, schoolId: number): Row {
@@ -41,7 +41,7 @@ export function schoolSubscription(db: Db, schoolId: number): Row {
   return row;
 }
 
-function shiftDate(date: string, days: number): string {
+export function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
@@ -59,7 +59,7 @@ export const planRef = (db: Db, id: unknown) => {
 };
 
 /** The price of a plan for a cycle; 0 when it has none (a free plan). */
-function priceOf(plan: Row, cycle: Cycle): number {
+export function priceOf(plan: Row, cycle: Cycle): number {
   const value = Number(cycle === 'yearly' ? plan.yearly_price : plan.monthly_price);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
