@@ -135,8 +135,8 @@ export function platformSubscriptionRoutes(api: FastifyInstance): void {
     const reason = reasonOf(v, body);
 
     if (hasEnd) {
-      const endsAt = body.ends_at;
-      if (!isDay(endsAt)) v.add('ends_at', 'The end date must be a date written YYYY-MM-DD.');
+      const endsAt = isDay(body.ends_at) ? body.ends_at : '';
+      if (endsAt === '') v.add('ends_at', 'The end date must be a date written YYYY-MM-DD.');
       else if (typeof sub.starts_at === 'string' && endsAt < sub.starts_at.slice(0, 10))
         v.add('ends_at', 'The end date may not be before the start of the period.');
       v.check();

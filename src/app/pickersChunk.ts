@@ -2,3 +2,4 @@
 // share code (here the pickers' library) would have it moved into the first download.
 export { default as FieldPickers } from '@/modules/records/FieldPickers';
 export { default as RangePicker } from '@/modules/reports/RangePicker';
+export { default as EndDatePicker } from '@/modules/super-admin/EndDatePicker';

@@ -1,6 +1,302 @@
+import { useAtomValue } from 'jotai';
+import { Suspense, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, SegmentedButtons, Text } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import { useClose } from '@/app/useClose';
+import { text, type Json, type JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { brand } from '@/core/theme/AppTheme';
+import { formatTzs } from '@/core/utils/format';
+import type { BillingCycle } from '@/modules/saas/signupRules';
+import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
+import { UsageBar } from '@/modules/subscription/UsageBar';
+import { AppTile } from '@/widgets/AppTile';
+import { showDialog } from '@/widgets/dialogs';
+import { Dropdown } from '@/widgets/Dropdown';
+import { promptText } from '@/widgets/promptText';
+import { useAppQueryClient } from '@/widgets/query/queryClient';
+import { QueryView } from '@/widgets/QueryView';
+import { showMessage } from '@/widgets/showMessage';
+import { StatusChip } from '@/widgets/StatusChip';
+import { useStillShown } from '@/widgets/useStillShown';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { LazyEndDatePicker } from './lazyEndDatePicker';
+import { fetchPlans, planKeys } from './planQueries';
+import {
+  useIssueInvoice,
+  useSubscriptionChange,
+  useSubscriptionDetail,
+  type InvoiceRequest,
+} from './subscriptionAdminQueries';
+import {
+  activePlans,
+  cyclePrice,
+  endDateChange,
+  endDateWindow,
+  invoicePlans,
+  paymentLines,
+  planChange,
+  usageOfSummary,
+  type SubscriptionChange,
+} from './subscriptionAdminRules';
 
-export function SubscriptionDetailScreen(_props: Partial<ScreenProps<'SubscriptionDetail'>>) {
-  return <NotAvailableScreen header={{ title: 'Subscription', subtitle: '' }} />;
+const REASON_LABEL = 'Recorded in the audit log';
+const REASON_TITLE = 'Reason for change';
+
+/** One school's subscription: summary, usage, a new end date or plan, invoices. */
+export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'SubscriptionDetail'>>) {
+  const id = text(route?.params?.id);
+  const detail = useSubscriptionDetail(id);
+  const change = useSubscriptionChange(id);
+  const issue = useIssueInvoice(id);
+  const api = useAtomValue(apiClientProvider);
+  const client = useAppQueryClient();
+  const stillShown = useStillShown();
+  // One action at a time, from the first tap: pickers, plans and prompts all come before the write.
+  const flow = useWriteGuard();
+  const busy = flow.busy || change.busy || issue.busy;
+  const [pulling, setPulling] = useState(false);
+  // Settles the list's wait however the operator leaves.
+  useClose();
+
+  const refresh = async () => {
+    setPulling(true);
+    await detail.refetch();
+    if (stillShown()) setPulling(false);
+  };
+
+  const save = async (body: SubscriptionChange) => {
+    const outcome = await change.run(body);
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'done') showMessage('Subscription updated');
+  };
+
+  /** The plans for a dialog; a failed load is reported and nothing opens. */
+  const loadPlans = async (): Promise<Json | undefined> => {
+    try {
+      return await client.fetchQuery({
+        queryKey: planKeys.list,
+        queryFn: () => fetchPlans(api),
+        staleTime: 0,
+      });
+    } catch (error) {
+      if (stillShown()) showMessage(error, { error: true });
+      return undefined;
+    }
+  };
+
+  const setEndDate = async () => {
+    const window = endDateWindow(new Date());
+    const picked = await showDialog<Date>((close) => (
+      <Suspense fallback={null}>
+        <LazyEndDatePicker
+          label="New end date"
+          initial={window.initial}
+          first={window.first}
+          last={window.last}
+          onPicked={(date) => close(date)}
+          onDismiss={() => close()}
+        />
+      </Suspense>
+    ));
+    if (picked === undefined || !stillShown()) return;
+    const reason = await promptText(REASON_LABEL, REASON_TITLE);
+    if (reason === undefined) return;
+    await save(endDateChange(picked, reason));
+  };
+
+  const changePlan = async () => {
+    const answer = await loadPlans();
+    if (answer === undefined || !stillShown()) return;
+    const plans = activePlans(answer);
+    const plan = await showDialog<JsonMap>((close) => (
+      <Dialog visible onDismiss={() => close()} testID="change-plan-dialog">
+        <Dialog.Title>Change plan (no charge)</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogList}>
+          <ScrollView>
+            {plans.map((option, i) => (
+              <List.Item
+                key={i}
+                title={text(option.name)}
+                onPress={() => close(option)}
+                testID="change-plan-option"
+              />
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </Dialog>
+    ));
+    if (plan === undefined) return;
+    const reason = await promptText(REASON_LABEL, REASON_TITLE);
+    if (reason === undefined) return;
+    await save(planChange(plan, reason));
+  };
+
+  const issueInvoice = async () => {
+    const answer = await loadPlans();
+    if (answer === undefined || !stillShown()) return;
+    const plans = invoicePlans(answer);
+    const request = await showDialog<InvoiceRequest>((close) => (
+      <IssueInvoiceDialog plans={plans} close={close} />
+    ));
+    if (request === undefined) return;
+    const outcome = await issue.run(request);
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'done') showMessage('Invoice created');
+  };
+
+  const openInvoice = async (invoice: JsonMap) => {
+    const changed = await pushForResult<boolean>('PaymentDetail', {
+      invoice,
+      operatorActions: true,
+    });
+    if (changed === true) void detail.refetch();
+  };
+
+  return (
+    <View style={styles.page} testID="subscription-detail">
+      <QueryView
+        query={detail}
+        builder={({ summary, payments }) => {
+          const usage = usageOfSummary(summary);
+          return (
+            <ScrollView
+              contentContainerStyle={styles.content}
+              refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+            >
+              <SubscriptionSummaryCard summary={summary} />
+              <UsageBar
+                label="Students"
+                used={usage.students}
+                limit={usage.max_students}
+                testID="usage-students"
+              />
+              <UsageBar
+                label="Staff accounts"
+                used={usage.staff_users}
+                limit={usage.max_users}
+                testID="usage-staff"
+              />
+              <View style={styles.actions}>
+                <Button
+                  mode="outlined"
+                  icon="event"
+                  disabled={busy}
+                  onPress={() => void flow.run(setEndDate)}
+                  testID="set-end-date"
+                >
+                  Set end date
+                </Button>
+                <Button
+                  mode="outlined"
+                  icon="compare_arrows"
+                  disabled={busy}
+                  onPress={() => void flow.run(changePlan)}
+                  testID="change-plan"
+                >
+                  Change plan
+                </Button>
+                <Button
+                  mode="contained"
+                  icon="receipt"
+                  disabled={busy}
+                  loading={issue.busy}
+                  onPress={() => void flow.run(issueInvoice)}
+                  testID="issue-invoice"
+                >
+                  Issue invoice
+                </Button>
+              </View>
+              <Text variant="titleMedium" style={styles.heading}>
+                Invoices & payments
+              </Text>
+              {payments.length === 0 ? (
+                <Text style={styles.none}>No invoices yet.</Text>
+              ) : (
+                payments.map((invoice, i) => {
+                  const lines = paymentLines(invoice);
+                  return (
+                    <AppTile
+                      key={i}
+                      title={lines.title}
+                      subtitle={lines.subtitle}
+                      icon="receipt_long"
+                      trailing={<StatusChip status={invoice.status ?? ''} />}
+                      onTap={() => void openInvoice(invoice)}
+                      testID="subscription-invoice"
+                    />
+                  );
+                })
+              )}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
 }
+
+function IssueInvoiceDialog({
+  plans,
+  close,
+}: {
+  plans: JsonMap[];
+  close: (value?: InvoiceRequest) => void;
+}) {
+  // Entries by position: the service's ids need not be unique or even present.
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [cycle, setCycle] = useState<BillingCycle>('monthly');
+  const plan = chosen === null ? undefined : plans[Number(chosen)];
+  return (
+    <Dialog visible onDismiss={() => close()} testID="invoice-dialog">
+      <Dialog.Title>Issue invoice</Dialog.Title>
+      <Dialog.Content style={styles.dialog}>
+        <Dropdown
+          label="Plan"
+          icon="workspace_premium"
+          entries={plans.map((option, i) => ({ value: String(i), label: text(option.name) }))}
+          value={chosen}
+          onSelect={setChosen}
+          testID="invoice-plan"
+        />
+        <SegmentedButtons
+          value={cycle}
+          onValueChange={(value) => setCycle(value === 'yearly' ? 'yearly' : 'monthly')}
+          buttons={[
+            { value: 'monthly', label: 'Monthly' },
+            { value: 'yearly', label: 'Yearly' },
+          ]}
+        />
+        {plan ? (
+          <Text variant="headlineSmall" style={styles.price} testID="invoice-price">
+            {formatTzs(cyclePrice(plan, cycle))}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>Cancel</Button>
+        <Button
+          mode="contained"
+          disabled={!plan}
+          onPress={() => plan && close({ plan_id: plan.id ?? null, billing_cycle: cycle })}
+          testID="invoice-create"
+        >
+          Create
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  content: { padding: 16, paddingBottom: 32 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  heading: { color: brand.navy, fontWeight: '700', marginTop: 24, marginBottom: 8 },
+  none: { color: brand.grey },
+  dialog: { gap: 16 },
+  dialogList: { maxHeight: 360, paddingHorizontal: 0 },
+  price: { color: brand.navy, fontWeight: '700' },
+});

@@ -1,10 +1,81 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import type { JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { AppTile } from '@/widgets/AppTile';
+import { FilterChips } from '@/widgets/FilterChips';
+import { PagedList } from '@/widgets/PagedList';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { StatusChip } from '@/widgets/StatusChip';
+import {
+  SUBSCRIPTION_STATUS_FILTERS,
+  SUBSCRIPTIONS_PATH,
+  subscriptionSubtitle,
+  subscriptionTitle,
+} from './subscriptionAdminRules';
 
-export function SubscriptionsScreen(_props: Partial<ScreenProps<'Subscriptions'>>) {
+/**
+ * Every school's subscription, by status or by days to the end. The dashboard opens it with a
+ * preset filter and title; picking a status chip drops the "expiring within" preset.
+ */
+export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscriptions'>>) {
+  const preset = route?.params;
+  const [status, setStatus] = useState<string | null>(() =>
+    typeof preset?.status === 'string' && preset.status !== '' ? preset.status : null,
+  );
+  const [expiringWithin, setExpiringWithin] = useState<number | null>(() =>
+    Number.isInteger(preset?.expiringWithin) ? Number(preset?.expiringWithin) : null,
+  );
+  const title =
+    typeof preset?.title === 'string' && preset.title.trim() !== ''
+      ? preset.title
+      : 'Subscriptions';
+
+  const itemBuilder = useCallback(
+    (item: JsonMap, reload: () => Promise<void>) => (
+      <AppTile
+        title={subscriptionTitle(item)}
+        subtitle={subscriptionSubtitle(item)}
+        icon="workspace_premium"
+        trailing={<StatusChip status={item.effective_status ?? ''} />}
+        onTap={async () => {
+          // Whatever happened on the detail, the list shows the subscription as it is now.
+          await pushForResult('SubscriptionDetail', { id: item.id ?? null });
+          await reload();
+        }}
+        testID="subscription-item"
+      />
+    ),
+    [],
+  );
+
   return (
-    <NotAvailableScreen
-      header={{ title: 'Subscriptions', subtitle: 'School plans, trials and renewals' }}
-    />
+    <View style={styles.page} testID="subscriptions">
+      <PremiumHeader title={title} subtitle="School plans, trials and renewals" />
+      <View style={styles.filters}>
+        <FilterChips
+          options={SUBSCRIPTION_STATUS_FILTERS}
+          selected={status ?? ''}
+          onSelected={(value) => {
+            setStatus(value === '' ? null : value);
+            setExpiringWithin(null);
+          }}
+          testID="subscription-status"
+        />
+      </View>
+      <PagedList
+        path={SUBSCRIPTIONS_PATH}
+        params={{ status, expiring_within: expiringWithin }}
+        itemBuilder={itemBuilder}
+        emptyText="No subscriptions match this filter."
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  filters: { paddingHorizontal: 16, paddingTop: 12 },
+});
