@@ -1,0 +1,134 @@
+import { cleanup, screen } from '@testing-library/react-native';
+import {
+  array,
+  assert as fcAssert,
+  asyncProperty,
+  constantFrom,
+  jsonValue,
+  oneof,
+  property,
+  record,
+} from 'fast-check';
+import type { ScreenProps } from '@/app/routes';
+import type { Json } from '@/core/api/json';
+import { queryTestStore } from '@test/queryTestStore';
+import { fakeApi, renderInApp } from '@test/testRender';
+import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
+import { activePlans, cyclePrice, invoicePlans } from './subscriptionAdminRules';
+import { SubscriptionsScreen } from './SubscriptionsScreen';
+
+jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
+
+// Maps with the keys the screens read, each holding anything.
+const anyMap = (keys: string[]) =>
+  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
+const ITEM_KEYS = [
+  'id',
+  'school',
+  'plan',
+  'billing_cycle',
+  'student_count',
+  'ends_at',
+  'days_remaining',
+  'effective_status',
+];
+const SUMMARY_KEYS = ['subscription', 'status', 'days_remaining', 'grace_ends_at', 'school'];
+const USAGE_KEYS = ['students', 'max_students', 'staff_users', 'max_users'];
+const INVOICE_KEYS = [
+  'invoice_no',
+  'amount',
+  'currency',
+  'plan',
+  'billing_cycle',
+  'created_at',
+  'status',
+];
+
+const listAnswer = oneof(
+  jsonValue(),
+  record({
+    data: oneof(jsonValue(), array(oneof(anyMap(ITEM_KEYS), jsonValue()), { maxLength: 4 })),
+  }),
+  record({ data: array(anyMap(ITEM_KEYS), { maxLength: 4 }), meta: jsonValue() }),
+);
+const detailAnswer = oneof(
+  jsonValue(),
+  record(
+    {
+      data: oneof(
+        jsonValue(),
+        anyMap(SUMMARY_KEYS),
+        record({ usage: oneof(jsonValue(), anyMap(USAGE_KEYS)) }),
+      ),
+      payments: oneof(
+        jsonValue(),
+        array(oneof(anyMap(INVOICE_KEYS), jsonValue()), { maxLength: 4 }),
+      ),
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+const show = (ui: React.ReactElement, answer: unknown) =>
+  renderInApp(ui, queryTestStore(fakeApi(async () => answer as Json)));
+
+test('the list draws any answer', async () => {
+  await fcAssert(
+    asyncProperty(listAnswer, async (answer) => {
+      show(<SubscriptionsScreen />, answer);
+      const shown = await screen.findAllByTestId(/^(subscription-item|paged-empty|paged-error)$/);
+      expect(shown.length).toBeGreaterThan(0);
+      cleanup();
+    }),
+    { numRuns: 25 },
+  );
+}, 120_000);
+
+test('the detail draws any answer', async () => {
+  await fcAssert(
+    asyncProperty(detailAnswer, async (answer) => {
+      show(
+        <SubscriptionDetailScreen
+          {...({ route: { params: { id: 2 } } } as unknown as ScreenProps<'SubscriptionDetail'>)}
+        />,
+        answer,
+      );
+      // Any answer that is not an error is drawn in full: summary, both bars, the invoices.
+      expect(await screen.findByTestId('subscription-summary')).toBeTruthy();
+      expect(screen.getByTestId('usage-students')).toBeTruthy();
+      expect(screen.getByTestId('usage-staff')).toBeTruthy();
+      expect(screen.getByText('Invoices & payments')).toBeTruthy();
+      cleanup();
+    }),
+    { numRuns: 25 },
+  );
+}, 120_000);
+
+test('the dialogs read any plans answer into plans with a price that is a number', () => {
+  fcAssert(
+    property(
+      oneof(
+        jsonValue(),
+        record({
+          data: array(
+            oneof(
+              anyMap(['id', 'name', 'is_active', 'monthly_price', 'yearly_price']),
+              jsonValue(),
+            ),
+          ),
+        }),
+      ),
+      constantFrom('monthly' as const, 'yearly' as const),
+      (answer, cycle) => {
+        const active = activePlans(answer);
+        expect(active.every((plan) => plan.is_active === true)).toBe(true);
+        const priced = invoicePlans(answer);
+        expect(
+          priced.every((plan) => active.includes(plan) && cyclePrice(plan, 'monthly') > 0),
+        ).toBe(true);
+        for (const plan of active) expect(Number.isFinite(cyclePrice(plan, cycle))).toBe(true);
+      },
+    ),
+  );
+});
