@@ -2,8 +2,8 @@ export interface ConsoleEntry {
   title: string;
   subtitle: string;
   icon: string;
-  /** Screens that open without arguments. */
-  route: 'SignupRequests' | 'Plans' | 'AuditLogs' | 'PlatformSettings';
+  /** Screens that open without arguments (or whose arguments are all optional). */
+  route: 'SignupRequests' | 'Plans' | 'AuditLogs' | 'PlatformSettings' | 'Subscriptions';
 }
 
 /** The operator's screens that take no arguments, as the console lists them. */
@@ -13,6 +13,13 @@ export const CONSOLE_ENTRIES: readonly ConsoleEntry[] = [
     subtitle: 'Approve, reject or ask for details',
     icon: 'how_to_reg',
     route: 'SignupRequests',
+  },
+  // Until the dashboard's own entry points land.
+  {
+    title: 'Subscriptions',
+    subtitle: 'School plans, trials and renewals',
+    icon: 'workspace_premium',
+    route: 'Subscriptions',
   },
   {
     title: 'Subscription Plans',

@@ -121,9 +121,9 @@ test('the dialogs read any plans answer into plans with a price that is a number
       ),
       constantFrom('monthly' as const, 'yearly' as const),
       (answer, cycle) => {
-        const active = activePlans(answer);
+        const active = activePlans(answer as Json);
         expect(active.every((plan) => plan.is_active === true)).toBe(true);
-        const priced = invoicePlans(answer);
+        const priced = invoicePlans(answer as Json);
         expect(
           priced.every((plan) => active.includes(plan) && cyclePrice(plan, 'monthly') > 0),
         ).toBe(true);
