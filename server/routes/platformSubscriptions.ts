@@ -1,25 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  bodyOf,
-  idParam,
-  invalid,
-  notFound,
-  queryOf,
-  requireRole,
-  textOf,
-  Validator,
-} from '../auth';
-import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
+import { bodyOf, idParam, notFound, queryOf, requireRole, textOf, Validator } from '../auth';
+import { collection, schoolDate, type Db, type Row } from '../db';
 import { paginate } from '../paging';
-import {
-  DUE_DAYS,
-  presentInvoice,
-  priceOf,
-  shiftDate,
-  subscriptionSummary,
-  type Cycle,
-} from './subscription';
+import { createSubscriptionInvoice, presentInvoice, subscriptionSummary } from './subscription';
 import { audit } from './superAdmin';
 import { daysUntil, effectiveStatus, findSchool } from './tenants';
 
@@ -172,41 +156,21 @@ export function platformSubscriptionRoutes(api: FastifyInstance): void {
   api.post('/super-admin/subscriptions/:id/invoice', async (req, reply) => {
     const operator = requireRole(req, OPERATOR);
     const sub = subscriptionOf(req);
-    const body = bodyOf(req);
-    const cycle = textOf(body.billing_cycle);
-    const plan = db.plans.find((p) => p.id === body.plan_id);
-    const v = new Validator();
-    if (!plan) v.add('plan_id', 'The selected plan is invalid.');
-    if (cycle !== 'monthly' && cycle !== 'yearly')
-      v.add('billing_cycle', 'The billing cycle must be monthly or yearly.');
-    v.check();
-    const amount = priceOf(plan!, cycle as Cycle);
-    if (amount <= 0) throw invalid({ plan_id: ['This plan has no price to invoice.'] });
-    const year = new Date(db.now()).getUTCFullYear();
-    const invoice: Row = {
-      id: nextId(db.subscriptionPayments),
-      school_id: sub.school_id,
-      invoice_no: runningNumber(db, 'subscription_invoice', `SUB-${year}-`),
-      plan_id: plan!.id,
-      billing_cycle: cycle,
-      amount,
-      currency: textOf(plan!.currency) || 'TZS',
-      status: 'pending',
-      gateway: null,
-      created_at: isoTime(db.now()),
-      due_date: shiftDate(schoolDate(db.now()), DUE_DAYS),
-      paid_at: null,
-    };
-    db.subscriptionPayments.push(invoice);
+    // An existing school may be billed on a plan new schools can no longer choose.
+    const invoice = createSubscriptionInvoice(db, sub.school_id, bodyOf(req), {
+      activeOnly: false,
+      noPrice: 'This plan has no price to invoice.',
+    });
+    const plan = db.plans.find((p) => p.id === invoice.plan_id);
     const school = ref(findSchool(db, sub.school_id));
     audit(db, operator, 'subscription.invoice_issued', String(school?.name ?? 'School'), {
       school,
       ip_address: req.ip,
       new_values: {
         invoice_no: invoice.invoice_no,
-        plan: plan!.name,
-        billing_cycle: cycle,
-        amount,
+        plan: plan?.name ?? null,
+        billing_cycle: invoice.billing_cycle,
+        amount: invoice.amount,
         due_date: invoice.due_date,
       },
     });

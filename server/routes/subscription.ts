@@ -18,9 +18,9 @@ import { effectiveStatus, findSchool, GRACE_DAYS, subscriptionRow } from './tena
 const DAY_MS = 24 * 60 * 60 * 1000;
 export { GRACE_DAYS } from './tenants';
 /** Days a new invoice gives the school to pay. */
-export const DUE_DAYS = 14;
+const DUE_DAYS = 14;
 
-export type Cycle = 'monthly' | 'yearly';
+type Cycle = 'monthly' | 'yearly';
 
 /** The stored subscription of a school; the demo school starts on Starter, paid monthly. */
 export function schoolSubscription(db: Db, schoolId: number): Row {
@@ -41,7 +41,7 @@ export function schoolSubscription(db: Db, schoolId: number): Row {
   return row;
 }
 
-export function shiftDate(date: string, days: number): string {
+function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
@@ -59,7 +59,7 @@ export const planRef = (db: Db, id: unknown) => {
 };
 
 /** The price of a plan for a cycle; 0 when it has none (a free plan). */
-export function priceOf(plan: Row, cycle: Cycle): number {
+function priceOf(plan: Row, cycle: Cycle): number {
   const value = Number(cycle === 'yearly' ? plan.yearly_price : plan.monthly_price);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
@@ -157,6 +157,44 @@ export function settleSubscriptionInvoice(
   sub.ends_at = addCycle(start, cycle);
 }
 
+/**
+ * A pending invoice for a school from a {"plan_id", "billing_cycle"} body: the plan's price for
+ * the cycle, due in `DUE_DAYS`, the next running number. 422 for an unknown plan (or an inactive
+ * one with `activeOnly`), another cycle, or a plan without a price (`noPrice` says why).
+ */
+export function createSubscriptionInvoice(
+  db: Db,
+  schoolId: unknown,
+  body: Record<string, unknown>,
+  { activeOnly, noPrice }: { activeOnly: boolean; noPrice: string },
+): Row {
+  const cycle = textOf(body.billing_cycle);
+  const plan = db.plans.find((p) => p.id === body.plan_id && (!activeOnly || p.is_active === true));
+  const v = new Validator();
+  if (!plan) v.add('plan_id', 'The selected plan is invalid.');
+  if (cycle !== 'monthly' && cycle !== 'yearly')
+    v.add('billing_cycle', 'The billing cycle must be monthly or yearly.');
+  v.check();
+  const amount = priceOf(plan!, cycle as Cycle);
+  if (amount <= 0) throw invalid({ plan_id: [noPrice] });
+  const year = new Date(db.now()).getUTCFullYear();
+  const invoice: Row = {
+    id: nextId(db.subscriptionPayments),
+    school_id: schoolId,
+    invoice_no: runningNumber(db, 'subscription_invoice', `SUB-${year}-`),
+    plan_id: plan!.id,
+    billing_cycle: cycle,
+    amount,
+    currency: textOf(plan!.currency) || 'TZS',
+    status: 'pending',
+    created_at: isoTime(db.now()),
+    due_date: shiftDate(schoolDate(db.now()), DUE_DAYS),
+    paid_at: null,
+  };
+  db.subscriptionPayments.push(invoice);
+  return invoice;
+}
+
 /** The school's own subscription: summary, invoices, a new plan, and paying an invoice. */
 export function subscriptionRoutes(api: FastifyInstance): void {
   const db = api.db;
@@ -181,31 +219,10 @@ export function subscriptionRoutes(api: FastifyInstance): void {
 
   api.post('/subscription-flow/subscribe', async (req, reply) => {
     const { schoolId } = schoolOf(req);
-    const body = bodyOf(req);
-    const cycle = textOf(body.billing_cycle);
-    const plan = db.plans.find((p) => p.id === body.plan_id && p.is_active === true);
-    const v = new Validator();
-    if (!plan) v.add('plan_id', 'The selected plan is invalid.');
-    if (cycle !== 'monthly' && cycle !== 'yearly')
-      v.add('billing_cycle', 'The billing cycle must be monthly or yearly.');
-    v.check();
-    const amount = priceOf(plan!, cycle as Cycle);
-    if (amount <= 0) throw invalid({ plan_id: ['This plan has no price to pay online.'] });
-    const year = new Date(db.now()).getUTCFullYear();
-    const invoice: Row = {
-      id: nextId(db.subscriptionPayments),
-      school_id: schoolId,
-      invoice_no: runningNumber(db, 'subscription_invoice', `SUB-${year}-`),
-      plan_id: plan!.id,
-      billing_cycle: cycle,
-      amount,
-      currency: textOf(plan!.currency) || 'TZS',
-      status: 'pending',
-      created_at: isoTime(db.now()),
-      due_date: shiftDate(schoolDate(db.now()), DUE_DAYS),
-      paid_at: null,
-    };
-    db.subscriptionPayments.push(invoice);
+    const invoice = createSubscriptionInvoice(db, schoolId, bodyOf(req), {
+      activeOnly: true,
+      noPrice: 'This plan has no price to pay online.',
+    });
     return reply.code(201).send({
       message: 'Invoice created.',
       payment: presentInvoice(db, invoice),

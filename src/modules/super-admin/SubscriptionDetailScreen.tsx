@@ -67,16 +67,20 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
     if (stillShown()) setPulling(false);
   };
 
-  const save = async (body: SubscriptionChange) => {
-    const outcome = await change.run(body);
+  /** Asks the audit log's reason, then saves the change it completes; cancelling sends nothing. */
+  const saveWithReason = async (changeWith: (reason: string) => SubscriptionChange) => {
+    const reason = await promptText(REASON_LABEL, REASON_TITLE);
+    if (reason === undefined) return;
+    const outcome = await change.run(changeWith(reason));
     if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
     else if (outcome.status === 'done') showMessage('Subscription updated');
   };
 
-  /** The plans for a dialog; a failed load is reported and nothing opens. */
-  const loadPlans = async (): Promise<Json | undefined> => {
+  /** The plans a dialog offers, or undefined: a failed load is reported and nothing opens. */
+  const loadPlans = async (offered: (answer: Json) => JsonMap[]) => {
+    let answer: Json;
     try {
-      return await client.fetchQuery({
+      answer = await client.fetchQuery({
         queryKey: planKeys.list,
         queryFn: () => fetchPlans(api),
         staleTime: 0,
@@ -85,6 +89,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
       if (stillShown()) showMessage(error, { error: true });
       return undefined;
     }
+    return stillShown() ? offered(answer) : undefined;
   };
 
   const setEndDate = async () => {
@@ -102,15 +107,12 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
       </Suspense>
     ));
     if (picked === undefined || !stillShown()) return;
-    const reason = await promptText(REASON_LABEL, REASON_TITLE);
-    if (reason === undefined) return;
-    await save(endDateChange(picked, reason));
+    await saveWithReason((reason) => endDateChange(picked, reason));
   };
 
   const changePlan = async () => {
-    const answer = await loadPlans();
-    if (answer === undefined || !stillShown()) return;
-    const plans = activePlans(answer);
+    const plans = await loadPlans(activePlans);
+    if (plans === undefined) return;
     const plan = await showDialog<JsonMap>((close) => (
       <Dialog visible onDismiss={() => close()} testID="change-plan-dialog">
         <Dialog.Title>Change plan (no charge)</Dialog.Title>
@@ -129,15 +131,12 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
       </Dialog>
     ));
     if (plan === undefined) return;
-    const reason = await promptText(REASON_LABEL, REASON_TITLE);
-    if (reason === undefined) return;
-    await save(planChange(plan, reason));
+    await saveWithReason((reason) => planChange(plan, reason));
   };
 
   const issueInvoice = async () => {
-    const answer = await loadPlans();
-    if (answer === undefined || !stillShown()) return;
-    const plans = invoicePlans(answer);
+    const plans = await loadPlans(invoicePlans);
+    if (plans === undefined) return;
     const request = await showDialog<InvoiceRequest>((close) => (
       <IssueInvoiceDialog plans={plans} close={close} />
     ));
