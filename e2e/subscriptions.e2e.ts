@@ -9,7 +9,7 @@ test('the operator extends a subscription with a reason, issues an invoice and o
 }) => {
   await signInAs(page, service(), 'super_admin');
   await page.getByTestId('console-Subscriptions').click();
-  const list = page.getByTestId('subscriptions');
+  const list = page.getByTestId('subscriptions-screen');
   await expect(list.getByText('School plans, trials and renewals')).toBeVisible();
   const uhuru = list.getByTestId('subscription-item').filter({ hasText: 'Uhuru Girls Secondary' });
   await expect(

@@ -52,7 +52,7 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
   );
 
   return (
-    <View style={styles.page} testID="subscriptions">
+    <View style={styles.page} testID="subscriptions-screen">
       <PremiumHeader title={title} subtitle="School plans, trials and renewals" />
       <View style={styles.filters}>
         <FilterChips
