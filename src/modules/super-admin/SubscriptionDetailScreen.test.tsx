@@ -324,3 +324,21 @@ test('two quick presses open one picker and send one write', async () => {
   await waitFor(() => expect(screen.getByTestId('set-end-date')).not.toBeDisabled());
   expect(patch).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  [null, []],
+  ['..', []],
+  ['2/../9', ['/super-admin/subscriptions/2%2F..%2F9']],
+])('the id %j is sent as one path segment or not at all', async (id, paths) => {
+  const api = fakeApi(async () => DETAIL);
+  renderInApp(
+    <SubscriptionDetailScreen
+      {...({ route: { params: { id } } } as unknown as ScreenProps<'SubscriptionDetail'>)}
+    />,
+    queryTestStore(api),
+  );
+  if (paths.length === 0)
+    expect(await screen.findByText('This subscription could not be found.')).toBeTruthy();
+  else expect(await screen.findByText('Standard')).toBeTruthy();
+  expect((api.get as jest.Mock).mock.calls.map(([path]) => path)).toEqual(paths);
+});
