@@ -96,8 +96,7 @@ export function platformSubscriptionRoutes(api: FastifyInstance): void {
     const payments = db.subscriptionPayments
       .filter((p) => p.school_id === sub.school_id)
       .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)) || b.id - a.id)
-      // The invoice names the school it belongs to, not the demo school.
-      .map((row) => ({ ...presentInvoice(db, row), school }));
+      .map((row) => presentInvoice(db, row));
     return {
       data: { ...subscriptionSummary(db, Number(sub.school_id)), school },
       payments,
@@ -174,8 +173,6 @@ export function platformSubscriptionRoutes(api: FastifyInstance): void {
         due_date: invoice.due_date,
       },
     });
-    return reply
-      .code(201)
-      .send({ message: 'Invoice created.', data: { ...presentInvoice(db, invoice), school } });
+    return reply.code(201).send({ message: 'Invoice created.', data: presentInvoice(db, invoice) });
   });
 }
