@@ -5,7 +5,7 @@ import { collection, schoolDate, type Db, type Row } from '../db';
 import { paginate } from '../paging';
 import { createSubscriptionInvoice, presentInvoice, subscriptionSummary } from './subscription';
 import { audit } from './superAdmin';
-import { daysUntil, effectiveStatus, findSchool } from './tenants';
+import { daysUntil, effectiveStatus, findSchool, studentCount } from './tenants';
 
 const OPERATOR = ['super_admin'];
 const STATUSES = ['trial', 'active', 'grace', 'expired', 'pending', 'suspended', 'cancelled'];
@@ -14,12 +14,6 @@ const MAX_WINDOW = 3650;
 const MAX_REASON = 1000;
 
 const ref = (row: Row | undefined) => (row ? { id: row.id, name: row.name } : null);
-
-/** The school's students: the number it was signed up with, else those on record. */
-function studentCount(db: Db, school: Row | undefined, schoolId: unknown): number {
-  if (typeof school?.student_count === 'number') return school.student_count;
-  return db.students.filter((s) => (s.school_id ?? db.school.id) === schoolId).length;
-}
 
 /** One subscription as the operator's list reads it. */
 function listItem(db: Db, sub: Row): Row {

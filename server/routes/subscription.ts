@@ -13,7 +13,7 @@ import {
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
 import { readChoice, startPayment } from './payments';
-import { effectiveStatus, findSchool, GRACE_DAYS, subscriptionRow } from './tenants';
+import { effectiveStatus, findSchool, GRACE_DAYS, studentCount, subscriptionRow } from './tenants';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export { GRACE_DAYS } from './tenants';
@@ -87,7 +87,7 @@ export function subscriptionSummary(db: Db, schoolId: number): Row {
     days_remaining: daysRemaining,
     grace_ends_at: status === 'grace' ? graceEnds : null,
     usage: {
-      students: db.students.filter((s) => (s.school_id ?? db.school.id) === schoolId).length,
+      students: studentCount(db, findSchool(db, schoolId), schoolId),
       max_students: plan?.max_students ?? null,
       staff_users: db.users.filter(
         (u) => u.school_id === schoolId && (STAFF_ROLES as readonly string[]).includes(u.role),

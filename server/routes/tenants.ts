@@ -16,6 +16,12 @@ export function findSchool(db: Db, id: unknown): Row | undefined {
   return allSchools(db).find((s) => s.id === id);
 }
 
+/** The school's students: the number it was signed up with, else those on record. */
+export function studentCount(db: Db, school: Row | undefined, schoolId: unknown): number {
+  if (typeof school?.student_count === 'number') return school.student_count;
+  return db.students.filter((s) => (s.school_id ?? db.school.id) === schoolId).length;
+}
+
 /** A school's stored subscription, or undefined when it has none (no plan was ever given). */
 export function subscriptionRow(db: Db, schoolId: unknown): Row | undefined {
   return collection(db, 'subscriptions').find((r) => r.school_id === schoolId);
