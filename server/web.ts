@@ -133,6 +133,7 @@ function registerActivation(app: FastifyInstance): void {
     }
     user.password_hash = hashPassword(password);
     user.status = 'active';
+    user.email_verified_at ??= new Date(db.now()).toISOString();
     db.activationTokens.delete(token);
     return reply.send(
       htmlPage(

@@ -4,6 +4,7 @@ import {
   ApiError,
   bearerToken,
   bodyOf,
+  forbidden,
   issueToken,
   publicUser,
   requireUser,
@@ -12,6 +13,7 @@ import {
   isEmail,
 } from '../auth';
 import { findUserByLogin, verifyPassword } from '../db';
+import { inSuspendedSchool, SUSPENDED_MESSAGE } from './platformSchools';
 
 /** Failed sign-ins allowed per login name within the window before it is locked for a while. */
 export const LOGIN_MAX_FAILURES = 5;
@@ -53,9 +55,12 @@ export function authRoutes(api: FastifyInstance): void {
       throw new ApiError(422, 'Invalid credentials.', { email: ['Invalid credentials.'] });
     }
     db.loginFailures.delete(key);
+    // Only after the password: whether a school is suspended is not told to anyone who asks.
+    if (inSuspendedSchool(db, user)) throw forbidden(SUSPENDED_MESSAGE);
     if (user.status !== 'active') {
       throw new ApiError(403, 'This account is inactive. Ask the school to activate it.');
     }
+    user.last_login_at = new Date(now).toISOString();
     const token = issueToken(db, user);
     return { token, token_type: 'Bearer', user: publicUser(db, user), role: user.role };
   });
