@@ -84,7 +84,7 @@ const schoolUsers = (db: Db, schoolId: unknown) => db.users.filter((u) => u.scho
  * The summary the subscription card reads. A school without a subscription row gets none made
  * here (the school's own view would create one); its usage is still counted.
  */
-function summaryOf(db: Db, school: Row): Row {
+function summaryOf(db: Db, school: Row): Record<string, unknown> {
   const students = studentCount(db, school);
   if (subscriptionRow(db, school.id)) {
     const summary = subscriptionSummary(db, school.id);
