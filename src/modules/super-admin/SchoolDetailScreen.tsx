@@ -1,6 +1,199 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Text } from 'react-native-paper';
+import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import { text, type Json, type JsonMap } from '@/core/api/json';
+import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
+import { UsageBar } from '@/modules/subscription/UsageBar';
+import { promptText } from '@/widgets/promptText';
+import { QueryView } from '@/widgets/QueryView';
+import { showMessage } from '@/widgets/showMessage';
+import { StatusChip } from '@/widgets/StatusChip';
+import { useStillShown } from '@/widgets/useStillShown';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { useResendActivation, useSchool, useSchoolStatus } from './schoolQueries';
+import {
+  activationOf,
+  adminSubtitle,
+  detailLines,
+  isActivated,
+  roleChipText,
+  statusChange,
+  subscriptionIdOf,
+  type SchoolDetail,
+} from './schoolRules';
+import { showActivationLink } from './showActivationLink';
 
-export function SchoolDetailScreen(_props: Partial<ScreenProps<'SchoolDetail'>>) {
-  return <NotAvailableScreen header={{ title: 'School', subtitle: '' }} />;
+/** One school: its subscription and usage, suspend or reactivate, its administrators and accounts. */
+export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'>>) {
+  const id = text(route?.params?.id);
+  const detail = useSchool(id);
+  const status = useSchoolStatus(id);
+  const resend = useResendActivation();
+  // From the first tap to the answer: one prompt, one status change.
+  const statusFlow = useWriteGuard();
+  const [resending, setResending] = useState<Json | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await detail.refetch();
+    if (stillShown()) setRefreshing(false);
+  };
+
+  const changeStatus = async (school: JsonMap) => {
+    const change = statusChange(school);
+    const reason = await promptText('Reason (audit log)', change.title);
+    if (reason === undefined) return;
+    const outcome = await status.run({ status: change.next, reason });
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done') return;
+    showMessage('School status updated');
+    void detail.refetch();
+  };
+
+  const resendLink = async (admin: JsonMap) => {
+    setResending(admin.id ?? null);
+    const outcome = await resend.run(admin.id ?? null);
+    if (stillShown()) setResending(null);
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done' || !stillShown()) return;
+    const { url, message } = activationOf(outcome.data);
+    if (url !== null) await showActivationLink(url, message);
+    else showMessage(`${message ?? 'Done.'} No activation link was returned.`);
+  };
+
+  const manageSubscription = async (subscriptionId: Json) => {
+    await pushForResult('SubscriptionDetail', { id: subscriptionId });
+    void detail.refetch();
+  };
+
+  const content = ({ school, summary, usage, admins, usersByRole }: SchoolDetail) => {
+    const [codeLine, placeLine] = detailLines(school);
+    const subscriptionId = subscriptionIdOf(summary);
+    const change = statusChange(school);
+    const suspending = change.next === 'suspended';
+    return (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="school-detail-content"
+      >
+        <View style={styles.titleRow}>
+          <Text variant="headlineSmall" style={styles.title}>
+            {text(school.name)}
+          </Text>
+          <StatusChip status={school.status} />
+        </View>
+        <Text style={styles.line} selectable>
+          {codeLine}
+        </Text>
+        <Text style={styles.line}>{placeLine}</Text>
+        <SubscriptionSummaryCard summary={summary} />
+        <UsageBar
+          label="Students"
+          used={usage.students}
+          limit={usage.max_students}
+          testID="usage-students"
+        />
+        <UsageBar
+          label="Staff accounts"
+          used={usage.staff_users}
+          limit={usage.max_users}
+          testID="usage-staff"
+        />
+        <View style={styles.buttons}>
+          {subscriptionId !== null ? (
+            <Button
+              mode="contained"
+              icon="workspace_premium"
+              onPress={() => void manageSubscription(subscriptionId)}
+              testID="school-manage-subscription"
+            >
+              Manage subscription
+            </Button>
+          ) : null}
+          <Button
+            mode="outlined"
+            icon={suspending ? 'pause' : 'play_arrow'}
+            textColor={suspending ? brand.errorRed : undefined}
+            style={suspending ? styles.red : undefined}
+            loading={statusFlow.busy}
+            disabled={statusFlow.busy}
+            onPress={() => void statusFlow.run(() => changeStatus(school))}
+            testID="school-status"
+          >
+            {change.label}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="history"
+            onPress={() => push('AuditLogs', { schoolId: school.id ?? id })}
+            testID="school-audit"
+          >
+            Audit log
+          </Button>
+        </View>
+        <Text variant="titleMedium" style={styles.heading}>
+          Administrators
+        </Text>
+        {admins.map((admin, index) => (
+          <Card key={index} mode="contained" style={styles.card} testID="school-admin">
+            <Card.Title
+              title={text(admin.name)}
+              titleStyle={styles.adminName}
+              subtitle={adminSubtitle(admin)}
+              subtitleNumberOfLines={2}
+              right={() =>
+                isActivated(admin) ? null : (
+                  <Button
+                    mode="text"
+                    loading={resend.busy && resending === (admin.id ?? null)}
+                    disabled={resend.busy}
+                    onPress={() => void resendLink(admin)}
+                    testID="school-admin-resend"
+                  >
+                    Resend link
+                  </Button>
+                )
+              }
+            />
+          </Card>
+        ))}
+        <Text variant="titleMedium" style={styles.heading}>
+          Users by role
+        </Text>
+        <View style={styles.chips}>
+          {usersByRole.map((entry) => (
+            <Chip key={entry[0]} compact testID="school-role">
+              {roleChipText(entry)}
+            </Chip>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="school-detail">
+      <QueryView query={detail} builder={content} testID="school" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  title: { color: brand.navy, fontWeight: '700', flexShrink: 1 },
+  line: { color: brand.grey },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  red: { borderColor: brand.errorRed },
+  heading: { color: brand.navy, fontWeight: '700', marginTop: 8 },
+  card: cardStyle,
+  adminName: { fontWeight: '700', color: brand.navy },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,10 +1,177 @@
+import { useState } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import { useClose } from '@/app/useClose';
+import type { JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { Dropdown } from '@/widgets/Dropdown';
+import { FormTextInput } from '@/widgets/FormTextInput';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { QueryView } from '@/widgets/QueryView';
+import { SaveButton } from '@/widgets/SaveButton';
+import { showMessage } from '@/widgets/showMessage';
+import { useStillShown } from '@/widgets/useStillShown';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { usePlans } from './planQueries';
+import { useCreateSchool } from './schoolQueries';
+import {
+  activationOf,
+  activePlanEntries,
+  checkSchool,
+  EMPTY_SCHOOL,
+  REGION_ENTRIES,
+  schoolBody,
+  type SchoolFormValues,
+  type SchoolTextKey,
+} from './schoolRules';
+import { showActivationLink } from './showActivationLink';
 
+const CREATED = 'School created. An activation link was emailed to the administrator.';
+
+interface TextField {
+  key: SchoolTextKey;
+  label: string;
+  icon: string;
+  keyboard?: 'email-address' | 'phone-pad';
+}
+
+const SCHOOL_FIELDS: TextField[] = [
+  { key: 'school_name', label: 'School name *', icon: 'business' },
+  { key: 'school_email', label: 'School email', icon: 'email', keyboard: 'email-address' },
+  { key: 'school_phone', label: 'School phone', icon: 'phone', keyboard: 'phone-pad' },
+];
+const ADMIN_FIELDS: TextField[] = [
+  { key: 'admin_name', label: 'Administrator name *', icon: 'person' },
+  { key: 'admin_email', label: 'Administrator email *', icon: 'email', keyboard: 'email-address' },
+];
+
+/** Creates a school with its first administrator; closes with true once the service made it. */
 export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
+  const plans = usePlans();
   return (
-    <NotAvailableScreen
-      header={{ title: 'Add School', subtitle: 'Create a school and invite its administrator' }}
-    />
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      testID="school-form"
+    >
+      <PremiumHeader title="Add School" subtitle="Create a school and invite its administrator" />
+      {/* Without the plans there is no form: the operator goes back (no retry here). */}
+      <QueryView
+        query={plans}
+        onRetry={null}
+        testID="school-form-plans"
+        builder={(list) => <SchoolFields plans={list} />}
+      />
+    </KeyboardAvoidingView>
   );
 }
+
+function SchoolFields({ plans }: { plans: JsonMap[] }) {
+  const close = useClose<boolean>();
+  const create = useCreateSchool();
+  // Busy from the press until the form closes, the activation dialog included.
+  const flow = useWriteGuard();
+  const stillShown = useStillShown();
+  const { control, getValues } = useForm<SchoolFormValues>({ defaultValues: EMPTY_SCHOOL });
+  const [errors, setErrors] = useState<Partial<Record<SchoolTextKey, string>>>({});
+  const planEntries = activePlanEntries(plans);
+
+  const send = async () => {
+    const form = getValues();
+    const found = checkSchool(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const outcome = await create.run(schoolBody(form, plans));
+    if (!stillShown()) return;
+    // A refused create says why; every field keeps what was typed.
+    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done') return;
+    const { url } = activationOf(outcome.data);
+    if (url !== null) await showActivationLink(url, CREATED);
+    close(true);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {SCHOOL_FIELDS.map((def) => (
+        <_Text key={def.key} control={control} def={def} error={errors[def.key]} />
+      ))}
+      <Controller
+        control={control}
+        name="region"
+        render={({ field }) => (
+          <Dropdown
+            label="Region"
+            icon="location_on"
+            entries={REGION_ENTRIES}
+            value={field.value}
+            onSelect={field.onChange}
+            testID="school-region"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="plan"
+        render={({ field }) => (
+          <Dropdown
+            label="Package (trial)"
+            icon="workspace_premium"
+            entries={planEntries}
+            value={field.value}
+            onSelect={field.onChange}
+            testID="school-plan"
+          />
+        )}
+      />
+      {ADMIN_FIELDS.map((def) => (
+        <_Text key={def.key} control={control} def={def} error={errors[def.key]} />
+      ))}
+      <SaveButton
+        label="Create school"
+        busyLabel="Saving..."
+        busy={flow.busy}
+        onPress={() => void flow.run(send)}
+        testID="school-create"
+      />
+    </ScrollView>
+  );
+}
+
+function _Text({
+  control,
+  def,
+  error,
+}: {
+  control: Control<SchoolFormValues>;
+  def: TextField;
+  error: string | undefined;
+}) {
+  return (
+    <View>
+      <FormTextInput
+        control={control}
+        name={def.key}
+        label={def.label}
+        icon={def.icon}
+        keyboardType={def.keyboard ?? 'default'}
+        autoCapitalize={def.keyboard === 'email-address' ? 'none' : 'sentences'}
+        error={error !== undefined}
+        accessibilityLabel={def.label}
+        testID={`school-${def.key}`}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" testID={`school-${def.key}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+});

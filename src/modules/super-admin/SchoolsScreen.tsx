@@ -1,6 +1,95 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { NotAvailableScreen } from '@/widgets/NotAvailableScreen';
+import { text, type JsonMap } from '@/core/api/json';
+import { brand } from '@/core/theme/AppTheme';
+import { AppTile } from '@/widgets/AppTile';
+import { FilterChips } from '@/widgets/FilterChips';
+import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
+import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { StatusChip } from '@/widgets/StatusChip';
+import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from './schoolRules';
 
+/** Every tenant on the platform: search, status chips, the paged list and "Add School". */
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
-  return <NotAvailableScreen header={{ title: 'Schools', subtitle: 'All tenants on Quorvel' }} />;
+  const [status, setStatus] = useState('');
+  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+  const list = useRef<PagedListHandle>(null);
+
+  const itemBuilder = useCallback(
+    (item: JsonMap, reload: () => Promise<void>) => (
+      <AppTile
+        title={text(item.name)}
+        subtitle={schoolSubtitle(item)}
+        icon="business"
+        trailing={<StatusChip status={tileStatus(item)} />}
+        onTap={async () => {
+          // The detail may have suspended the school or changed its plan: reload on any return.
+          await pushForResult('SchoolDetail', { id: item.id ?? null });
+          await reload();
+        }}
+        testID="school-tile"
+      />
+    ),
+    [],
+  );
+
+  const addSchool = async () => {
+    const created = await pushForResult<boolean>('SchoolForm');
+    if (created === true) await list.current?.reload();
+  };
+
+  return (
+    <View style={styles.page} testID="schools">
+      <PremiumHeader title="Schools" subtitle="All tenants on Quorvel" />
+      <View style={styles.filters}>
+        <TextInput
+          mode="outlined"
+          dense
+          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
+          placeholder="Name, code, email, phone or region"
+          accessibilityLabel="Name, code, email, phone or region"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setSearch(typed.trim())}
+          returnKeyType="done"
+          outlineStyle={styles.searchOutline}
+          style={styles.search}
+          testID="schools-search"
+        />
+        <FilterChips
+          options={SCHOOL_STATUS_FILTERS}
+          selected={status}
+          onSelected={setStatus}
+          testID="schools-status"
+        />
+      </View>
+      <PagedList
+        ref={list}
+        path={SCHOOLS_PATH}
+        params={{ status, search }}
+        itemBuilder={itemBuilder}
+        emptyText="No schools found."
+      />
+      <FAB
+        icon="add"
+        label="Add School"
+        color="#FFFFFF"
+        style={styles.fab}
+        onPress={() => void addSchool()}
+        testID="school-add"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  search: { backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
+});

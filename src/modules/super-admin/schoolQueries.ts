@@ -1,0 +1,54 @@
+import { useAtomValue } from 'jotai';
+import type { Json, JsonMap } from '@/core/api/json';
+import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
+import { useAppQuery } from '@/widgets/query/queryClient';
+import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { readSchoolDetail, SCHOOLS_PATH } from './schoolRules';
+
+/** A path segment of an id, refused before anything is sent when there is none to use. */
+function segmentOf(id: unknown, what: string): string {
+  const segment = pathSegment(id);
+  if (segment === '') throw new Error(`This ${what} has no id.`);
+  return segment;
+}
+
+export const schoolKeys = {
+  detail: (id: string) => ['super-admin', 'school', id] as const,
+};
+
+/** One school with its summary, administrators and accounts by role. */
+export function useSchool(id: string) {
+  const api = useAtomValue(apiClientProvider);
+  return useAppQuery({
+    queryKey: schoolKeys.detail(id),
+    queryFn: async () =>
+      readSchoolDetail(await api.get(`${SCHOOLS_PATH}/${segmentOf(id, 'school')}`)),
+  });
+}
+
+/** Suspends or reactivates the school, with the reason for the audit log. */
+export function useSchoolStatus(id: string) {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, { status: 'active' | 'suspended'; reason: string }>({
+    mutationFn: async (body) =>
+      api.patch(`${SCHOOLS_PATH}/${segmentOf(id, 'school')}/status`, body),
+  });
+}
+
+/** A new one-time activation link for an administrator who has not activated the account. */
+export function useResendActivation() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, Json>({
+    mutationFn: async (userId) =>
+      api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
+  });
+}
+
+/** Creates a school with its first administrator. */
+export function useCreateSchool() {
+  const api = useAtomValue(apiClientProvider);
+  return useGuardedMutation<Json, JsonMap>({
+    mutationFn: (body) => api.post(SCHOOLS_PATH, body),
+  });
+}
