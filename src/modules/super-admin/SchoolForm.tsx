@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { Dropdown } from '@/widgets/Dropdown';
+import { FormDropdown } from '@/widgets/FormDropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
@@ -98,33 +98,21 @@ function SchoolFields({ plans }: { plans: JsonMap[] }) {
       {SCHOOL_FIELDS.map((def) => (
         <_Text key={def.key} control={control} def={def} error={errors[def.key]} />
       ))}
-      <Controller
+      <FormDropdown
         control={control}
         name="region"
-        render={({ field }) => (
-          <Dropdown
-            label="Region"
-            icon="location_on"
-            entries={REGION_ENTRIES}
-            value={field.value}
-            onSelect={field.onChange}
-            testID="school-region"
-          />
-        )}
+        label="Region"
+        icon="location_on"
+        entries={REGION_ENTRIES}
+        testID="school-region"
       />
-      <Controller
+      <FormDropdown
         control={control}
         name="plan"
-        render={({ field }) => (
-          <Dropdown
-            label="Package (trial)"
-            icon="workspace_premium"
-            entries={planEntries}
-            value={field.value}
-            onSelect={field.onChange}
-            testID="school-plan"
-          />
-        )}
+        label="Package (trial)"
+        icon="workspace_premium"
+        entries={planEntries}
+        testID="school-plan"
       />
       {ADMIN_FIELDS.map((def) => (
         <_Text key={def.key} control={control} def={def} error={errors[def.key]} />

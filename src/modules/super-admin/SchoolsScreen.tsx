@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { text, type JsonMap } from '@/core/api/json';
@@ -9,6 +9,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from './schoolRules';
 
@@ -16,7 +17,6 @@ import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from 
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
-  const [typed, setTyped] = useState('');
   const list = useRef<PagedListHandle>(null);
 
   const itemBuilder = useCallback(
@@ -46,18 +46,9 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
     <View style={styles.page} testID="schools">
       <PremiumHeader title="Schools" subtitle="All tenants on Quorvel" />
       <View style={styles.filters}>
-        <TextInput
-          mode="outlined"
-          dense
-          left={<TextInput.Icon icon="search" tabIndex={-1} focusable={false} aria-hidden />}
-          placeholder="Name, code, email, phone or region"
-          accessibilityLabel="Name, code, email, phone or region"
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => setSearch(typed.trim())}
-          returnKeyType="done"
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
+        <SearchField
+          hint="Name, code, email, phone or region"
+          onSearch={setSearch}
           testID="schools-search"
         />
         <FilterChips
@@ -89,7 +80,5 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  search: { backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 18 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
 });
