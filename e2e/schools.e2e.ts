@@ -108,4 +108,12 @@ test("a suspended school's administrator cannot sign in until the operator react
   await admin.getByTestId('login-button').click();
   await expect(admin.getByText('Welcome Back')).toBeHidden({ timeout: 15_000 });
   await phone.close();
+
+  // Back on the list, which loads again on any return from a school.
+  const reloaded = page.waitForRequest((r) =>
+    r.url().endsWith('/super-admin/schools?search=bahari&page=1'),
+  );
+  await page.goBack();
+  await reloaded;
+  await expect(page.getByTestId('school-tile').getByText('Bahari Academy')).toBeVisible();
 });

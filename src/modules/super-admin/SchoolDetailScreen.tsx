@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
+import { useClose } from '@/app/useClose';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
@@ -37,6 +38,8 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
   const [resending, setResending] = useState<Json | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const stillShown = useStillShown();
+  // Leaving answers the list, which reloads on any return.
+  useClose();
 
   const refresh = async () => {
     setRefreshing(true);

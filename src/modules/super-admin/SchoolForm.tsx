@@ -50,6 +50,8 @@ const ADMIN_FIELDS: TextField[] = [
 /** Creates a school with its first administrator; closes with true once the service made it. */
 export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
   const plans = usePlans();
+  // Here, not in the fields: leaving while the plans load or after they failed answers too.
+  const close = useClose<boolean>();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -62,14 +64,13 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
         query={plans}
         onRetry={null}
         testID="school-form-plans"
-        builder={(list) => <SchoolFields plans={list} />}
+        builder={(list) => <SchoolFields plans={list} close={close} />}
       />
     </KeyboardAvoidingView>
   );
 }
 
-function SchoolFields({ plans }: { plans: JsonMap[] }) {
-  const close = useClose<boolean>();
+function SchoolFields({ plans, close }: { plans: JsonMap[]; close: (created?: boolean) => void }) {
   const create = useCreateSchool();
   // Busy from the press until the form closes, the activation dialog included.
   const flow = useWriteGuard();
