@@ -232,7 +232,7 @@ test('a refused resend is shown in red', async () => {
   expect(screen.queryByTestId('activation-link-dialog')).toBeNull();
 });
 
-test('a failed load offers "Try again", which loads again', async () => {
+test('a failed load offers "Try again", which loads again; so does a pull once shown', async () => {
   let calls = 0;
   const { loads } = show({
     detail: () => {
@@ -244,4 +244,8 @@ test('a failed load offers "Try again", which loads again', async () => {
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Bahari Academy')).toBeTruthy();
   expect(loads()).toBe(2);
+  // Once shown, pulling the content down loads it again.
+  const pull = screen.getByTestId('school-detail-content').props.refreshControl;
+  await act(async () => pull.props.onRefresh());
+  expect(loads()).toBe(3);
 });
