@@ -21,7 +21,14 @@ import { paginate } from '../paging';
 import { generatePassword, newUser, uniqueUsername } from './accounts';
 import { subscriptionSummary } from './subscription';
 import { audit, schools } from './superAdmin';
-import { allSchools, effectiveStatus, findSchool, startTrial, subscriptionRow } from './tenants';
+import {
+  allSchools,
+  effectiveStatus,
+  findSchool,
+  startTrial,
+  studentCount,
+  subscriptionRow,
+} from './tenants';
 import { issueActivationLink } from './users';
 
 const OPERATOR = ['super_admin'];
@@ -32,14 +39,6 @@ export const SUSPENDED_MESSAGE = "This school's account is suspended. Contact Qu
 export function inSuspendedSchool(db: Db, user: User): boolean {
   if (user.school_id === null || user.school_id === undefined) return false;
   return findSchool(db, user.school_id)?.status === 'suspended';
-}
-
-/** Students of a school: the demo school's are on record; a tenant's as it last stated them. */
-function studentCount(db: Db, school: Row): number {
-  if (school.id === db.school.id)
-    return db.students.filter((s) => (s.school_id ?? db.school.id) === school.id).length;
-  const stated = Number(school.student_count);
-  return Number.isInteger(stated) && stated > 0 ? stated : 0;
 }
 
 const planRef = (db: Db, id: unknown) => {
@@ -71,7 +70,7 @@ function schoolItem(db: Db, school: Row): Row {
     region: school.region ?? null,
     address: school.address ?? null,
     status: school.status ?? 'active',
-    student_count: studentCount(db, school),
+    student_count: studentCount(db, school, school.id),
     subscription,
     subscription_status: subscription?.status ?? null,
     created_at: school.created_at ?? null,
@@ -85,18 +84,14 @@ const schoolUsers = (db: Db, schoolId: unknown) => db.users.filter((u) => u.scho
  * here (the school's own view would create one); its usage is still counted.
  */
 function summaryOf(db: Db, school: Row): Record<string, unknown> {
-  const students = studentCount(db, school);
-  if (subscriptionRow(db, school.id)) {
-    const summary = subscriptionSummary(db, school.id);
-    return { ...summary, usage: { ...(summary.usage as Row), students } };
-  }
+  if (subscriptionRow(db, school.id)) return subscriptionSummary(db, school.id);
   return {
     subscription: null,
     status: null,
     days_remaining: null,
     grace_ends_at: null,
     usage: {
-      students,
+      students: studentCount(db, school, school.id),
       max_students: null,
       staff_users: schoolUsers(db, school.id).filter((u) =>
         (STAFF_ROLES as readonly string[]).includes(u.role),
