@@ -22,6 +22,10 @@ function Changed() {
   return <Text>changed</Text>;
 }
 
+function Plain() {
+  return <Text>plain</Text>;
+}
+
 function renderStack() {
   render(
     <NavigationContainer ref={navigatorKey}>
@@ -29,6 +33,7 @@ function renderStack() {
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Receipts" component={Child} />
         <Stack.Screen name="Modules" component={Changed} />
+        <Stack.Screen name="Plans" component={Plain} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -95,4 +100,16 @@ test('a screen that says what leaving means answers that on the back gesture', a
   await screen.findByText('changed');
   await act(async () => navigatorKey.goBack());
   expect(answer).toBe(true);
+});
+
+test('a screen that never answers still completes its opener with undefined once it is left', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult('Plans').then((value) => (answer = value));
+  });
+  await screen.findByText('plain');
+  expect(answer).toBe('pending');
+  await act(async () => navigatorKey.goBack());
+  expect(answer).toBeUndefined();
 });

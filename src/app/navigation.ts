@@ -83,6 +83,10 @@ export type ParamsArg<N extends RouteName> = ScreenParams[N] extends undefined
 
 type Waiter = (result: unknown) => void;
 const waiters = new Map<string, Waiter>();
+// Answers whose screen has been seen on the stack, and those whose screen answers for itself
+// (`useClose`).
+const seen = new Set<string>();
+const selfAnswering = new Set<string>();
 let nextCall = 1;
 
 /**
@@ -123,5 +127,24 @@ export function settleResult(resultKey: string | undefined, result: unknown): vo
   if (!resultKey) return;
   const waiter = waiters.get(resultKey);
   waiters.delete(resultKey);
+  seen.delete(resultKey);
+  selfAnswering.delete(resultKey);
   waiter?.(result);
+}
+
+/** Called by `useClose`: its screen gives the answer itself, also when it is left by back. */
+export function answersForItself(resultKey: string | undefined): void {
+  if (resultKey && waiters.has(resultKey)) selfAnswering.add(resultKey);
+}
+
+/**
+ * Called on every change of the navigation state with the answer keys still on it: a pushed
+ * screen that has left without answering for itself completes its `pushForResult` with
+ * undefined, so an opener waiting to reload never waits forever.
+ */
+export function settleClosedScreens(present: ReadonlySet<string>): void {
+  for (const key of [...seen]) {
+    if (!present.has(key) && !selfAnswering.has(key)) settleResult(key, undefined);
+  }
+  for (const key of present) if (waiters.has(key)) seen.add(key);
 }

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { attachNavigator } from './navigation';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { attachNavigator, settleClosedScreens } from './navigation';
 import type { RootStackParamList } from './routes';
 
 /** The app's one navigator key: code outside a screen (the notification tap) pushes through it. */
@@ -10,4 +11,19 @@ attachNavigator({
   onReady: (listener) => navigatorKey.addListener('ready', listener) ?? (() => undefined),
   push: (name, params) => navigatorKey.dispatch(StackActions.push(name, params)),
   replace: (name, params) => navigatorKey.dispatch(StackActions.replace(name, params)),
+});
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function resultKeysOf(state: AnyState, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as { resultKey?: unknown } | undefined)?.resultKey;
+    if (typeof key === 'string') into.add(key);
+    resultKeysOf(route.state as AnyState, into);
+  }
+  return into;
+}
+
+navigatorKey.addListener('state', (event) => {
+  settleClosedScreens(resultKeysOf(event.data.state as AnyState));
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { settleResult } from './navigation';
+import { answersForItself, settleResult } from './navigation';
 
 /**
  * A pushed screen's `close(result)`: hands the answer to `pushForResult` and pops the screen.
@@ -15,7 +15,10 @@ export function useClose<R = unknown>(leaveWith?: R): (result?: R) => void {
   useEffect(() => {
     onLeave.current = leaveWith;
   });
-  useEffect(() => () => settleResult(key, onLeave.current), [key]);
+  useEffect(() => {
+    answersForItself(key);
+    return () => settleResult(key, onLeave.current);
+  }, [key]);
   return useCallback(
     (result?: R) => {
       settleResult(key, result);
