@@ -32,7 +32,7 @@ function lastMonths(today: string, count: number): string[] {
 }
 
 /** The operator's figures, worked out from the stored schools, subscriptions and invoices. */
-export function platformOverview(db: Db): Row {
+export function platformOverview(db: Db): Record<string, unknown> {
   const today = schoolDate(db.now());
   const counts = { active: 0, trial: 0, grace: 0, expired: 0 };
   const expiring: Row[] = [];
