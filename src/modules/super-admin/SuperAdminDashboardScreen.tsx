@@ -170,6 +170,8 @@ function rowsOf(overview: Overview): Row[] {
   ];
 }
 
+const FIXED_ROWS = rowsOf({ summary: {}, trend: [], expiringSoon: [] }).length;
+
 /**
  * Opens a screen from here and reloads `reload` once the dashboard is back in front, however the
  * opened screen was left (its own button, the back button, the browser's back).
@@ -305,6 +307,8 @@ function DashboardContent({
       renderItem={renderItem}
       keyExtractor={(row, index) => `${row.kind}:${index}`}
       contentContainerStyle={styles.list}
+      // The page's own rows are few and fixed; only a long list of ending subscriptions waits.
+      initialNumToRender={FIXED_ROWS}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
       testID="overview-list"
     />
