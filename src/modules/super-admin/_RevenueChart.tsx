@@ -9,6 +9,7 @@ const LABEL_BAND = 22;
 const BAR_WIDTH = 14;
 // Room over the tallest bar for its tooltip.
 const TOOLTIP_ROOM = 34;
+const TOOLTIP_WIDTH = 100;
 
 export interface RevenueChartProps {
   model: ChartModel;
@@ -27,13 +28,20 @@ export const _RevenueChart = memo(function RevenueChart({
   const spacing = Math.max(2, slot - BAR_WIDTH);
   const data = useMemo(
     () =>
-      model.bars.map((bar) => ({
-        // An axis from 0 has nowhere to draw below it; the tooltip still tells the amount.
-        value: Math.max(0, bar.value),
-        label: bar.label,
-        tooltip: bar.tooltip,
-      })),
-    [model.bars],
+      model.bars.map((bar, i) => {
+        // Centred over its bar, but never past either end of the chart.
+        const barLeft = spacing / 2 + i * (BAR_WIDTH + spacing);
+        const centred = (TOOLTIP_WIDTH - BAR_WIDTH) / 2;
+        const shift = Math.min(barLeft, Math.max(barLeft + TOOLTIP_WIDTH - width, centred));
+        return {
+          // An axis from 0 has nowhere to draw below it; the tooltip still tells the amount.
+          value: Math.max(0, bar.value),
+          label: bar.label,
+          tooltip: bar.tooltip,
+          leftShiftForTooltip: shift,
+        };
+      }),
+    [model.bars, spacing, width],
   );
   return (
     <View style={[styles.chart, { height }]} testID="revenue-chart">
@@ -48,7 +56,6 @@ export const _RevenueChart = memo(function RevenueChart({
         spacing={spacing}
         initialSpacing={spacing / 2}
         endSpacing={0}
-        labelWidth={slot}
         maxValue={model.axisEnd}
         noOfSections={4}
         xAxisLabelsHeight={LABEL_BAND}
@@ -62,11 +69,14 @@ export const _RevenueChart = memo(function RevenueChart({
         disableScroll
         renderTooltip={(item: { tooltip: [string, string] }) => (
           <View style={styles.tooltip}>
-            <Text style={styles.tooltipText}>{item.tooltip[0]}</Text>
-            <Text style={styles.tooltipText}>{item.tooltip[1]}</Text>
+            <Text style={styles.tooltipText} numberOfLines={1}>
+              {item.tooltip[0]}
+            </Text>
+            <Text style={styles.tooltipText} numberOfLines={1} adjustsFontSizeToFit>
+              {item.tooltip[1]}
+            </Text>
           </View>
         )}
-        autoCenterTooltip
       />
     </View>
   );
@@ -76,6 +86,7 @@ const styles = StyleSheet.create({
   chart: { overflow: 'hidden' },
   label: { fontSize: 11, color: brand.grey, textAlign: 'center' },
   tooltip: {
+    width: TOOLTIP_WIDTH,
     backgroundColor: brand.navy,
     borderRadius: 6,
     paddingHorizontal: 6,

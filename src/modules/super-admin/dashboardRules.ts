@@ -1,6 +1,7 @@
 // What the operator's dashboard shows, worked out from the overview answer without any widget.
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
+import { parseNumber } from '@/modules/academics/numberText';
 
 /** Shown for a figure the service left out or sent as something other than a number. */
 export const MISSING = '—';
@@ -21,20 +22,11 @@ export function kpiSize(width: number): { width: number; height: number } {
   return { width: cardWidth, height: cardWidth / KPI_ASPECT };
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-
-/** A JSON number, or a text holding one; anything else is none. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return null;
-}
-
 const count = (value: unknown) => {
-  const n = numberOf(value);
+  const n = parseNumber(value);
   return n === null ? MISSING : String(n);
 };
-const money = (value: unknown) => (numberOf(value) === null ? MISSING : formatTzs(value));
+const money = (value: unknown) => (parseNumber(value) === null ? MISSING : formatTzs(value));
 
 export type KpiTarget =
   | { route: 'SignupRequests' }
@@ -129,7 +121,7 @@ export function readOverview(answer: unknown): Overview {
     summary: isMap(summary) ? summary : {},
     trend: listAt(answer, 'trend').map((entry) => ({
       month: text(field(entry, 'month')),
-      revenue: numberOf(field(entry, 'revenue')) ?? 0,
+      revenue: parseNumber(field(entry, 'revenue')) ?? 0,
     })),
     expiringSoon: listAt(answer, 'expiring_soon').filter(isMap),
   };
