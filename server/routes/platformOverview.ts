@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireRole } from '../auth';
 import { schoolDate, type Db, type Row } from '../db';
 import { signupRequests } from './signup';
-import { allSchools, daysUntil, effectiveStatus, subscriptionRow } from './tenants';
+import { allSchools, daysUntil, effectiveStatus, studentCount, subscriptionRow } from './tenants';
 
 const OPERATOR = ['super_admin'];
 /** Subscriptions ending within this many days are listed on the dashboard. */
@@ -38,12 +38,7 @@ export function platformOverview(db: Db): Record<string, unknown> {
   const expiring: Row[] = [];
   let students = 0;
   for (const school of allSchools(db)) {
-    students +=
-      school === db.school
-        ? db.students.filter((s) => (s.school_id ?? db.school.id) === db.school.id).length
-        : Number.isFinite(Number(school.student_count))
-          ? Number(school.student_count)
-          : 0;
+    students += studentCount(db, school, school.id);
     const sub = subscriptionRow(db, school.id);
     if (!sub) continue;
     const status = effectiveStatus(db, sub);
