@@ -7,8 +7,11 @@ import type { ChartModel } from './dashboardRules';
 
 const LABEL_BAND = 22;
 const BAR_WIDTH = 14;
-// Room over the tallest bar for its tooltip.
-const TOOLTIP_ROOM = 34;
+// The chart draws its axis this far below the top of its box, its labels this far below the axis.
+const AXIS_TOP = 6;
+const LABEL_DROP = 14;
+// Room over the tallest bar for the top of its tooltip.
+const TOOLTIP_ROOM = 14;
 const TOOLTIP_WIDTH = 100;
 
 export interface RevenueChartProps {
@@ -44,11 +47,11 @@ export const _RevenueChart = memo(function RevenueChart({
     [model.bars, spacing, width],
   );
   return (
-    <View style={[styles.chart, { height }]} testID="revenue-chart">
+    <View style={{ height }} testID="revenue-chart">
       <BarChart
         data={data}
         width={width}
-        height={height - LABEL_BAND - TOOLTIP_ROOM}
+        height={height - AXIS_TOP - LABEL_DROP - LABEL_BAND / 2 - TOOLTIP_ROOM}
         overflowTop={TOOLTIP_ROOM}
         barWidth={BAR_WIDTH}
         barBorderRadius={4}
@@ -83,7 +86,6 @@ export const _RevenueChart = memo(function RevenueChart({
 });
 
 const styles = StyleSheet.create({
-  chart: { overflow: 'hidden' },
   label: { fontSize: 11, color: brand.grey, textAlign: 'center' },
   tooltip: {
     width: TOOLTIP_WIDTH,
