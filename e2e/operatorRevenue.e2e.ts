@@ -38,3 +38,17 @@ test("an offline payment recorded from the dashboard's figures changes those fig
   await expect(kpi('Outstanding').getByTestId('kpi-value')).toHaveText('2 • TZS 4,250,000');
   await expect(kpi('Paid revenue (total)').getByTestId('kpi-value')).toHaveText('TZS 6,540,000');
 });
+
+// Follows the road above, on the same service: the payment it recorded is in the log.
+test("the school's own audit log holds the payment recorded for it, and no other school's changes", async ({
+  page,
+}) => {
+  await signInAs(page, service(), 'super_admin');
+  await page.getByRole('tab', { name: 'Schools' }).click();
+  await page.getByText('Bahari Academy', { exact: true }).click();
+  await page.getByText('Audit log', { exact: true }).click();
+  const entries = page.getByTestId('audit-entry');
+  await expect(entries.filter({ hasText: 'subscription.payment_recorded' })).toHaveCount(1);
+  await expect(entries.first()).toContainText('Bahari Academy');
+  await expect(entries.filter({ hasNotText: 'Bahari Academy' })).toHaveCount(0);
+});
