@@ -1,5 +1,5 @@
 import { collection, schoolDate, type Row } from './db';
-import { signIn, testServer, type TestService } from './testing';
+import { SCHOOL_ROLES, signIn, testServer, type TestService } from './testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -130,15 +130,7 @@ describe('the platform overview', () => {
     expect(expiring_soon).toEqual([]);
   });
 
-  test.each([
-    'school_admin',
-    'head_teacher',
-    'teacher',
-    'accountant',
-    'parent',
-    'student',
-    'driver',
-  ] as const)('%s is refused', async (role) => {
+  test.each(SCHOOL_ROLES)('%s is refused', async (role) => {
     const res = await app.inject({
       method: 'GET',
       url: '/api/super-admin/overview',

@@ -1,6 +1,6 @@
 import { collection } from './db';
 import { effectiveStatus, subscriptionRow } from './routes/tenants';
-import { signIn, testServer, type TestRequest, type TestService } from './testing';
+import { SCHOOL_ROLES, signIn, testServer, type TestRequest, type TestService } from './testing';
 
 describe("the operator's subscription invoices", () => {
   let app: TestService;
@@ -25,16 +25,7 @@ describe("the operator's subscription invoices", () => {
     ['POST', '/super-admin/payments/2/cancel', { reason: 'Duplicate' }],
   ];
 
-  test.each([
-    'school_admin',
-    'head_teacher',
-    'teacher',
-    'accountant',
-    'parent',
-    'student',
-    'driver',
-    'conductor',
-  ] as const)('a %s is refused every path and nothing changes', async (role) => {
+  test.each(SCHOOL_ROLES)('a %s is refused every path and nothing changes', async (role) => {
     const headers = await signIn(app, role);
     for (const [method, url, payload] of ROUTES) {
       const res = await app.inject({ method, url: `/api${url}`, headers, payload });

@@ -1,10 +1,10 @@
-import { collection } from './db';
+import { collection, DEMO_PASSWORD_DEFAULT } from './db';
 import { SUSPENDED_MESSAGE } from './routes/platformSchools';
-import { signIn, testServer, type TestService } from './testing';
+import { SCHOOL_ROLES, signIn, testServer, type TestService } from './testing';
 
 type Method = 'GET' | 'POST' | 'PATCH';
 
-const PASSWORD = 'demo1234';
+const PASSWORD = DEMO_PASSWORD_DEFAULT;
 
 describe("the operator's schools", () => {
   let app: TestService;
@@ -35,16 +35,7 @@ describe("the operator's schools", () => {
     ],
   ];
 
-  test.each([
-    'school_admin',
-    'head_teacher',
-    'teacher',
-    'parent',
-    'student',
-    'accountant',
-    'driver',
-    'conductor',
-  ] as const)('a %s is refused every path, and nothing changes', async (role) => {
+  test.each(SCHOOL_ROLES)('a %s is refused every path, and nothing changes', async (role) => {
     const token = await signIn(app, role);
     for (const [method, url, payload] of CALLS) {
       const res = await as(token, method, url, payload);

@@ -1,5 +1,5 @@
 import { collection, schoolDate } from './db';
-import { signIn, testServer, type TestService } from './testing';
+import { SCHOOL_ROLES, signIn, testServer, type TestService } from './testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -24,16 +24,7 @@ describe("the operator's subscriptions", () => {
   const auditOf = (action: string) =>
     collection(app.db, 'auditLogs').filter((row) => row.action === action);
 
-  test.each([
-    'school_admin',
-    'head_teacher',
-    'teacher',
-    'parent',
-    'student',
-    'accountant',
-    'driver',
-    'conductor',
-  ] as const)('a %s gets 403 on every path', async (role) => {
+  test.each(SCHOOL_ROLES)('a %s gets 403 on every path', async (role) => {
     const token = await signIn(app, role);
     const invoices = app.db.subscriptionPayments.length;
     const answers = await Promise.all([

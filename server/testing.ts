@@ -29,6 +29,18 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
+/** Every role of a school's people: none of them may use the operator's paths. */
+export const SCHOOL_ROLES = [
+  'school_admin',
+  'head_teacher',
+  'teacher',
+  'accountant',
+  'parent',
+  'student',
+  'driver',
+  'conductor',
+] as const satisfies readonly Role[];
+
 /** A fresh service for one test, with the dev helpers on. */
 export async function testServer(opts: ServerOptions = {}): Promise<TestService> {
   const app = await buildServer({ devRoutes: true, ...opts });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
-import { isMap, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { MessageView } from '@/widgets/MessageView';
@@ -22,7 +22,7 @@ import {
   summaryStatus,
   type SubscriptionLoad,
 } from './subscriptionRules';
-import { UsageBar } from './UsageBar';
+import { SchoolUsageBars } from './UsageBar';
 
 type Row =
   | { kind: 'top'; summary: JsonMap }
@@ -90,18 +90,7 @@ export function MySubscriptionScreen() {
         return (
           <View style={styles.top}>
             <SubscriptionSummaryCard summary={item.summary} />
-            <UsageBar
-              label="Students"
-              used={usage(item.summary).students}
-              limit={usage(item.summary).max_students}
-              testID="usage-students"
-            />
-            <UsageBar
-              label="Staff accounts"
-              used={usage(item.summary).staff_users}
-              limit={usage(item.summary).max_users}
-              testID="usage-staff"
-            />
+            <SchoolUsageBars summary={item.summary} />
             <Button
               mode="contained"
               icon="workspace_premium"
@@ -183,10 +172,6 @@ export function MySubscriptionScreen() {
       />
     </View>
   );
-}
-
-function usage(summary: JsonMap): JsonMap {
-  return isMap(summary.usage) ? summary.usage : {};
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import type { Json } from '@/core/api/json';
+import { isMap, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { usageOf } from './subscriptionRules';
 
@@ -43,3 +43,27 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, backgroundColor: brand.outline, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
 });
+
+/**
+ * A subscription summary's two usage figures: students and staff accounts, each against the
+ * plan's limit. A summary without "usage" shows both as unknown.
+ */
+export function SchoolUsageBars({ summary }: { summary: JsonMap }) {
+  const usage = isMap(summary.usage) ? summary.usage : {};
+  return (
+    <>
+      <UsageBar
+        label="Students"
+        used={usage.students}
+        limit={usage.max_students}
+        testID="usage-students"
+      />
+      <UsageBar
+        label="Staff accounts"
+        used={usage.staff_users}
+        limit={usage.max_users}
+        testID="usage-staff"
+      />
+    </>
+  );
+}

@@ -7,7 +7,7 @@ import { useClose } from '@/app/useClose';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
-import { UsageBar } from '@/modules/subscription/UsageBar';
+import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
 import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
@@ -74,7 +74,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     void detail.refetch();
   };
 
-  const content = ({ school, summary, usage, admins, usersByRole }: SchoolDetail) => {
+  const content = ({ school, summary, admins, usersByRole }: SchoolDetail) => {
     const [codeLine, placeLine] = detailLines(school);
     const subscriptionId = subscriptionIdOf(summary);
     const change = statusChange(school);
@@ -96,18 +96,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
         </Text>
         <Text style={styles.line}>{placeLine}</Text>
         <SubscriptionSummaryCard summary={summary} />
-        <UsageBar
-          label="Students"
-          used={usage.students}
-          limit={usage.max_students}
-          testID="usage-students"
-        />
-        <UsageBar
-          label="Staff accounts"
-          used={usage.staff_users}
-          limit={usage.max_users}
-          testID="usage-staff"
-        />
+        <SchoolUsageBars summary={summary} />
         <View style={styles.buttons}>
           {subscriptionId !== null ? (
             <Button

@@ -11,7 +11,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
-import { UsageBar } from '@/modules/subscription/UsageBar';
+import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
@@ -38,7 +38,6 @@ import {
   invoicePlans,
   paymentLines,
   planChange,
-  usageOfSummary,
   type SubscriptionChange,
 } from './subscriptionAdminRules';
 
@@ -159,25 +158,13 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
       <QueryView
         query={detail}
         builder={({ summary, payments }) => {
-          const usage = usageOfSummary(summary);
           return (
             <ScrollView
               contentContainerStyle={styles.content}
               refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
             >
               <SubscriptionSummaryCard summary={summary} />
-              <UsageBar
-                label="Students"
-                used={usage.students}
-                limit={usage.max_students}
-                testID="usage-students"
-              />
-              <UsageBar
-                label="Staff accounts"
-                used={usage.staff_users}
-                limit={usage.max_users}
-                testID="usage-staff"
-              />
+              <SchoolUsageBars summary={summary} />
               <View style={styles.actions}>
                 <Button
                   mode="outlined"

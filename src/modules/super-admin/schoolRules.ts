@@ -41,7 +41,6 @@ export function tileStatus(item: JsonMap): Json | undefined {
 export interface SchoolDetail {
   school: JsonMap;
   summary: JsonMap;
-  usage: JsonMap;
   admins: JsonMap[];
   usersByRole: [string, Json][];
 }
@@ -55,7 +54,6 @@ export function readSchoolDetail(response: Json | undefined): SchoolDetail {
   return {
     school: mapOr(field(response, 'data')),
     summary,
-    usage: mapOr(summary.usage),
     admins: Array.isArray(admins) ? admins.filter(isMap) : [],
     usersByRole: Object.entries(mapOr(field(response, 'users_by_role'))),
   };

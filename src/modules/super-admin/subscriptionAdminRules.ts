@@ -50,11 +50,6 @@ export function readDetail(response: Json | undefined): { summary: JsonMap; paym
   };
 }
 
-/** The usage figures of a summary; a missing "usage" counts as empty. */
-export function usageOfSummary(summary: JsonMap): JsonMap {
-  return isMap(summary.usage) ? summary.usage : {};
-}
-
 /** An invoice card's title and subtitle. */
 export function paymentLines(invoice: JsonMap): { title: string; subtitle: string } {
   return {
