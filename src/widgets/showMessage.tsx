@@ -9,7 +9,7 @@ interface Message {
   error: boolean;
 }
 
-type Listener = (message: Message) => void;
+type Listener = (message: Message | null) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
@@ -19,11 +19,20 @@ export function showMessage(message: unknown, { error = false }: { error?: boole
   listeners.forEach((listener) => listener(entry));
 }
 
+/**
+ * Takes away an error still shown, once what it was about has succeeded after all (a refused
+ * form sent again and accepted), so the user does not read the old refusal on the next screen.
+ */
+export function dismissErrorMessage(): void {
+  listeners.forEach((listener) => listener(null));
+}
+
 /** The one snack-bar host near the root; a new message replaces the one shown. */
 export function SnackbarHost() {
   const [current, setCurrent] = useState<Message | null>(null);
   useEffect(() => {
-    const listener: Listener = (message) => setCurrent(message);
+    const listener: Listener = (message) =>
+      setCurrent((shown) => (message === null ? (shown?.error ? null : shown) : message));
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -119,6 +119,20 @@ test('a refused submit says why in red and keeps everything typed', async () => 
   expect(replace).not.toHaveBeenCalled();
 });
 
+test('a submit accepted after a refusal takes the old refusal away', async () => {
+  const answers = [
+    () => Promise.reject(new ApiException(422, 'The phone must be a phone number.')),
+    async () => ({ recommended_plan: 'Starter', duplicate: false }),
+  ];
+  show(jest.fn(() => answers.shift()!()));
+  await fill();
+  fireEvent.press(screen.getByText('Submit request'));
+  expect(await screen.findByTestId('snackbar-error')).toBeTruthy();
+  fireEvent.press(screen.getByText('Submit request'));
+  await waitFor(() => expect(replace).toHaveBeenCalled());
+  await waitFor(() => expect(screen.queryByTestId('snackbar-error')).toBeNull());
+});
+
 test('plans that fail to load show the error, and "Try again" asks again', async () => {
   const answers = [
     () => Promise.reject(new ApiException(0, 'No internet connection.')),

@@ -10,7 +10,7 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
-import { showMessage } from '@/widgets/showMessage';
+import { dismissErrorMessage, showMessage } from '@/widgets/showMessage';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { usePublicPlans, useSubmitSignup } from './signupQueries';
 import {
@@ -58,6 +58,7 @@ function SignupFormView({ plans }: { plans: JsonMap[] }) {
     );
     if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
+    dismissErrorMessage();
     // Replaced, so going back from the confirmation leads to the sign-in screen.
     replace('SignupSubmitted', {
       schoolName: form.schoolName.trim(),
