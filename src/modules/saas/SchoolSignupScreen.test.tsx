@@ -130,7 +130,9 @@ test('a submit accepted after a refusal takes the old refusal away', async () =>
   expect(await screen.findByTestId('snackbar-error')).toBeTruthy();
   fireEvent.press(screen.getByText('Submit request'));
   await waitFor(() => expect(replace).toHaveBeenCalled());
-  await waitFor(() => expect(screen.queryByTestId('snackbar-error')).toBeNull());
+  // At once, not after the snack bar's own few seconds.
+  await act(async () => undefined);
+  expect(screen.queryByTestId('snackbar-error')).toBeNull();
 });
 
 test('plans that fail to load show the error, and "Try again" asks again', async () => {
