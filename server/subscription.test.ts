@@ -1,5 +1,6 @@
 import { collection } from './db';
-import { settleSubscriptionInvoice, schoolSubscription } from './routes/subscription';
+import { settleSubscriptionInvoice } from './routes/subscription';
+import { subscriptionRow } from './routes/tenants';
 import { signIn, testServer, type TestService } from './testing';
 
 describe("the school's own subscription", () => {
@@ -35,8 +36,20 @@ describe("the school's own subscription", () => {
     });
   });
 
+  test('a school without a subscription reads none, and none is made up for it', async () => {
+    const rows = collection(app.db, 'subscriptions');
+    rows.splice(
+      rows.findIndex((r) => r.school_id === 1),
+      1,
+    );
+    const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
+    expect(summary).toMatchObject({ subscription: null, status: null, days_remaining: null });
+    expect(summary.usage.students).toBe(app.db.students.length);
+    expect(subscriptionRow(app.db, 1)).toBeUndefined();
+  });
+
   test('a period that ended three days ago is in its grace period', async () => {
-    const sub = schoolSubscription(app.db, 1);
+    const sub = subscriptionRow(app.db, 1)!;
     const day = 24 * 60 * 60 * 1000;
     sub.ends_at = new Date(app.db.now() + 3 * 60 * 60 * 1000 - 3 * day).toISOString().slice(0, 10);
     const summary = (await get('/api/subscription-flow/my-subscription')).json().summary;
@@ -163,13 +176,13 @@ describe("the school's own subscription", () => {
   });
 
   test('renewing the running plan extends its period from the present end', async () => {
-    const before = String(schoolSubscription(app.db, 1).ends_at);
+    const before = String(subscriptionRow(app.db, 1)!.ends_at);
     const created = await post('/api/subscription-flow/subscribe', {
       plan_id: 1,
       billing_cycle: 'yearly',
     });
     settleSubscriptionInvoice(app.db, created.json().payment.id, 'pandory', 'X');
-    const after = String(schoolSubscription(app.db, 1).ends_at);
+    const after = String(subscriptionRow(app.db, 1)!.ends_at);
     expect(Number(after.slice(0, 4))).toBe(Number(before.slice(0, 4)) + 1);
     expect(after.slice(5)).toBe(before.slice(5));
   });

@@ -12,7 +12,6 @@ import {
   notFound,
   queryOf,
   requireRole,
-  STAFF_ROLES,
   textOf,
   Validator,
 } from '../auth';
@@ -78,28 +77,6 @@ function schoolItem(db: Db, school: Row): Row {
 }
 
 const schoolUsers = (db: Db, schoolId: unknown) => db.users.filter((u) => u.school_id === schoolId);
-
-/**
- * The summary the subscription card reads. A school without a subscription row gets none made
- * here (the school's own view would create one); its usage is still counted.
- */
-function summaryOf(db: Db, school: Row): Record<string, unknown> {
-  if (subscriptionRow(db, school.id)) return subscriptionSummary(db, school.id);
-  return {
-    subscription: null,
-    status: null,
-    days_remaining: null,
-    grace_ends_at: null,
-    usage: {
-      students: studentCount(db, school, school.id),
-      max_students: null,
-      staff_users: schoolUsers(db, school.id).filter((u) =>
-        (STAFF_ROLES as readonly string[]).includes(u.role),
-      ).length,
-      max_users: null,
-    },
-  };
-}
 
 function usersByRole(db: Db, schoolId: unknown): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -182,7 +159,7 @@ export function platformSchoolRoutes(api: FastifyInstance): void {
       }));
     return {
       data: schoolItem(db, row),
-      summary: summaryOf(db, row),
+      summary: subscriptionSummary(db, Number(row.id)),
       admins,
       users_by_role: usersByRole(db, row.id),
     };

@@ -22,25 +22,6 @@ const DUE_DAYS = 14;
 
 type Cycle = 'monthly' | 'yearly';
 
-/** The stored subscription of a school; the demo school starts on Starter, paid monthly. */
-export function schoolSubscription(db: Db, schoolId: number): Row {
-  const rows = collection(db, 'subscriptions');
-  let row = rows.find((r) => r.school_id === schoolId);
-  if (!row) {
-    const today = schoolDate(db.now());
-    row = {
-      id: nextId(rows),
-      school_id: schoolId,
-      plan_id: 1,
-      billing_cycle: 'monthly',
-      starts_at: shiftDate(today, -10),
-      ends_at: shiftDate(today, 20),
-    };
-    rows.push(row);
-  }
-  return row;
-}
-
 function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
@@ -65,8 +46,22 @@ function priceOf(plan: Row, cycle: Cycle): number {
 }
 
 /** The summary the school sees: its plan, the period, what is left of it, and the usage. */
-export function subscriptionSummary(db: Db, schoolId: number): Row {
-  const sub = schoolSubscription(db, schoolId);
+export function subscriptionSummary(db: Db, schoolId: number): Row | Record<string, unknown> {
+  const sub = subscriptionRow(db, schoolId);
+  const students = studentCount(db, findSchool(db, schoolId), schoolId);
+  const staff = db.users.filter(
+    (u) => u.school_id === schoolId && (STAFF_ROLES as readonly string[]).includes(u.role),
+  ).length;
+  // A school that has never had a plan has no subscription; none is made up for it.
+  if (!sub) {
+    return {
+      subscription: null,
+      status: null,
+      days_remaining: null,
+      grace_ends_at: null,
+      usage: { students, max_students: null, staff_users: staff, max_users: null },
+    };
+  }
   const plan = db.plans.find((p) => p.id === sub.plan_id);
   const today = schoolDate(db.now());
   const ends = String(sub.ends_at);
@@ -87,11 +82,9 @@ export function subscriptionSummary(db: Db, schoolId: number): Row {
     days_remaining: daysRemaining,
     grace_ends_at: status === 'grace' ? graceEnds : null,
     usage: {
-      students: studentCount(db, findSchool(db, schoolId), schoolId),
+      students,
       max_students: plan?.max_students ?? null,
-      staff_users: db.users.filter(
-        (u) => u.school_id === schoolId && (STAFF_ROLES as readonly string[]).includes(u.role),
-      ).length,
+      staff_users: staff,
       max_users: plan?.max_users ?? null,
     },
   };
