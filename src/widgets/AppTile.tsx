@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { brand, cardStyle } from '@/core/theme/AppTheme';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTheme, brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from './Icon';
 
 export interface AppTileProps {
@@ -47,38 +46,55 @@ export function AppTile({
       {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
     </View>
   );
-  // A flat white card is a plain view: long lists draw hundreds of these. A row without a tap
-  // is no disabled button, so buttons inside it (a record's menu) stay reachable. A trailing
-  // element of its own (a button) sits beside the row's button, never inside it.
+  // A flat white card is a plain view: long lists draw hundreds of these, so the card is the row
+  // itself wherever it can be. A row without a tap is no disabled button, so buttons inside it (a
+  // record's menu) stay reachable. A trailing element of its own (a button) sits beside the row's
+  // button, never inside it.
+  if (!onTap) {
+    return (
+      <View style={styles.cardRow} testID={testID}>
+        {main}
+        {end}
+      </View>
+    );
+  }
+  if (!trailing) {
+    return (
+      <Pressable onPress={onTap} accessibilityRole="button" style={styles.cardRow} testID={testID}>
+        {main}
+        {end}
+      </Pressable>
+    );
+  }
   return (
-    <View style={styles.card} testID={testID}>
-      {onTap ? (
-        trailing ? (
-          <View style={styles.split}>
-            <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
-              {main}
-            </Pressable>
-            <View style={styles.end}>{end}</View>
-          </View>
-        ) : (
-          <Pressable onPress={onTap} accessibilityRole="button" style={styles.row}>
-            {main}
-            {end}
-          </Pressable>
-        )
-      ) : (
-        <View style={styles.row}>
-          {main}
-          {end}
-        </View>
-      )}
+    <View style={[styles.card, styles.split]} testID={testID}>
+      <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
+        {main}
+      </Pressable>
+      <View style={styles.end}>{end}</View>
     </View>
   );
 }
 
+// The library's text with its theme looked up per line costs a long list dearly; the tile's two
+// lines are plain text in the theme's font instead.
+const font = {
+  ...AppTheme.light.fonts.default,
+  textAlign: 'left',
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+} as const;
+
 const styles = StyleSheet.create({
   card: { ...cardStyle, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  cardRow: {
+    ...cardStyle,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   split: { flexDirection: 'row', alignItems: 'stretch' },
   tap: { flex: 1, paddingRight: 0 },
   end: { justifyContent: 'center', paddingRight: 16, paddingVertical: 12 },
@@ -91,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
-  title: { fontWeight: '700', fontSize: 16, color: brand.navy },
-  subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
+  title: { ...font, fontWeight: '700', fontSize: 16, color: brand.navy },
+  subtitle: { ...font, fontSize: 14, color: brand.grey, marginTop: 2 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center' },
 });

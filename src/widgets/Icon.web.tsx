@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
+import { glyphStyle, type IconProps } from './iconProps';
 import { glyphs, materialIcon } from './materialIcon';
 
 export { materialIcon } from './materialIcon';
@@ -14,9 +15,15 @@ void Promise.resolve()
   .catch(() => undefined);
 
 /** The same text the package's icon draws: the glyph in the app's icon face. */
-export function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
+export function Icon({ name, size = 24, color, onPress, style, ...rest }: IconProps) {
   return (
-    <Text selectable={false} style={[{ fontSize: size, color }, styles.glyph]}>
+    <Text
+      selectable={false}
+      style={[glyphStyle(size, color), styles.glyph, style]}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      {...rest}
+    >
       {String.fromCodePoint(glyphs[materialIcon(name)])}
     </Text>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from './Icon';
@@ -22,18 +22,18 @@ export function RowMenu<V extends string>({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
-  // A plain pressable icon: a thousand rows each with a Paper IconButton cost a visible delay.
+  // The glyph is the button: a list draws one per row, and a wrapper around each costs the list's
+  // first rows a visible delay.
   const button = (
-    <Pressable
+    <Icon
+      name="more_vert"
+      size={24}
+      color={brand.grey}
       onPress={() => setOpen(true)}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       style={styles.button}
       testID={testID}
-    >
-      <Icon name="more_vert" size={24} color={brand.grey} />
-    </Pressable>
+    />
   );
   // Built anew each time it opens, so long lists do not each hold a menu, and a menu reopened at
   // once is not closed by the last one's hide animation.
@@ -54,4 +54,5 @@ export function RowMenu<V extends string>({
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 8, borderRadius: 20 } });
+// A 48-point target that takes the room of a 40-point one.
+const styles = StyleSheet.create({ button: { padding: 12, margin: -4 } });

@@ -6,7 +6,15 @@ import { resolveIcon } from './iconName';
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 export { glyphs };
 
+// Lists draw the same few names on every row: each is worked out once.
+const resolved = new Map<string, Glyph>();
+
 /** The MaterialIcons glyph for a Material icon name; a neutral dot when the font lacks it. */
 export function materialIcon(name: string): Glyph {
-  return resolveIcon(name, glyphs) as Glyph;
+  let glyph = resolved.get(name);
+  if (glyph === undefined) {
+    glyph = resolveIcon(name, glyphs) as Glyph;
+    resolved.set(name, glyph);
+  }
+  return glyph;
 }

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
@@ -13,7 +14,7 @@ import { showMessage } from '@/widgets/showMessage';
 import { useStillShown } from '@/widgets/useStillShown';
 import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
-import { menuItems, type MenuValue } from './catalogueExtras';
+import { menuItems, type MenuEntry, type MenuValue } from './catalogueExtras';
 import {
   idSegment,
   useDeleteRecord,
@@ -110,9 +111,32 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
     }
   };
 
+  // The band and "Add" stay as drawn when the records arrive: only the list below them changes.
+  const latestOpenForm = useRef(openForm);
+  useLayoutEffect(() => {
+    latestOpenForm.current = openForm;
+  });
+  const header = useMemo(
+    () => <PremiumHeader title={config.title} subtitle="Manage records" />,
+    [config.title],
+  );
+  const add = useMemo(
+    () => (
+      <FAB
+        icon="add"
+        label="Add"
+        color="#FFFFFF"
+        style={styles.fab}
+        onPress={() => void latestOpenForm.current()}
+        testID="entity-add"
+      />
+    ),
+    [],
+  );
+
   return (
     <View style={styles.page} testID="entity-screen">
-      <PremiumHeader title={config.title} subtitle="Manage records" />
+      {header}
       <View style={styles.area}>
         <QueryView
           query={list}
@@ -125,14 +149,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
           )}
         />
       </View>
-      <FAB
-        icon="add"
-        label="Add"
-        color="#FFFFFF"
-        style={styles.fab}
-        onPress={() => void openForm()}
-        testID="entity-add"
-      />
+      {add}
     </View>
   );
 }
@@ -141,7 +158,7 @@ function field(record: Json, key: string): Json {
   return isMap(record) ? (record[key] ?? null) : null;
 }
 
-function _RecordList({
+const _RecordList = function RecordList({
   config,
   records,
   rows,
@@ -152,37 +169,79 @@ function _RecordList({
   rows: RowWrite<Json>;
   onMenu: (value: MenuValue, record: Json) => void;
 }) {
+  // Rows get one handler for the screen's life, so a re-render of the screen (a busy mark, a
+  // reload) redraws only the rows whose record or mark changed.
+  const latestOnMenu = useRef(onMenu);
+  useLayoutEffect(() => {
+    latestOnMenu.current = onMenu;
+  });
+  const choose = useCallback(
+    (value: MenuValue, record: Json) => latestOnMenu.current(value, record),
+    [],
+  );
+  const items = useMemo(() => menuItems(config), [config]);
+  const { isWorking } = rows;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Json>) => (
+      <_RecordRow
+        config={config}
+        record={item}
+        items={items}
+        busy={isWorking(item)}
+        onMenu={choose}
+      />
+    ),
+    [config, items, isWorking, choose],
+  );
   return (
     <FlatList
       data={records}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={indexKey}
       contentContainerStyle={styles.list}
       extraData={rows.working}
       initialNumToRender={10}
       windowSize={7}
-      renderItem={({ item }) => (
-        <AppTile
-          title={config.titleOf(item)}
-          subtitle={config.subtitleOf(item)}
-          icon={config.icon}
-          trailing={
-            rows.isWorking(item) ? (
-              <ActivityIndicator style={styles.busy} testID="record-busy" />
-            ) : (
-              <RowMenu
-                items={menuItems(config)}
-                onChoose={(value) => onMenu(value, item)}
-                label="Record menu"
-                testID="record-menu"
-              />
-            )
-          }
-        />
-      )}
+      renderItem={renderItem}
       testID="entity-list"
     />
   );
-}
+};
+
+const indexKey = (_: Json, index: number) => String(index);
+
+const _RecordRow = memo(function RecordRow({
+  config,
+  record,
+  items,
+  busy,
+  onMenu,
+}: {
+  config: EntityConfig;
+  record: Json;
+  items: readonly MenuEntry[];
+  busy: boolean;
+  onMenu: (value: MenuValue, record: Json) => void;
+}) {
+  return (
+    <AppTile
+      title={config.titleOf(record)}
+      subtitle={config.subtitleOf(record)}
+      icon={config.icon}
+      trailing={
+        busy ? (
+          <ActivityIndicator style={styles.busy} testID="record-busy" />
+        ) : (
+          <RowMenu
+            items={items}
+            onChoose={(value) => onMenu(value, record)}
+            label="Record menu"
+            testID="record-menu"
+          />
+        )
+      }
+    />
+  );
+});
 
 /** The route: the module is named by its endpoint, since screen parameters carry no functions. */
 export function EntityRoute({ route }: ScreenProps<'Entity'>) {
