@@ -9,13 +9,14 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
 import { field, isMap, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { withQuery } from '@/core/utils/format';
 import { MessageView } from './MessageView';
+import { Spinner } from './Spinner';
 import { useAppInfiniteQuery, useAppQueryClient } from './query/queryClient';
 
 export interface PagedListHandle {
@@ -177,7 +178,7 @@ export function PagedList({
     }
     return (
       <View style={styles.centre} testID={testID}>
-        <ActivityIndicator testID="paged-loading" />
+        <Spinner testID="paged-loading" />
       </View>
     );
   }
@@ -185,7 +186,7 @@ export function PagedList({
   const footer = query.hasNextPage ? (
     <View style={styles.footer}>
       {query.isFetchingNextPage ? (
-        <ActivityIndicator testID="paged-more-loading" />
+        <Spinner testID="paged-more-loading" />
       ) : (
         <Button mode="outlined" onPress={() => void loadMore()} testID="load-more">
           Load more

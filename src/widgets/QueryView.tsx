@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
 import { brand } from '@/core/theme/AppTheme';
 import { MessageView } from './MessageView';
+import { Spinner } from './Spinner';
 
 /** The part of a query result the view reads; any `useQuery` result fits. */
 export interface QueryState<T> {
@@ -40,7 +40,7 @@ export function QueryView<T>({
   if (query.status === 'pending') {
     return (
       <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }
