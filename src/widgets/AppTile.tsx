@@ -41,11 +41,8 @@ export function AppTile({
       </View>
     </>
   );
-  const end = (
-    <View style={styles.trailing}>
-      {trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />}
-    </View>
-  );
+  // The row centres its end by itself: no view of its own around it.
+  const end = trailing ?? <Icon name="chevron_right" size={24} color={brand.grey} />;
   // A flat white card is a plain view: long lists draw hundreds of these, so the card is the row
   // itself wherever it can be. A row without a tap is no disabled button, so buttons inside it (a
   // record's menu) stay reachable. A trailing element of its own (a button) sits beside the row's
@@ -109,5 +106,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 14 },
   title: { ...font, fontWeight: '700', fontSize: 16, color: brand.navy },
   subtitle: { ...font, fontSize: 14, color: brand.grey, marginTop: 2 },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
 });
