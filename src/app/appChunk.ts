@@ -3,3 +3,4 @@
 // pulled into the first download.
 export { AppNavigator } from './AppNavigator';
 export { HomeShell } from '@/modules/shell/HomeShell';
+export { promptText } from '@/widgets/promptText';

@@ -1,15 +1,7 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Button,
-  Card,
-  Divider,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Divider, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
@@ -18,10 +10,10 @@ import { push } from '@/app/navigation';
 import { appInput } from '@/widgets/appInput';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
-import { promptText } from '@/widgets/promptText';
 import { showMessage } from '@/widgets/showMessage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
+import { promptLater } from './promptLater';
 
 const logoMark = require('../../../assets/logo_mark.png');
 
@@ -57,7 +49,7 @@ export function LoginScreen() {
   }
 
   async function forgotPassword() {
-    const email = await promptText('Your account email', 'Reset password', {
+    const email = await promptLater('Your account email', 'Reset password', {
       confirm: 'Send link',
       maxLines: 1,
     });
@@ -99,69 +91,68 @@ export function LoginScreen() {
           </View>
         </LinearGradient>
 
-        <Card style={styles.card} mode="contained">
-          <Card.Content style={styles.cardContent}>
-            <Text variant="headlineSmall" style={styles.welcome} role="heading" aria-level={1}>
-              Welcome Back
+        {/* A flat white card: a view, as the library's card would be with nothing to press. */}
+        <View style={styles.card}>
+          <Text variant="headlineSmall" style={styles.welcome} role="heading" aria-level={1}>
+            Welcome Back
+          </Text>
+          <Text variant="bodyMedium" style={styles.grey}>
+            Login to your school workspace.
+          </Text>
+          <TextInput
+            {...appInput('Email / Username', 'email_outlined')}
+            value={login}
+            onChangeText={setLogin}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="default"
+            testID="login-name"
+            style={[appInput('').style, styles.field]}
+          />
+          <TextInput
+            {...appInput('Password', 'lock_outline')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            testID="login-password"
+            style={[appInput('').style, styles.field]}
+            onSubmitEditing={() => void signIn()}
+          />
+          {error !== null && (
+            <Text style={styles.error} testID="login-error">
+              {error}
             </Text>
-            <Text variant="bodyMedium" style={styles.grey}>
-              Login to your school workspace.
-            </Text>
-            <TextInput
-              {...appInput('Email / Username', 'email_outlined')}
-              value={login}
-              onChangeText={setLogin}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="default"
-              testID="login-name"
-              style={[appInput('').style, styles.field]}
-            />
-            <TextInput
-              {...appInput('Password', 'lock_outline')}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              testID="login-password"
-              style={[appInput('').style, styles.field]}
-              onSubmitEditing={() => void signIn()}
-            />
-            {error !== null && (
-              <Text style={styles.error} testID="login-error">
-                {error}
-              </Text>
-            )}
-            <View style={styles.forgotRow}>
-              <Button
-                mode="text"
-                onPress={() => void forgotPassword()}
-                disabled={resetGuard.busy}
-                loading={resetGuard.busy}
-              >
-                Forgot password?
-              </Button>
-            </View>
+          )}
+          <View style={styles.forgotRow}>
             <Button
-              mode="contained"
-              onPress={() => void signIn()}
-              disabled={signInGuard.busy}
-              style={styles.loginButton}
-              contentStyle={styles.loginContent}
-              testID="login-button"
+              mode="text"
+              onPress={() => void forgotPassword()}
+              disabled={resetGuard.busy}
+              loading={resetGuard.busy}
             >
-              {signInGuard.busy ? 'Signing in...' : 'Login'}
+              Forgot password?
             </Button>
-            <View style={styles.orRow}>
-              <Divider style={styles.orLine} />
-              <Text style={styles.grey}>OR</Text>
-              <Divider style={styles.orLine} />
-            </View>
-            <_SignupButton onPress={() => push('SchoolSignup')} />
-            <Text variant="bodySmall" style={[styles.grey, styles.note]}>
-              Request access for your school and get approved by Quorvel.
-            </Text>
-          </Card.Content>
-        </Card>
+          </View>
+          <Button
+            mode="contained"
+            onPress={() => void signIn()}
+            disabled={signInGuard.busy}
+            style={styles.loginButton}
+            contentStyle={styles.loginContent}
+            testID="login-button"
+          >
+            {signInGuard.busy ? 'Signing in...' : 'Login'}
+          </Button>
+          <View style={styles.orRow}>
+            <Divider style={styles.orLine} />
+            <Text style={styles.grey}>OR</Text>
+            <Divider style={styles.orLine} />
+          </View>
+          <_SignupButton onPress={() => push('SchoolSignup')} />
+          <Text variant="bodySmall" style={[styles.grey, styles.note]}>
+            Request access for your school and get approved by Quorvel.
+          </Text>
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -223,8 +214,15 @@ const styles = StyleSheet.create({
   brandText: { marginLeft: 16, flexShrink: 1 },
   product: { color: '#FFFFFF', fontWeight: '800' },
   tagline: { color: 'rgba(255,255,255,0.8)' },
-  card: { marginHorizontal: 16, marginTop: 20, backgroundColor: '#FFFFFF', borderRadius: 24 },
-  cardContent: { paddingVertical: 20, gap: 12 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 20,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+    gap: 12,
+  },
   welcome: { color: brand.navy, fontWeight: '700' },
   grey: { color: brand.grey },
   field: { marginTop: 4 },

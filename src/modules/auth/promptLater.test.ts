@@ -1,0 +1,40 @@
+import { LOAD_FAILED } from '@/app/lazyScreen';
+
+const mockShowMessage = jest.fn();
+jest.mock('@/widgets/showMessage', () => ({
+  showMessage: (...args: unknown[]) => mockShowMessage(...args),
+}));
+
+let mockChunk: () => unknown;
+jest.mock('@/app/appChunk', () => mockChunk());
+
+beforeEach(() => {
+  jest.resetModules();
+  mockShowMessage.mockReset();
+});
+
+// The browser's version: the dialog comes with the file fetched after the first frame.
+function load(): typeof import('./promptLater.web') {
+  return require('./promptLater.web');
+}
+
+test('the question goes to the fetched file and its answer comes back', async () => {
+  const promptText = jest.fn(async () => 'parent@demo');
+  mockChunk = () => ({ promptText });
+  const answer = await load().promptLater('Your account email', 'Reset password', {
+    confirm: 'Send link',
+  });
+  expect(answer).toBe('parent@demo');
+  expect(promptText).toHaveBeenCalledWith('Your account email', 'Reset password', {
+    confirm: 'Send link',
+  });
+  expect(mockShowMessage).not.toHaveBeenCalled();
+});
+
+test('a file that cannot be fetched says why, and counts as no answer', async () => {
+  mockChunk = () => {
+    throw new Error('offline');
+  };
+  await expect(load().promptLater('Your account email', 'Reset password')).resolves.toBeUndefined();
+  expect(mockShowMessage).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
+});
