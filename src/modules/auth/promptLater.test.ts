@@ -14,14 +14,14 @@ beforeEach(() => {
 });
 
 // The browser's version: the dialog comes with the file fetched after the first frame.
-function load(): typeof import('./promptLater.web') {
-  return require('./promptLater.web');
-}
+const load = () => import('./promptLater.web');
 
 test('the question goes to the fetched file and its answer comes back', async () => {
   const promptText = jest.fn(async () => 'parent@demo');
   mockChunk = () => ({ promptText });
-  const answer = await load().promptLater('Your account email', 'Reset password', {
+  const answer = await (
+    await load()
+  ).promptLater('Your account email', 'Reset password', {
     confirm: 'Send link',
   });
   expect(answer).toBe('parent@demo');
@@ -35,6 +35,8 @@ test('a file that cannot be fetched says why, and counts as no answer', async ()
   mockChunk = () => {
     throw new Error('offline');
   };
-  await expect(load().promptLater('Your account email', 'Reset password')).resolves.toBeUndefined();
+  await expect(
+    (await load()).promptLater('Your account email', 'Reset password'),
+  ).resolves.toBeUndefined();
   expect(mockShowMessage).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
 });
