@@ -7,6 +7,7 @@ import { navigatorKey } from '@/app/navigatorKey';
 import { ApiException } from '@/core/api/ApiException';
 import { openUrl } from '@/core/utils/openUrl';
 import { webUrl } from '@/modules/menu/webUrl';
+import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { SuperAdminDashboardScreen } from './SuperAdminDashboardScreen';
@@ -207,9 +208,6 @@ describe('screens opened from the dashboard', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 });
-
-const anyMap = (keys: string[]) =>
-  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
 
 test('any answer at all settles on content or an error, never a crash', async () => {
   await fcAssert(

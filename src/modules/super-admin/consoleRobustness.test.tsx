@@ -10,6 +10,7 @@ import {
 } from 'fast-check';
 import type { ScreenProps } from '@/app/routes';
 import type { Json } from '@/core/api/json';
+import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { AuditLogsScreen } from './AuditLogsScreen';
@@ -21,9 +22,6 @@ import { PlatformSettingsScreen } from './PlatformSettingsScreen';
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
-// Maps with the keys the screens read, each holding anything; or any JSON at all.
-const anyMap = (keys: string[]) =>
-  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
 const PLAN_KEYS = [...Object.keys(planBody(EMPTY_PLAN)), 'id', 'is_active', 'subscriptions_count'];
 const AUDIT_KEYS = [
   'action',

@@ -2,6 +2,7 @@ import { cleanup, screen } from '@testing-library/react-native';
 import { array, assert as fcAssert, asyncProperty, jsonValue, oneof, record } from 'fast-check';
 import type { ScreenProps } from '@/app/routes';
 import type { Json } from '@/core/api/json';
+import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
@@ -11,9 +12,6 @@ import { SchoolsScreen } from './SchoolsScreen';
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
-// Maps with the keys the screens read, each holding anything; or any JSON at all.
-const anyMap = (keys: string[]) =>
-  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
 const either = (keys: string[]) => oneof(anyMap(keys), jsonValue());
 
 const SCHOOL_KEYS = [

@@ -11,6 +11,7 @@ import {
 } from 'fast-check';
 import type { ScreenProps } from '@/app/routes';
 import type { Json } from '@/core/api/json';
+import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
@@ -20,9 +21,6 @@ import { SubscriptionsScreen } from './SubscriptionsScreen';
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
-// Maps with the keys the screens read, each holding anything.
-const anyMap = (keys: string[]) =>
-  record(Object.fromEntries(keys.map((key) => [key, jsonValue()])), { requiredKeys: [] });
 const ITEM_KEYS = [
   'id',
   'school',
