@@ -81,6 +81,22 @@ describe('LoginScreen layout', () => {
 });
 
 describe('LoginScreen sign-in', () => {
+  test('each field is named by its label, which stays shown once typed in; Enter in the hidden password signs in', async () => {
+    const { api, store } = setUp(async () => ({ token: 't-1', role: 'teacher' }));
+    const name = screen.getByLabelText('Email / Username');
+    const password = screen.getByLabelText('Password');
+    expect(name.props.testID).toBe('login-name');
+    expect(password.props.secureTextEntry).toBe(true);
+    type('teacher', 'secret');
+    // Drawn for the eye only: a screen reader has it as the field's name already.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText('Email / Username', shown)).toBeTruthy();
+    expect(screen.getByText('Password', shown)).toBeTruthy();
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(store.get(sessionStateProvider)).toBe('signedIn'));
+    expect(api.post).toHaveBeenCalledWith('/login', { email: 'teacher', password: 'secret' });
+  });
+
   test.each([
     ['empty login name', '', 'secret'],
     ['login name of only spaces', '   ', 'secret'],

@@ -1,15 +1,15 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Divider, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { push } from '@/app/navigation';
-import { appInput } from '@/widgets/appInput';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
+import { PlainTextField } from '@/widgets/PlainTextField';
 import { showMessage } from '@/widgets/showMessage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
@@ -99,23 +99,25 @@ export function LoginScreen() {
           <Text variant="bodyMedium" style={styles.grey}>
             Login to your school workspace.
           </Text>
-          <TextInput
-            {...appInput('Email / Username', 'email_outlined')}
+          <PlainTextField
+            label="Email / Username"
+            icon="email_outlined"
             value={login}
             onChangeText={setLogin}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="default"
             testID="login-name"
-            style={[appInput('').style, styles.field]}
+            style={styles.field}
           />
-          <TextInput
-            {...appInput('Password', 'lock_outline')}
+          <PlainTextField
+            label="Password"
+            icon="lock_outline"
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             testID="login-password"
-            style={[appInput('').style, styles.field]}
+            style={styles.field}
             onSubmitEditing={() => void signIn()}
           />
           {error !== null && (
