@@ -159,6 +159,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   stop: 57415,
   store: 59601,
   straighten: 58396,
+  style: 58397,
   subject: 59602,
   tab: 59608,
   'task-alt': 58086,
