@@ -112,6 +112,48 @@ for (const role of ROLES) {
   });
 }
 
+// The operator's pushed screens: the lists answer truly, so there is something to open; what the
+// opened screens ask for gets the bad answers.
+const OPERATOR_READS = /^\/api\/super-admin\/((schools|subscriptions)\/\d+|subscription-plans)$/;
+
+test(`the operator's pushed screens survive bad answers (seed ${SEED})`, async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAs(page, service(), 'super_admin');
+  const rng = rngOf(SEED * 37);
+  const seen = new Map<string, number>();
+  await page.route(
+    (url) => OPERATOR_READS.test(url.pathname),
+    (route) => answerBadly(route, rng, seen),
+  );
+  const settleAndBack = async (where: string) => {
+    await expectSettled(page, where);
+    const retry = page.getByText('Try again', { exact: true });
+    if (await retry.first().isVisible()) {
+      await retry.first().click();
+      await expectSettled(page, `${where}, after "Try again"`);
+    }
+    await page.goBack();
+  };
+  for (let round = 0; round < 3; round++) {
+    await page.getByRole('tab', { name: 'Schools' }).click();
+    await page.getByText('Bahari Academy', { exact: true }).first().click();
+    await settleAndBack(`a school's detail, round ${round}`);
+    await page.getByText('Add School', { exact: true }).click();
+    await settleAndBack(`the school form, round ${round}`);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('console-Subscriptions').click();
+    await page.getByText('Bahari Academy', { exact: true }).first().click();
+    await settleAndBack(`a subscription's detail, round ${round}`);
+    await page.goBack();
+  }
+  const answers = [...seen].map(([kind, n]) => `${kind} ${n}`).join(', ');
+  console.log(`robustness operator screens: seed ${SEED}; answers: ${answers}`);
+  expect([...seen.values()].reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(9);
+  expect(errors, `page errors (seed ${SEED})`).toEqual([]);
+});
+
 // A write that fails in any way is shown as failed, and what was typed stays.
 const FAILED_WRITES: [string, (route: Route) => Promise<void>][] = [
   ['a 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })],
