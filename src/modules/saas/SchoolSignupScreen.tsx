@@ -1,12 +1,12 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 import { replace } from '@/app/navigation';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { appInput } from '@/widgets/appInput';
 import { Dropdown } from '@/widgets/Dropdown';
+import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
@@ -192,31 +192,17 @@ function _Field({
   capitalize?: boolean;
 }) {
   return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        render={({ field }) => (
-          <TextInput
-            {...appInput(label, icon)}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType={keyboard}
-            autoCapitalize={capitalize ? 'words' : 'none'}
-            autoCorrect={false}
-            error={error !== undefined}
-            accessibilityLabel={label}
-            testID={`signup-${name}`}
-          />
-        )}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" testID={`signup-${name}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <FormTextInput
+      control={control}
+      name={name}
+      label={label}
+      icon={icon}
+      keyboardType={keyboard}
+      autoCapitalize={capitalize ? 'words' : 'none'}
+      autoCorrect={false}
+      errorText={error}
+      testID={`signup-${name}`}
+    />
   );
 }
 

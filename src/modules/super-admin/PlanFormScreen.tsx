@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import { isMap, text } from '@/core/api/json';
@@ -131,27 +131,18 @@ function _Field({
   error: string | undefined;
 }) {
   return (
-    <View>
-      <FormTextInput
-        control={control}
-        name={def.key}
-        label={def.label}
-        icon={def.icon}
-        keyboardType={def.number ? 'decimal-pad' : 'default'}
-        multiline={def.lines !== undefined}
-        numberOfLines={def.lines}
-        error={error !== undefined}
-        accessibilityLabel={def.label}
-        testID={`plan-${def.key}`}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" testID={`plan-${def.key}-error`}>
-          {error}
-        </HelperText>
-      ) : def.hint !== undefined ? (
-        <HelperText type="info">{def.hint}</HelperText>
-      ) : null}
-    </View>
+    <FormTextInput
+      control={control}
+      name={def.key}
+      label={def.label}
+      icon={def.icon}
+      keyboardType={def.number ? 'decimal-pad' : 'default'}
+      multiline={def.lines !== undefined}
+      numberOfLines={def.lines}
+      errorText={error}
+      hint={def.hint}
+      testID={`plan-${def.key}`}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import type { JsonMap } from '@/core/api/json';
@@ -139,24 +138,16 @@ function _Text({
   error: string | undefined;
 }) {
   return (
-    <View>
-      <FormTextInput
-        control={control}
-        name={def.key}
-        label={def.label}
-        icon={def.icon}
-        keyboardType={def.keyboard ?? 'default'}
-        autoCapitalize={def.keyboard === 'email-address' ? 'none' : 'sentences'}
-        error={error !== undefined}
-        accessibilityLabel={def.label}
-        testID={`school-${def.key}`}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" testID={`school-${def.key}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <FormTextInput
+      control={control}
+      name={def.key}
+      label={def.label}
+      icon={def.icon}
+      keyboardType={def.keyboard ?? 'default'}
+      autoCapitalize={def.keyboard === 'email-address' ? 'none' : 'sentences'}
+      errorText={error}
+      testID={`school-${def.key}`}
+    />
   );
 }
 
