@@ -1,7 +1,8 @@
 // Time from navigation to the sign-in screen being visible in headless Chromium, median of several
 // interleaved runs, against a bare Expo page with react-native-paper and one button and the same
-// page without the icon package, all built in the same run, at normal CPU and 4x slowed. Then the
-// time from a tap on "Login" to the dashboard's first figure, against the local service.
+// page without the icon package, all built in the same run, at normal CPU and 4x slowed; and to the
+// app's own sign-in screen being live (the page's drawn copy replaced). Then the time from a tap on
+// "Login" to the dashboard's first figure, against the local service.
 // Targets: sign-in visible at most 1.10x the bare page; tap "Login" to the dashboard figure at most
 // 350 ms median at normal CPU (printed also as a ratio of the bare page's start in this run).
 // Run: npx tsx bench/startup.bench.ts [runs]
@@ -10,6 +11,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/db';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { addStaticSignIn } from '../scripts/staticSignIn';
 import { exportBarePages, exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 9);
@@ -28,41 +30,68 @@ async function slowed(context: BrowserContext, cpuRate: number) {
   return page;
 }
 
-/**
- * Milliseconds from navigation start to the first frame in which the page shows "Welcome Back"
- * (and, for the app, its sign-in form), one fresh context per run. The time is taken inside that
- * frame: reading it afterwards would also count whatever the page does once it is on screen.
- */
+// Watches every frame from the page's very start (an init script runs before any of the page's
+// own), and notes the time of the first frame that shows "Welcome Back" and `shown`, and of the
+// first in which `live` holds too. The time is taken inside that frame: reading it afterwards would
+// also count whatever the page does once it is on screen.
+const WATCH_FRAMES = `(() => {
+  const seen = window;
+  const watch = () => {
+    const shown = document.body && document.body.innerText.includes('Welcome Back') &&
+      (seen.benchShown === null || document.querySelector(seen.benchShown) !== null);
+    if (shown && seen.firstSeen === undefined) seen.firstSeen = performance.now();
+    if (shown && (seen.benchLive === null || document.querySelector(seen.benchLive) !== null)) {
+      seen.firstLive = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+interface Times {
+  /** The screen is painted. */
+  visible: number;
+  /** The app's own screen is drawn: it takes typing and taps. */
+  live: number;
+}
+
+/** When the screen was first painted and first live, from navigation start, one fresh context per run. */
 async function timeToText(
   browser: Browser,
   url: string,
-  alsoShown: string | null,
+  shown: string | null,
+  live: string | null,
   cpuRate: number,
-): Promise<number> {
+): Promise<Times> {
   const context = await newContext(browser);
   try {
+    await context.addInitScript(
+      `window.benchShown = ${JSON.stringify(shown)}; window.benchLive = ${JSON.stringify(live)};` +
+        WATCH_FRAMES,
+    );
     const page = await slowed(context, cpuRate);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      (selector) => {
-        const seen = window as unknown as { firstSeen?: number };
-        if (seen.firstSeen !== undefined) return true;
-        if (!document.body?.innerText.includes('Welcome Back')) return false;
-        if (selector !== null && document.querySelector(selector) === null) return false;
-        seen.firstSeen = performance.now();
-        return true;
+      () => (window as { firstLive?: number }).firstLive !== undefined,
+      null,
+      {
+        timeout: 60_000,
       },
-      alsoShown,
-      { polling: 'raf', timeout: 60_000 },
     );
-    return await page.evaluate(() => (window as unknown as { firstSeen: number }).firstSeen);
+    return await page.evaluate(() => {
+      const seen = window as unknown as { firstSeen: number; firstLive: number };
+      return { visible: seen.firstSeen, live: seen.firstLive };
+    });
   } finally {
     await context.close();
   }
 }
 
-// The app's screen counts as shown once its form is there too, not only its heading.
+// The app's screen counts as shown once its form is there too, not only its heading; it is live
+// once the page's drawn copy has given way to the app's own.
 const APP_FORM = 'input[type="password"]';
+const APP_LIVE = '#root input[type="password"]';
 
 // In-page code goes as text so the TypeScript runner adds no helpers the page lacks.
 const TAP_TO_FIGURE = `new Promise((resolve, reject) => {
@@ -99,6 +128,7 @@ async function tapToDashboard(browser: Browser, url: string, cpuRate: number): P
 async function main() {
   const appDir = path.join(OUT, 'app-web');
   exportWeb(ROOT, appDir, { EXPO_PUBLIC_API_BASE_URL: '/api' });
+  if (!(await addStaticSignIn(appDir))) throw new Error('the page could not be drawn');
   const bares = exportBarePages();
   // The pages are timed from the same plain file server; the sign-in runs against the service.
   const app = await serveStatic(appDir);
@@ -114,29 +144,34 @@ async function main() {
     for (const cpuRate of CPU_RATES) {
       // Runs alternate between the pages, so that a busy machine slows them alike; one warm-up
       // each first, as the first start of a browser pays for its own caches.
-      const times = { bare: [] as number[], noIcons: [] as number[], app: [] as number[] };
+      const times = { bare: [] as Times[], noIcons: [] as Times[], app: [] as Times[] };
       const tap: number[] = [];
-      await timeToText(browser, bare.url, null, cpuRate);
-      await timeToText(browser, noIcons.url, null, cpuRate);
-      await timeToText(browser, appUrl, APP_FORM, cpuRate);
+      await timeToText(browser, bare.url, null, null, cpuRate);
+      await timeToText(browser, noIcons.url, null, null, cpuRate);
+      await timeToText(browser, appUrl, APP_FORM, APP_LIVE, cpuRate);
       await tapToDashboard(browser, serviceUrl, cpuRate);
       for (let i = 0; i < RUNS; i++) {
-        times.bare.push(await timeToText(browser, bare.url, null, cpuRate));
-        times.noIcons.push(await timeToText(browser, noIcons.url, null, cpuRate));
-        times.app.push(await timeToText(browser, appUrl, APP_FORM, cpuRate));
+        times.bare.push(await timeToText(browser, bare.url, null, null, cpuRate));
+        times.noIcons.push(await timeToText(browser, noIcons.url, null, null, cpuRate));
+        times.app.push(await timeToText(browser, appUrl, APP_FORM, APP_LIVE, cpuRate));
         tap.push(await tapToDashboard(browser, serviceUrl, cpuRate));
       }
-      const [b, n, a, t] = [times.bare, times.noIcons, times.app, tap].map(median);
+      const visible = (runs: Times[]) => median(runs.map((r) => r.visible));
+      const [b, n, a] = [times.bare, times.noIcons, times.app].map(visible);
+      const live = median(times.app.map((r) => r.live));
+      const t = median(tap);
       const cpu = cpuRate === 1 ? 'CPU normal' : `CPU ${cpuRate}x slowed`;
       console.log(`${cpu}, medians over ${RUNS} runs:`);
       console.log(`  bare page visible:         ${b.toFixed(0)} ms`);
       console.log(`  bare without icons:        ${n.toFixed(0)} ms`);
-      console.log(`  sign-in visible:           ${a.toFixed(0)} ms`);
+      console.log(`  sign-in visible:           ${a.toFixed(0)} ms (the page's drawn copy)`);
+      console.log(`  sign-in live:              ${live.toFixed(0)} ms (the app's own screen)`);
       console.log(
         `  tap "Login" -> dashboard:  ${t.toFixed(0)} ms  [${tap.map((x) => x.toFixed(0)).join(', ')}]`,
       );
       console.log(`  ${ratioLine('sign-in visible / bare', a, b, 1.1)}`);
       console.log(`  ${ratioLine('sign-in visible / bare without icons', a, n, 1.1)}`);
+      console.log(`  sign-in live / bare: ${(live / b).toFixed(2)}x`);
       console.log(`  tap "Login" -> dashboard / bare page visible: ${(t / b).toFixed(2)}x`);
       if (cpuRate === 1) {
         console.log(

@@ -35,10 +35,11 @@ export function loginFor(role: string): string {
   return `${role}@demo.quorvel.test`;
 }
 
-/** Opens the app and waits for the sign-in screen. */
+/** Opens the app and waits for its own sign-in screen (the page's inert drawing of it gone). */
 export async function openApp(page: Page, service: Service): Promise<void> {
   await page.goto(service.url + '/');
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#signin-static')).toHaveCount(0, { timeout: 30_000 });
   await expectAccessible(page, 'the sign-in screen');
 }
 

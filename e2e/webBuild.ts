@@ -16,5 +16,7 @@ export function buildWebOnce(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api', CI: '1' },
   });
+  // What ships: the page with the sign-in screen drawn into it.
+  execFileSync('npx', ['tsx', 'scripts/staticSignIn.ts', WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
   return WEB_DIR;
 }

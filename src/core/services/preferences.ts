@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ROLE_KEY, TOKEN_KEY } from './storageKeys';
 
 /** The key-value preference store (AsyncStorage; localStorage on web), shared with the background task. */
 export const preferences = {
@@ -19,8 +20,7 @@ export const preferences = {
     AsyncStorage.setItem(key, JSON.stringify(value)),
 };
 
-export const TOKEN_KEY = 'token';
-export const ROLE_KEY = 'user_role';
+export { ROLE_KEY, TOKEN_KEY };
 
 /** The stored role; null when none is stored (a blank one counts as none) or the store cannot be read. */
 export async function readStoredRole(): Promise<string | null> {

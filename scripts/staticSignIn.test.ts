@@ -1,0 +1,77 @@
+import { withoutStaticSignIn, withStaticSignIn } from './staticSignIn';
+
+// The shape of the page the web export writes: a head, an empty root, three deferred scripts.
+const BUILT = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <title>Quorvel</title>
+  </head>
+  <body>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/__runtime-1.js" defer></script><script src="/_expo/static/js/web/__common-2.js" defer></script><script src="/_expo/static/js/web/index-3.js" defer></script>
+</body>
+</html>
+`;
+
+const DRAWING = { css: '.r-1{color:red}', markup: '<div class="r-1">Welcome Back</div>' };
+
+function scriptsStartedAfterPaint(html: string): string[] {
+  const list = html.match(/data-scripts='([^']*)'/);
+  return list ? (JSON.parse(list[1]) as string[]) : [];
+}
+
+test('the drawing goes before the empty root; the scripts are fetched at once and run in order after the first paint', () => {
+  const page = withStaticSignIn(BUILT, DRAWING);
+  expect(page).toMatch(
+    /<div id="signin-static" inert aria-busy="true"[^>]*><div class="r-1">Welcome Back<\/div><\/div><!-- \/signin-static --><div id="root"><\/div>/,
+  );
+  expect(page).not.toMatch(/<script src=/);
+  const sources = [
+    '/_expo/static/js/web/__runtime-1.js',
+    '/_expo/static/js/web/__common-2.js',
+    '/_expo/static/js/web/index-3.js',
+  ];
+  expect(scriptsStartedAfterPaint(page)).toEqual(sources);
+  const preloads = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)];
+  expect(preloads.map((m) => m[1])).toEqual(sources);
+  // Preloads are in the head, so the downloads start while the drawing is parsed.
+  expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
+  expect(page).toContain('.r-1{color:red}');
+  expect(page).toContain('<noscript>');
+});
+
+test('a stored session hides the drawing before the page is painted', () => {
+  const page = withStaticSignIn(BUILT, DRAWING);
+  const head = page.slice(0, page.indexOf('</head>'));
+  expect(head).toContain('localStorage.getItem("token")');
+  expect(head).toContain('html[data-session] #signin-static{display:none!important}');
+});
+
+test('drawing a drawn page replaces the drawing, and the page can be had back as built', () => {
+  const once = withStaticSignIn(BUILT, DRAWING);
+  const twice = withStaticSignIn(once, { css: '.r-2{color:blue}', markup: '<p>Welcome Back</p>' });
+  expect(twice.match(/id="signin-static"/g)).toHaveLength(1);
+  expect(twice).not.toContain('.r-1{color:red}');
+  expect(scriptsStartedAfterPaint(twice)).toHaveLength(3);
+  expect(withoutStaticSignIn(once)).toBe(BUILT);
+  expect(withoutStaticSignIn(twice)).toBe(BUILT);
+});
+
+test('copied text cannot end the style element early', () => {
+  const page = withStaticSignIn(BUILT, {
+    css: '.a::after{content:"</style><script>alert(1)</script>"}',
+    markup: '<div>Welcome Back</div>',
+  });
+  const from = page.indexOf('<style id="signin-static-style">');
+  const style = page.slice(from, page.indexOf('</style>', from));
+  // The whole rule stays inside the style element, so nothing of it runs as a script.
+  expect(style).toContain('content:"<\\/style><script>alert(1)<\\/script>"');
+});
+
+test.each([
+  ['no root element to draw into', BUILT.replace('<div id="root"></div>', '<main></main>')],
+  ['no scripts', BUILT.replace(/<script[^]*<\/script>/, '')],
+])('a page with %s is refused, not half drawn', (_, html) => {
+  expect(() => withStaticSignIn(html, DRAWING)).toThrow();
+});

@@ -1,0 +1,2 @@
+/** A phone draws its first screen itself: there is no drawn copy to take away. */
+export function dropStaticSignIn(): void {}
