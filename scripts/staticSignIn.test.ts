@@ -16,28 +16,15 @@ const BUILT = `<!DOCTYPE html>
 
 const DRAWING = { css: '.r-1{color:red}', markup: '<div class="r-1">Welcome Back</div>' };
 
-function scriptsStartedAfterPaint(html: string): string[] {
-  const list = html.match(/data-scripts='([^']*)'/);
-  return list ? (JSON.parse(list[1]) as string[]) : [];
-}
-
-test('the drawing goes before the empty root; the scripts are fetched at once and run in order after the first paint', () => {
+test('the drawing goes before the empty root and its rules into the head; the scripts stay as built', () => {
   const page = withStaticSignIn(BUILT, DRAWING);
   expect(page).toMatch(
     /<div id="signin-static" inert aria-busy="true"[^>]*><div class="r-1">Welcome Back<\/div><\/div><!-- \/signin-static --><div id="root"><\/div>/,
   );
-  expect(page).not.toMatch(/<script src=/);
-  const sources = [
-    '/_expo/static/js/web/__runtime-1.js',
-    '/_expo/static/js/web/__common-2.js',
-    '/_expo/static/js/web/index-3.js',
-  ];
-  expect(scriptsStartedAfterPaint(page)).toEqual(sources);
-  const preloads = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)];
-  expect(preloads.map((m) => m[1])).toEqual(sources);
-  // Preloads are in the head, so the downloads start while the drawing is parsed.
-  expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
-  expect(page).toContain('.r-1{color:red}');
+  const head = page.slice(0, page.indexOf('</head>'));
+  expect(head).toContain('.r-1{color:red}');
+  // Deferred scripts are compiled while they download; moving them would delay the live screen.
+  expect(page.match(/<script src="[^"]+" defer><\/script>/g)).toHaveLength(3);
   expect(page).toContain('<noscript>');
 });
 
@@ -53,7 +40,7 @@ test('drawing a drawn page replaces the drawing, and the page can be had back as
   const twice = withStaticSignIn(once, { css: '.r-2{color:blue}', markup: '<p>Welcome Back</p>' });
   expect(twice.match(/id="signin-static"/g)).toHaveLength(1);
   expect(twice).not.toContain('.r-1{color:red}');
-  expect(scriptsStartedAfterPaint(twice)).toHaveLength(3);
+  expect(twice.match(/<script src=/g)).toHaveLength(3);
   expect(withoutStaticSignIn(once)).toBe(BUILT);
   expect(withoutStaticSignIn(twice)).toBe(BUILT);
 });
@@ -71,7 +58,8 @@ test('copied text cannot end the style element early', () => {
 
 test.each([
   ['no root element to draw into', BUILT.replace('<div id="root"></div>', '<main></main>')],
-  ['no scripts', BUILT.replace(/<script[^]*<\/script>/, '')],
+  ['no head', BUILT.replace(/<head>[^]*<\/head>/, '')],
+  ['an unfinished drawing', BUILT.replace('</body>', '<!-- signin-static --></body>')],
 ])('a page with %s is refused, not half drawn', (_, html) => {
   expect(() => withStaticSignIn(html, DRAWING)).toThrow();
 });

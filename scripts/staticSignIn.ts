@@ -22,56 +22,29 @@ export interface SignInDrawing {
 const BEGIN = '<!-- signin-static -->';
 const END = '<!-- /signin-static -->';
 
-const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
-
 /**
- * Runs the page's scripts, in order, once the browser has painted the drawing: a script that
- * arrives first would otherwise hold the first paint back until it has run (most of a slow
- * phone's first second). They are fetched from the start all the same. A page opened in a
- * background tab paints no frame, so there they run at once.
- */
-function startScripts(sources: string[]): string {
-  const list = JSON.stringify(sources).replace(/<\//g, '<\\/');
-  return (
-    `<script data-scripts='${list.replace(/'/g, '&#39;')}'>(function(){var done=false;` +
-    `function run(){if(done)return;done=true;${list}.forEach(function(src){` +
-    `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
-    `if(document.visibilityState==='hidden'||!window.requestAnimationFrame)run();` +
-    `else requestAnimationFrame(function(){setTimeout(run,0)})})()</script>`
-  );
-}
-
-/**
- * The page with the drawing in it: the rules in the head, the markup before the app's root element,
- * the scripts started after the first paint. A browser with a stored session (the app will open its
- * home, not the sign-in) never shows it. Drawing an already drawn page replaces the old drawing.
+ * The page with the drawing in it: the rules in the head, the markup before the app's root element.
+ * A browser with a stored session (the app will open its home, not the sign-in) never shows it.
+ * Drawing an already drawn page replaces the old drawing. The page's scripts stay as they are:
+ * run after the first paint instead, they would be compiled as they run rather than while they
+ * download, and the screen would take typing about 5 % later (measured at normal and 4x slowed CPU).
  */
 export function withStaticSignIn(html: string, drawing: SignInDrawing): string {
   const clean = withoutStaticSignIn(html);
-  const sources = [...clean.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   if (!clean.includes('</head>') || !clean.includes('<div id="root"></div>')) {
     throw new Error('index.html has no head or no empty root element to draw into');
   }
-  if (sources.length === 0) throw new Error('index.html loads no scripts');
-  // `</` would end the style or script element early.
+  // `</` would end the style element early.
   const css = drawing.css.replace(/<\//g, '<\\/');
   const head =
     `${BEGIN}<style id="${STATIC_STYLE_ID}">${css}\n` +
     `html[data-session] #${STATIC_ID}{display:none!important}</style>` +
     `<script>try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
-    `if(t&&t.trim())document.documentElement.setAttribute('data-session','')}catch(e){}</script>` +
-    sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('') +
-    END;
+    `if(t&&t.trim())document.documentElement.setAttribute('data-session','')}catch(e){}</script>${END}`;
   const body =
     `${BEGIN}<div id="${STATIC_ID}" inert aria-busy="true" ` +
     `style="display:flex;flex:1;height:100%">${drawing.markup}</div>${END}`;
-  let scriptsPlaced = false;
   return clean
-    .replace(SCRIPT_TAG, () => {
-      if (scriptsPlaced) return '';
-      scriptsPlaced = true;
-      return `${BEGIN}${startScripts(sources)}${END}`;
-    })
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `${body}<div id="root"></div>`);
 }
@@ -84,14 +57,7 @@ export function withoutStaticSignIn(html: string): string {
     if (start < 0) return out;
     const end = out.indexOf(END, start);
     if (end < 0) throw new Error('index.html has an unfinished sign-in drawing');
-    const section = out.slice(start, end);
-    const scripts = section.match(/data-scripts='([^']*)'/);
-    const restored = scripts
-      ? (JSON.parse(scripts[1].replace(/&#39;/g, "'")) as string[])
-          .map((src) => `<script src="${src}" defer></script>`)
-          .join('')
-      : '';
-    out = out.slice(0, start) + restored + out.slice(end + END.length);
+    out = out.slice(0, start) + out.slice(end + END.length);
   }
 }
 
