@@ -1,4 +1,5 @@
 import { expectAccessible } from './axe';
+import type { Page } from '@playwright/test';
 import { expect, freshService, openApp, signInAs, test } from './fixtures';
 
 const service = freshService();
@@ -22,3 +23,28 @@ test('the students list and the student form pass axe', async ({ page }) => {
   await expect(page.getByText('Add Students')).toBeVisible();
   await expectAccessible(page, 'student form');
 });
+
+test("a record's open menu and a form's open dropdown pass axe", async ({ page }) => {
+  await signInAs(page, service(), 'school_admin');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('menu-tile-Students & admissions').click();
+  // A tile without a tap is aria-disabled as a row; its menu button still takes the click.
+  await page.getByTestId('record-menu').first().click({ force: true });
+  await expect(page.getByRole('menuitem', { name: 'Edit', exact: true })).toBeVisible();
+  await menuShown(page);
+  await expectAccessible(page, 'open record menu');
+  await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
+  await page.getByTestId('field-gender').click();
+  await expect(page.getByTestId('field-gender-item-female')).toBeVisible();
+  await menuShown(page);
+  await expectAccessible(page, 'open dropdown');
+});
+
+/** A menu fades in: its colours are measured once it is fully shown. */
+async function menuShown(page: Page) {
+  await expect
+    .poll(() =>
+      page.getByTestId('menu-surface').evaluate((el) => Number(getComputedStyle(el).opacity)),
+    )
+    .toBe(1);
+}

@@ -146,3 +146,23 @@ test.describe('on a narrow phone (320 wide)', () => {
     expect(clipped).toBe(false);
   });
 });
+
+test("a tile's long subtitle wraps inside its card, and the chevron stays in the card", async ({
+  page,
+}) => {
+  await signInAs(page, service(), 'school_admin');
+  for (const title of ['All Modules', 'Report centre']) {
+    const tile = page.getByRole('button').filter({ hasText: title });
+    await expect(tile).toBeVisible();
+    const fit = await tile.evaluate((el) => {
+      const card = el.getBoundingClientRect();
+      const texts = el.children[1].getBoundingClientRect();
+      const chevron = el.children[el.children.length - 1].getBoundingClientRect();
+      return {
+        textsInside: texts.right <= chevron.left,
+        chevronInside: chevron.right <= card.right,
+      };
+    });
+    expect(fit, title).toEqual({ textsInside: true, chevronInside: true });
+  }
+});

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet } from 'react-native';
 import { AppTheme, brand, cardStyle } from '@/core/theme/AppTheme';
+import { Box } from './Box';
 import { Icon } from './Icon';
+import { Label } from './Label';
 
 export interface AppTileProps {
   title: string;
@@ -26,19 +28,15 @@ export function AppTile({
 }: AppTileProps) {
   const main = (
     <>
-      <View style={styles.circle}>
+      <Box style={styles.circle}>
         <Icon name={icon} size={22} color={brand.orange} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text
-          style={styles.subtitle}
-          numberOfLines={subtitleLines ?? undefined}
-          ellipsizeMode="tail"
-        >
+      </Box>
+      <Box style={styles.texts}>
+        <Label style={styles.title}>{title}</Label>
+        <Label style={styles.subtitle} numberOfLines={subtitleLines ?? undefined}>
           {subtitle}
-        </Text>
-      </View>
+        </Label>
+      </Box>
     </>
   );
   // The row centres its end by itself: no view of its own around it.
@@ -49,10 +47,10 @@ export function AppTile({
   // button, never inside it.
   if (!onTap) {
     return (
-      <View style={styles.cardRow} testID={testID}>
+      <Box style={styles.cardRow} testID={testID}>
         {main}
         {end}
-      </View>
+      </Box>
     );
   }
   if (!trailing) {
@@ -64,12 +62,12 @@ export function AppTile({
     );
   }
   return (
-    <View style={[styles.card, styles.split]} testID={testID}>
+    <Box style={[styles.card, styles.split]} testID={testID}>
       <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
         {main}
       </Pressable>
-      <View style={styles.end}>{end}</View>
-    </View>
+      <Box style={styles.end}>{end}</Box>
+    </Box>
   );
 }
 

@@ -71,7 +71,11 @@ export function Dropdown({
           contentStyle={width ? { width } : undefined}
           anchor={anchor}
         >
-          <ScrollView style={{ maxHeight: maxMenuHeight }} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={{ maxHeight: maxMenuHeight }}
+            keyboardShouldPersistTaps="handled"
+            accessibilityRole="menu"
+          >
             {entries.map((entry) => (
               <Menu.Item
                 key={entry.value}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from './Icon';
@@ -40,16 +40,19 @@ export function RowMenu<V extends string>({
   if (!open) return button;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
+      {/* Its entries are menu items: a reader needs the menu they belong to. */}
+      <View accessibilityRole="menu">
+        {items.map((item) => (
+          <Menu.Item
+            key={item.value}
+            title={item.label}
+            onPress={() => {
+              setOpen(false);
+              onChoose(item.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
