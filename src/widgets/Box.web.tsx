@@ -1,11 +1,6 @@
-import { I18nManager } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import type { BoxProps } from './boxProps';
-import { webBase } from './webBase';
-
-export const writingDirection = {
-  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
-} as const;
+import { webBase, writingDirection } from './webBase';
 
 /**
  * A box that only lays out what it holds. A browser's view runs its layout, touch and ref hooks for

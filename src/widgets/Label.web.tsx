@@ -1,7 +1,6 @@
 import { unstable_createElement } from 'react-native-web';
-import { writingDirection } from './Box.web';
 import type { LabelProps } from './labelProps';
-import { webBase } from './webBase';
+import { webBase, writingDirection } from './webBase';
 
 // The line limit as the text component sets it.
 const clamps = new Map<number, object>();

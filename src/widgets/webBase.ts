@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 // The defaults a browser's view and text give their element, for the plain elements drawn in
 // their place (Box, Label, Icon on the web), so these lay out and read as a view and a text do.
@@ -64,3 +64,8 @@ export const webBase = {
   lines: base.lines,
   notSelectable: base.notSelectable,
 };
+
+/** The page's direction, for the styles of a plain element that start or end a side. */
+export const writingDirection = {
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+} as const;
