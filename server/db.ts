@@ -556,7 +556,8 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     db.transportAssignments.push({ id: i + 1, student_id: i + 1, vehicle_id: 1, stop_name: stop });
   });
   // This morning's trip: both Mushi children boarded; Neema has already been dropped at school.
-  // 07:00 at the school, or just after midnight when the demo starts before seven.
+  // 07:00 at the school, or just after midnight when the demo starts before seven. No event is
+  // later than the start: within the trip's first minutes after midnight the rest share its clock.
   const dayStart = schoolDayStart(today);
   const morning = new Date(
     Math.min(dayStart + 7 * 60 * 60 * 1000, Math.max(dayStart, today - 90 * 60_000)),
@@ -573,7 +574,7 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       vehicle_id: 1,
       trip_id: 1,
       type,
-      at: isoTime(morning.getTime() + minutes * 60_000),
+      at: isoTime(Math.min(morning.getTime() + minutes * 60_000, today)),
       stop,
       direction: 'morning',
     });

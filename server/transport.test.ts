@@ -1,4 +1,5 @@
-import { schoolDate } from './db';
+import { createDb, schoolDate } from './db';
+import { todaysEvents } from './routes/transport';
 import { signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
@@ -209,5 +210,20 @@ describe('end of the trip', () => {
   test('a morning trip ends without a confirmation; an unknown trip is 404', async () => {
     expect((await end(1)).statusCode).toBe(200);
     expect((await end(999)).statusCode).toBe(404);
+  });
+});
+
+describe('the demo morning trip', () => {
+  // 21:10 UTC is 00:10 at the school: the day has just begun there.
+  test.each([
+    ['just after midnight at the school', Date.UTC(2026, 11, 20, 21, 10)],
+    ['before seven', Date.UTC(2026, 11, 20, 2, 0)],
+    ['in the afternoon', Date.UTC(2026, 11, 20, 11, 0)],
+  ])('%s: every seeded tap is of the school’s today, none later than now', (_, now) => {
+    const db = createDb({ now: () => now });
+    const times = db.transportEvents.map((e) => Date.parse(e.at));
+    expect(times.every((t) => t <= now && schoolDate(t) === schoolDate(now))).toBe(true);
+    // Neema boarded and was dropped at school, in that order.
+    expect(todaysEvents(db, 2).map((e) => e.type)).toEqual(['boarded', 'dropped']);
   });
 });
