@@ -83,6 +83,74 @@ test('an administrator admits a student, sees the credentials, edits and deletes
   await expect(page.getByText('Rehema Nyange-Said', { exact: true })).toHaveCount(0);
 });
 
+test('a long list scrolls to its last record and back, drawing only the rows near the screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const students = Array.from({ length: 2000 }, (_, i) => ({
+    id: i + 1,
+    admission_no: `ADM/2026/${String(i + 1).padStart(4, '0')}`,
+    first_name: `Pupil${i + 1}`,
+    last_name: 'Long',
+    class_name: 'Form 1A',
+    gender: 'female',
+  }));
+  await page.route(
+    (url) => url.pathname === '/api/students',
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ json: { data: students } })
+        : route.fallback(),
+  );
+  await openFromModules(page, 'Students & admissions');
+  const list = page.getByTestId('entity-list');
+  const pupil = (n: number) => list.getByText(`Pupil${n} Long`, { exact: true });
+  await expect(pupil(1)).toBeInViewport();
+  const drawn = () => list.getByTestId('record-menu').count();
+
+  // A wheel, as a hand scrolls: the screen fills with the rows it has reached, in order.
+  const onScreen = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('div[dir="auto"]'))
+        .filter((t) => /^Pupil\d+ Long$/.test(t.textContent ?? ''))
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .map((t) => Number(/\d+/.exec(t.textContent ?? '')?.[0]));
+    });
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 800);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+  await expect
+    .poll(async () => {
+      const shown = await onScreen();
+      const inOrder = shown.every((n, i) => n === shown[0] + i);
+      return shown.length > 8 && inOrder && shown[0] > 20;
+    })
+    .toBe(true);
+
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(pupil(2000)).toBeInViewport();
+  expect(await drawn()).toBeLessThan(150);
+
+  // The middle of the list, reached in one jump, is where the rows' heights put it.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight / 2 - el.clientHeight / 2;
+  });
+  await expect(pupil(1000)).toBeInViewport();
+  expect(await drawn()).toBeLessThan(150);
+
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(pupil(1)).toBeInViewport();
+  expect(errors).toEqual([]);
+});
+
 test("a fee's PDF invoice opens, and a receipt against it reloads the list", async ({ page }) => {
   await openFromModules(page, 'Fees & invoices');
   const invoice = page.waitForRequest((r) => /\/api\/fees\/\d+\/invoice-pdf$/.test(r.url()));

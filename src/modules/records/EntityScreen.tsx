@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
@@ -12,6 +12,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import { showMessage } from '@/widgets/showMessage';
 import { useStillShown } from '@/widgets/useStillShown';
+import { VirtualList } from '@/widgets/VirtualList';
 import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
 import { menuItems, type MenuEntry, type MenuValue } from './catalogueExtras';
@@ -182,7 +183,7 @@ const _RecordList = function RecordList({
   const items = useMemo(() => menuItems(config), [config]);
   const { isWorking } = rows;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Json>) => (
+    ({ item }: { item: Json }) => (
       <_RecordRow
         config={config}
         record={item}
@@ -194,7 +195,7 @@ const _RecordList = function RecordList({
     [config, items, isWorking, choose],
   );
   return (
-    <FlatList
+    <VirtualList
       data={records}
       keyExtractor={indexKey}
       contentContainerStyle={styles.list}
