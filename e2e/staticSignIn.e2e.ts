@@ -1,4 +1,6 @@
+import { serveStatic } from '../scripts/serveStatic';
 import { expect, freshService, loginFor, openApp, PASSWORD, test } from './fixtures';
+import { WEB_DIR } from './webBuild';
 
 const service = freshService();
 
@@ -53,6 +55,52 @@ test('the app takes over in one frame: never both screens, never neither, and it
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+});
+
+// The app starts by asking for its root element; a frame's callbacks run just before its paint.
+const ORDER = `(() => {
+  const ask = Document.prototype.getElementById;
+  Document.prototype.getElementById = function (id) {
+    if (id === 'root' && window.rootAskedAt === undefined) window.rootAskedAt = performance.now();
+    return ask.call(this, id);
+  };
+  const watch = () => {
+    const copy = document.getElementById('signin-static');
+    if (copy && getComputedStyle(copy).display !== 'none') window.copyFrameAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+test('on a slow phone the drawn screen is painted before the app starts', async ({ browser }) => {
+  // Served as plain files, the scripts are there before the slowed page has parsed its markup:
+  // the case in which a browser would run them all before its first paint.
+  const site = await serveStatic(WEB_DIR);
+  try {
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      try {
+        await context.addInitScript(ORDER);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(site.url + '/', { waitUntil: 'commit' });
+        await page.waitForFunction(
+          'window.copyFrameAt !== undefined && window.rootAskedAt !== undefined',
+          null,
+          { timeout: 30_000 },
+        );
+        const [copyFrameAt, rootAskedAt] = (await page.evaluate(
+          '[window.copyFrameAt, window.rootAskedAt]',
+        )) as [number, number];
+        expect(copyFrameAt, `run ${run}`).toBeLessThan(rootAskedAt);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    site.server.close();
+  }
 });
 
 test('a browser with a stored session never shows the drawn sign-in screen', async ({ page }) => {

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { STATIC_ID, STATIC_STYLE_ID } from '../src/app/staticSignIn.web';
+import { SESSION_ATTRIBUTE, STATIC_ID, STATIC_STYLE_ID } from '../src/app/staticSignIn.web';
 import { TOKEN_KEY } from '../src/core/services/storageKeys';
 import { serveStatic } from './serveStatic';
 
@@ -38,9 +38,9 @@ export function withStaticSignIn(html: string, drawing: SignInDrawing): string {
   const css = drawing.css.replace(/<\//g, '<\\/');
   const head =
     `${BEGIN}<style id="${STATIC_STYLE_ID}">${css}\n` +
-    `html[data-session] #${STATIC_ID}{display:none!important}</style>` +
+    `html[${SESSION_ATTRIBUTE}] #${STATIC_ID}{display:none!important}</style>` +
     `<script>try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
-    `if(t&&t.trim())document.documentElement.setAttribute('data-session','')}catch(e){}</script>${END}`;
+    `if(t&&t.trim())document.documentElement.setAttribute('${SESSION_ATTRIBUTE}','')}catch(e){}</script>${END}`;
   const body =
     `${BEGIN}<div id="${STATIC_ID}" inert aria-busy="true" ` +
     `style="display:flex;flex:1;height:100%">${drawing.markup}</div>${END}`;
