@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
-const RUNS = Number(process.argv[2] ?? 21);
+const RUNS = Number(process.argv[2] ?? 31);
 
 const PACING = [
   { label: 'as shown', args: [] as string[], target: 1.2 },
