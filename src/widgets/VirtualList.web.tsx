@@ -100,11 +100,24 @@ function spacer(key: string, height: number) {
 
 /** What the list knows of the page: the rows' measured heights, the scroll and the screen. */
 class ListState {
-  keys: readonly string[] = [];
-  drawn: RowRange = { start: 0, end: 0 };
+  private keys: readonly string[] = [];
+  private drawn: RowRange = { start: 0, end: 0 };
   private apply: (rows: RowRange) => void = () => undefined;
   private remeasured: () => void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Rows measured since the spacers were last drawn; redrawn with the next step. */
+  private stale = false;
+  private heights = new Map<string, number>();
+  private measuredSum = 0;
+  private top = 0;
+  private height = 0;
+  private scroller: HTMLElement | null = null;
+  private screenObserver: ResizeObserver | null = null;
+  private rowObserver: ResizeObserver | null = null;
+  private keyOf = new Map<Element, string>();
+  private rowRefs = new Map<string, (el: HTMLElement | null) => void>();
+
+  constructor(private windowSize: number) {}
 
   sync(
     keys: readonly string[],
@@ -138,9 +151,6 @@ class ListState {
     }, BATCH_PERIOD);
   };
 
-  /** Rows measured since the spacers were last drawn; redrawn with the next step. */
-  private stale = false;
-
   private flush(rows: RowRange | null) {
     if (this.stale) {
       this.stale = false;
@@ -148,18 +158,6 @@ class ListState {
     }
     if (rows) this.apply(rows);
   }
-
-  private heights = new Map<string, number>();
-  private measuredSum = 0;
-  private top = 0;
-  private height = 0;
-  private scroller: HTMLElement | null = null;
-  private screenObserver: ResizeObserver | null = null;
-  private rowObserver: ResizeObserver | null = null;
-  private keyOf = new Map<Element, string>();
-  private rowRefs = new Map<string, (el: HTMLElement | null) => void>();
-
-  constructor(private windowSize: number) {}
 
   /** Row heights of the rows named by `keys`: measured, or the measured rows' mean. */
   sizer(keys: readonly string[]): RowSize {
@@ -214,17 +212,19 @@ class ListState {
   rowRef(key: string) {
     let ref = this.rowRefs.get(key);
     if (!ref) {
+      let shown: HTMLElement | null = null;
       ref = (el) => {
         const observer = this.rows();
         if (el) {
+          shown = el;
           this.keyOf.set(el, key);
           observer?.observe(el);
           return;
         }
-        for (const [element, k] of this.keyOf) {
-          if (k !== key) continue;
-          observer?.unobserve(element);
-          this.keyOf.delete(element);
+        if (shown) {
+          observer?.unobserve(shown);
+          this.keyOf.delete(shown);
+          shown = null;
         }
         this.rowRefs.delete(key);
       };
