@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
-export interface PdfDocumentSpec {
+export interface PdfLayout {
   /** The first line of the document: what it is and which record ("Fee Invoice INV-2026-0001"). */
   title: string;
   subtitle?: string;
@@ -41,9 +41,9 @@ function printable(text: string): string {
 }
 
 /** Renders a one-school document: letterhead, title, fields, a table and notes, over as many pages as needed. */
-export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Promise<Buffer> {
+export async function renderPdf(schoolName: string, layout: PdfLayout): Promise<Buffer> {
   const doc = await PDFDocument.create();
-  doc.setTitle(printable(spec.title));
+  doc.setTitle(printable(layout.title));
   doc.setAuthor(printable(schoolName));
   doc.setProducer('Quorvel');
   doc.setCreator('Quorvel');
@@ -75,10 +75,10 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
 
   write(schoolName, MARGIN, 11, bold, GREY);
   y -= 28;
-  write(spec.title, MARGIN, 20, bold, BLUE);
+  write(layout.title, MARGIN, 20, bold, BLUE);
   y -= 18;
-  if (spec.subtitle) {
-    write(spec.subtitle, MARGIN, 11, regular, GREY);
+  if (layout.subtitle) {
+    write(layout.subtitle, MARGIN, 11, regular, GREY);
     y -= 16;
   }
   page.drawLine({
@@ -89,7 +89,7 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
   });
   y -= 22;
 
-  for (const [label, value] of spec.fields ?? []) {
+  for (const [label, value] of layout.fields ?? []) {
     room(16);
     write(label, MARGIN, 10, bold, GREY, 150);
     write(value, MARGIN + 160, 10, regular, NAVY, width - 160);
@@ -120,10 +120,10 @@ export async function renderPdf(schoolName: string, spec: PdfDocumentSpec): Prom
     if (rows.length === 0) drawRow(['No entries.'], regular);
     if (total) drawRow(total, bold);
   };
-  if (spec.table) drawTable(spec.table);
-  for (const table of spec.tables ?? []) drawTable(table);
+  if (layout.table) drawTable(layout.table);
+  for (const table of layout.tables ?? []) drawTable(table);
 
-  for (const note of spec.notes ?? []) {
+  for (const note of layout.notes ?? []) {
     y -= 8;
     room(16);
     write(note, MARGIN, 9, regular, GREY);

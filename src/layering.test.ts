@@ -23,11 +23,11 @@ export function importedPaths(source: string): string[] {
   return found;
 }
 
-/** Whether `spec`, imported from `file`, points into src/modules. */
-export function reachesModules(file: string, spec: string): boolean {
-  if (spec === '@/modules' || spec.startsWith('@/modules/')) return true;
-  if (!spec.startsWith('.')) return false;
-  const target = relative(SRC, resolve(dirname(file), spec));
+/** Whether `modulePath`, imported from `file`, points into src/modules. */
+export function reachesModules(file: string, modulePath: string): boolean {
+  if (modulePath === '@/modules' || modulePath.startsWith('@/modules/')) return true;
+  if (!modulePath.startsWith('.')) return false;
+  const target = relative(SRC, resolve(dirname(file), modulePath));
   return target === 'modules' || target.startsWith(`modules/`);
 }
 
@@ -42,14 +42,14 @@ test.each([
   ["// not '@/modules' in a comment without an import", false],
 ])('the check finds %s: %s', (source, found) => {
   const file = join(SRC, 'widgets', 'query', 'example.ts');
-  expect(importedPaths(source).some((spec) => reachesModules(file, spec))).toBe(found);
+  expect(importedPaths(source).some((modulePath) => reachesModules(file, modulePath))).toBe(found);
 });
 
 test('nothing in src/core or src/widgets imports from src/modules', () => {
   const offenders = SHARED.flatMap((layer) => sourceFiles(join(SRC, layer))).flatMap((file) =>
     importedPaths(readFileSync(file, 'utf8'))
-      .filter((spec) => reachesModules(file, spec))
-      .map((spec) => `${relative(SRC, file)} imports ${spec}`),
+      .filter((modulePath) => reachesModules(file, modulePath))
+      .map((modulePath) => `${relative(SRC, file)} imports ${modulePath}`),
   );
   expect(offenders).toEqual([]);
 });

@@ -11,7 +11,7 @@ import {
   SENIOR_ROLES,
 } from '../auth';
 import { studentName, type Db, type Row } from '../db';
-import { pdfFileName, renderPdf, tzs, type PdfDocumentSpec } from '../pdf';
+import { pdfFileName, renderPdf, tzs, type PdfLayout } from '../pdf';
 import { classResults } from './exams';
 import { visibleFees, visibleStudentIds } from './scope';
 
@@ -60,8 +60,8 @@ export function documentRoutes(api: FastifyInstance): void {
   const db = api.db;
   const schoolName = String(db.school.name);
 
-  const send = async (reply: FastifyReply, file: string, spec: PdfDocumentSpec) => {
-    const pdf = await renderPdf(schoolName, spec);
+  const send = async (reply: FastifyReply, file: string, layout: PdfLayout) => {
+    const pdf = await renderPdf(schoolName, layout);
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="${pdfFileName(file)}"`)

@@ -24,12 +24,12 @@ test('the app imports from the component library only names that load on their o
       /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
     )) {
       if (match[1]) continue;
-      for (const spec of match[2].split(',')) {
-        const name = spec
+      for (const entry of match[2].split(',')) {
+        const name = entry
           .trim()
           .replace(/^type\s+/, '')
           .split(/\s+as\s+/)[0];
-        if (name !== '' && !spec.trim().startsWith('type ') && !(name in mappings)) {
+        if (name !== '' && !entry.trim().startsWith('type ') && !(name in mappings)) {
           unmapped.push(`${path.relative(root, file)}: ${name}`);
         }
       }

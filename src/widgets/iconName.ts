@@ -1,4 +1,4 @@
-// The documents name icons the Material way ("email_outlined", "lock_outline"); the font spells
+// The app names icons the Material way ("email_outlined", "lock_outline"); the font spells
 // them with hyphens and has outline forms only for some.
 const ALIASES: Record<string, string> = {
   'email-outlined': 'mail-outline',
