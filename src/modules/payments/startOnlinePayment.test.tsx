@@ -104,6 +104,40 @@ test('any other failure of the options is shown without "Exception: " and sends 
   expect(post).not.toHaveBeenCalled();
 });
 
+test.each<[string, 'options' | 'pay', Error, string]>([
+  [
+    'the service’s own message keeps its words',
+    'pay',
+    new ApiException(422, 'Exception: the gateway refused the card.'),
+    'Exception: the gateway refused the card.',
+  ],
+  [
+    'the service’s message for the options too',
+    'options',
+    new ApiException(503, 'Exception: payments are paused.'),
+    'Exception: payments are paused.',
+  ],
+  [
+    'another failure loses only a leading "Exception: "',
+    'options',
+    new Error('Gateway Exception: reset by peer'),
+    'Gateway Exception: reset by peer',
+  ],
+])('a failure shown in red: %s', async (_name, where, failure, shown) => {
+  const fail = async () => {
+    throw failure;
+  };
+  const { finished } = await start(
+    where === 'options' ? fail : async () => BOTH,
+    where === 'pay' ? fail : undefined,
+  );
+  if (where === 'pay') fireEvent.press(await screen.findByTestId('pay-continue'));
+  await act(() => finished);
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+  expect(pushed).not.toHaveBeenCalled();
+});
+
 test.each([
   ['Pesapal', [], { amount: 500, gateway: 'pesapal' }],
   [

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { Button, Modal, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
-import { errorTextWithoutPrefix } from '@/core/api/errorText';
+import { errorText } from '@/core/api/errorText';
 import { apiClientProvider, type AppStore } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
@@ -189,8 +189,17 @@ export async function startOnlinePayment(
       ...(answer.message === undefined ? {} : { message: answer.message }),
     });
   } catch (error) {
-    if (caller.isShown()) showMessage(errorTextWithoutPrefix(error), { error: true });
+    if (caller.isShown()) showMessage(failureText(error), { error: true });
   }
+}
+
+const EXCEPTION_PREFIX = 'Exception: ';
+
+/** The service's own message as it is; any other failure without a leading "Exception: ". */
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  const text = errorText(error);
+  return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
 }
 
 const styles = StyleSheet.create({
