@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { push } from '@/app/navigation';
-import { text } from '@/core/api/json';
+import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { AppTile } from '@/widgets/AppTile';
@@ -34,37 +34,49 @@ export function MyPayslipsScreen() {
               data={slips}
               keyExtractor={(slip, i) => `${text(slip.id)}-${i}`}
               contentContainerStyle={styles.list}
-              renderItem={({ item: slip }) => (
-                <AppTile
-                  title={payslipTitle(slip)}
-                  subtitle={payslipSubtitle(slip)}
-                  // Amounts are never cut: a narrow phone wraps them instead.
-                  subtitleLines={null}
-                  icon="receipt"
-                  onTap={
-                    hasPayslipPdf(slip)
-                      ? () =>
-                          push('ApiPdf', {
-                            title: 'Payslip',
-                            subtitle: payslipPeriod(slip),
-                            path: payslipPdfPath(slip),
-                          })
-                      : null
-                  }
-                  trailing={
-                    <View style={styles.net}>
-                      <Text style={styles.netLabel}>Net</Text>
-                      <Text style={styles.netAmount}>{formatTzs(slip.net_salary)}</Text>
-                    </View>
-                  }
-                  testID="payslip-card"
-                />
-              )}
+              renderItem={({ item: slip }) => <_PayslipCard slip={slip} />}
             />
           )}
         />
       </View>
     </View>
+  );
+}
+
+/** One payslip; a tap anywhere on it, the net pay included, opens its PDF. */
+function _PayslipCard({ slip }: { slip: JsonMap }) {
+  const card = (
+    <AppTile
+      title={payslipTitle(slip)}
+      subtitle={payslipSubtitle(slip)}
+      // Amounts are never cut: a narrow phone wraps them instead.
+      subtitleLines={null}
+      icon="receipt"
+      trailing={
+        <View style={styles.net}>
+          <Text style={styles.netLabel}>Net</Text>
+          <Text style={styles.netAmount}>{formatTzs(slip.net_salary)}</Text>
+        </View>
+      }
+      testID="payslip-card"
+    />
+  );
+  if (!hasPayslipPdf(slip)) return card;
+  // The tile keeps a trailing element beside its own button; here the net pay is only text, so
+  // the whole card is the one button.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        push('ApiPdf', {
+          title: 'Payslip',
+          subtitle: payslipPeriod(slip),
+          path: payslipPdfPath(slip),
+        })
+      }
+    >
+      {card}
+    </Pressable>
   );
 }
 

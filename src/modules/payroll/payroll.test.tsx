@@ -92,6 +92,27 @@ describe('MyPayslipsScreen', () => {
     });
   });
 
+  test.each([
+    ['the period', 'May 2026'],
+    ['the amounts', 'Gross TZS 900,000\nPAYE TZS 0 • NSSF TZS 0'],
+    ['"Net"', 'Net'],
+    ['the net pay', 'TZS 800,000'],
+  ])('a tap on %s opens the payslip', async (_name, target) => {
+    show(async () => ({
+      data: [
+        { id: 4, run: { month: 'May', year: 2026 }, gross_salary: 900000, net_salary: 800000 },
+      ],
+    }));
+    const card = await screen.findByTestId('payslip-card');
+    fireEvent.press(within(card).getByText(target));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('ApiPdf', {
+      title: 'Payslip',
+      subtitle: 'May 2026',
+      path: '/my/payslips/4/pdf',
+    });
+  });
+
   test.each<[string, unknown]>([
     ['an empty list', { data: [] }],
     ['no "data"', { message: 'ok' }],
