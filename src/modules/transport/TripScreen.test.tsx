@@ -51,6 +51,8 @@ function fakeService(plan: unknown = busPlan()) {
   const state = {
     online: true,
     plan,
+    /** The service's answer to a plan request when it refuses one. */
+    planRefusal: null as ApiException | null,
     syncAnswer: 'ok' as Answer,
     endAnswers: [] as Answer[],
     events: [] as JsonMap[],
@@ -59,7 +61,10 @@ function fakeService(plan: unknown = busPlan()) {
   const api = {
     get: jest.fn(async (path: string) => {
       if (!state.online) throw offline();
-      if (path.startsWith('/transport/plan?')) return { data: state.plan } as unknown;
+      if (path.startsWith('/transport/plan?')) {
+        if (state.planRefusal) throw state.planRefusal;
+        return { data: state.plan } as unknown;
+      }
       throw new ApiException(404, 'Not found.');
     }),
     post: jest.fn(async (path: string, body: JsonMap) => {
@@ -281,6 +286,50 @@ describe('without signal', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('trip-amber-band')).toBeNull());
     expect(state.events).toHaveLength(1);
+  });
+});
+
+describe('a load the service refuses', () => {
+  const refusal = () => new ApiException(503, 'The transport service is restarting.');
+
+  test('on opening: the error shows and the taps waiting from before are sent', async () => {
+    await AsyncStorage.setItem(
+      QUEUE_KEY,
+      JSON.stringify([
+        {
+          client_uuid: 'a'.repeat(32),
+          vehicle_id: 1,
+          direction: 'morning',
+          trip_date: '2025-03-04',
+          student_id: 2,
+          type: 'absent',
+          stop_name: 'Mwenge',
+          recorded_at: '2025-03-04T06:30:00.000Z',
+        },
+      ]),
+    );
+    const { api, state } = fakeService();
+    state.planRefusal = refusal();
+    show(api);
+    expect(await screen.findByText('The transport service is restarting.')).toBeTruthy();
+    await waitFor(() => expect(state.events.map((e) => e.client_uuid)).toEqual(['a'.repeat(32)]));
+    expect(await queued()).toEqual([]);
+  });
+
+  test('on pull to refresh: the list stays, the error shows and the waiting tap is sent', async () => {
+    const { api, state } = fakeService();
+    show(api);
+    await screen.findByText('Student 1');
+    state.online = false;
+    tapOn('Student 2', 'Absent');
+    await screen.findByTestId('trip-amber-band');
+    state.online = true;
+    state.planRefusal = refusal();
+    await act(() => screen.getByTestId('trip-list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('The transport service is restarting.')).toBeTruthy();
+    await waitFor(() => expect(state.events).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('trip-amber-band')).toBeNull());
+    expect(within(tile('Student 2')).getByText('Form 2A · Absent')).toBeTruthy();
   });
 });
 

@@ -96,20 +96,20 @@ export function TripScreen() {
     }
   }, [api]);
 
-  // Every load ends with a sync.
+  // Every load ends with a sync, one the service refused as well as one that came.
   const loaded = query.data;
-  const { dataUpdatedAt } = query;
+  const { dataUpdatedAt, errorUpdatedAt } = query;
   useEffect(() => {
-    if (dataUpdatedAt === 0) return;
+    if (dataUpdatedAt === 0 && errorUpdatedAt === 0) return;
     lastLoad.current = dataUpdatedAt;
     void sync();
-  }, [dataUpdatedAt, sync]);
+  }, [dataUpdatedAt, errorUpdatedAt, sync]);
   // Set by a load that found no connection; after the sync that follows, whether taps still wait.
   const noSignal =
     band.afterLoad === dataUpdatedAt ? band.waiting > 0 : (loaded?.noSignal ?? false);
 
   // A failed reload keeps the list and says why; a failed first load shows in place.
-  const { error, errorUpdatedAt } = query;
+  const { error } = query;
   const hasData = loaded !== undefined;
   useEffect(() => {
     if (errorUpdatedAt > 0 && hasData && error) showMessage(error, { error: true });
