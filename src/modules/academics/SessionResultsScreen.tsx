@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { push } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { field, text, type Json, type JsonMap } from '@/core/api/json';
@@ -87,18 +87,20 @@ const _StaffResultCard = memo(function StaffResultCard({
         <Text style={styles.subtitle}>{resultSubtitle(result)}</Text>
       </View>
       <Text style={styles.grade}>{isPresent(grade) ? text(grade) : '—'}</Text>
-      <IconButton
-        icon="picture_as_pdf"
-        accessibilityLabel="Report card"
-        onPress={() =>
-          push('ApiPdf', {
-            title: 'Report card',
-            subtitle: name,
-            path: reportCardPath(session, result),
-          })
-        }
-        testID="report-card"
-      />
+      <Tooltip title="Report card">
+        <IconButton
+          icon="picture_as_pdf"
+          accessibilityLabel="Report card"
+          onPress={() =>
+            push('ApiPdf', {
+              title: 'Report card',
+              subtitle: name,
+              path: reportCardPath(session, result),
+            })
+          }
+          testID="report-card"
+        />
+      </Tooltip>
     </View>
   );
 });

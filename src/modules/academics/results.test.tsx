@@ -82,6 +82,14 @@ describe('session results', () => {
     });
   });
 
+  test('a long press on the PDF button shows its tooltip "Report card" and opens nothing', async () => {
+    showStaff(() => ({ data: { students: [RESULT] } }));
+    fireEvent(await screen.findByTestId('report-card'), 'longPress');
+    const tooltip = await screen.findByTestId('tooltip-container');
+    expect(within(tooltip).getByText('Report card')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+  });
+
   test('a failed load shows the reason with "Try again"', async () => {
     const get = jest
       .fn()
