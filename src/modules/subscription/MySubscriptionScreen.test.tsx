@@ -8,6 +8,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { PaymentDetailScreen } from '@/modules/billing/PaymentDetailScreen';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
+import { ChoosePlanScreen } from './ChoosePlanScreen';
 import { MySubscriptionScreen } from './MySubscriptionScreen';
 import { payInvoice } from './payInvoice';
 
@@ -135,6 +136,39 @@ test('a plan picked loads the screen again with the new invoice awaiting payment
   invoices = [pending, paid];
   await act(async () => picked.resolve(true));
   expect(await screen.findByText('Awaiting payment')).toBeTruthy();
+});
+
+test('a subscribe loads the screen once more: one request to each of its two addresses', async () => {
+  let invoices = [paid];
+  const get = jest.fn(async (path: string) => {
+    if (path === '/subscription-flow/my-subscription') return { summary };
+    if (path === '/subscription-flow/invoices') return { data: invoices };
+    return { data: [{ id: 2, name: 'Standard', monthly_price: 200000, yearly_price: 2000000 }] };
+  });
+  const post = jest.fn(async () => {
+    invoices = [pending, paid];
+    return { payment: { invoice_no: 'SUB-2026-0002' } };
+  });
+  const opened = deferred<boolean | undefined>();
+  (pushForResult as jest.Mock).mockReturnValue(opened.promise);
+  // The plan screen as the push shows it, over the subscription screen that stays drawn beneath.
+  renderInApp(
+    <>
+      <MySubscriptionScreen />
+      <ChoosePlanScreen currentPlanId={1} onClose={(picked) => opened.resolve(picked)} />
+      <SnackbarHost />
+    </>,
+    createAppStore({ apiClient: fakeApi(get, { post } as never), checkSession: false }),
+  );
+  const asked = (path: string) => get.mock.calls.filter(([p]) => p === path).length;
+  fireEvent.press(await screen.findByText('Renew or change plan'));
+  fireEvent.press(await screen.findByText('Select Standard'));
+  expect(await screen.findByText('Awaiting payment')).toBeTruthy();
+  // Whatever else was still on its way has been asked by now.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(asked('/subscription-flow/my-subscription')).toBe(2);
+  expect(asked('/subscription-flow/invoices')).toBe(2);
 });
 
 test('"Pay online" pays that invoice once however often it is pressed, then loads again', async () => {

@@ -39,13 +39,15 @@ export interface SubscribeVars {
   cycle: 'monthly' | 'yearly';
 }
 
-/** Asks for a new invoice for a plan; the subscription screen reloads once it is created. */
+/**
+ * Asks for a new invoice for a plan. The subscription screen reloads once the plan screen answers
+ * true; marking it here as well asked for both its answers twice.
+ */
 export function useSubscribe() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation<Json, SubscribeVars>({
     mutationFn: ({ planId, cycle }) =>
       api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
-    invalidates: [subscriptionKeys.mine],
   });
 }
 

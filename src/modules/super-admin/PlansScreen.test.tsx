@@ -4,9 +4,14 @@ import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
+import type { ScreenProps } from '@/app/routes';
+import { PlanFormScreen } from './PlanFormScreen';
+import { PLANS_PATH } from './planRules';
 import { PlansScreen } from './PlansScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+const mockClose = jest.fn();
+jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
 
 const STARTER = {
   id: 1,
@@ -120,6 +125,38 @@ test.each([
   expect(pushForResult).toHaveBeenLastCalledWith('PlanForm', { plan: null });
   await waitFor(() => expect(get).toHaveBeenCalledTimes(loads === 2 ? 3 : 1));
   expect(await screen.findByText('Starter')).toBeTruthy();
+});
+
+test('a plan saved in the form loads the list once more: one request', async () => {
+  const put = jest.fn(async () => ({}));
+  const api = fakeApi(async () => ({ data: [STARTER, PILOT] }), { put } as never);
+  const opened = deferred<boolean | undefined>();
+  (pushForResult as jest.Mock).mockReturnValue(opened.promise);
+  mockClose.mockImplementation((result: boolean) => opened.resolve(result));
+  // The form as the push shows it, over the list that stays drawn beneath.
+  renderInApp(
+    <>
+      <PlansScreen />
+      <PlanFormScreen
+        {...({
+          route: { params: { plan: STARTER } },
+          navigation: { setOptions: jest.fn() },
+        } as unknown as ScreenProps<'PlanForm'>)}
+      />
+      <SnackbarHost />
+    </>,
+    queryTestStore(api),
+  );
+  const lists = () => (api.get as jest.Mock).mock.calls.filter(([path]) => path === PLANS_PATH);
+  fireEvent.press(await screen.findByText('Starter'));
+  expect(lists()).toHaveLength(1);
+  fireEvent.press(screen.getByText('Save plan'));
+  await waitFor(() => expect(mockClose).toHaveBeenCalledWith(true));
+  await waitFor(() => expect(lists().length).toBeGreaterThan(1));
+  // Whatever else was still on its way has been asked by now.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(put).toHaveBeenCalledTimes(1);
+  expect(lists()).toHaveLength(2);
 });
 
 test('"Edit" in the menu opens the form with the plan', async () => {

@@ -30,7 +30,10 @@ export function useTogglePlan() {
   });
 }
 
-/** Create (no id) or update a plan. */
+/**
+ * Create (no id) or update a plan. The list reloads once the form answers true; marking it here
+ * as well asked for it twice.
+ */
 export function useSavePlan(id: Json | undefined) {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation<Json, JsonMap>({
@@ -38,6 +41,5 @@ export function useSavePlan(id: Json | undefined) {
       id === undefined || id === null
         ? api.post(PLANS_PATH, body)
         : api.put(`${PLANS_PATH}/${pathSegment(id)}`, body),
-    invalidates: [planKeys.list],
   });
 }
