@@ -101,6 +101,21 @@ test.each([
   expect(screen.getByText('Choose a plan')).toBeTruthy();
 });
 
+const { status: _own, ...withoutStatus } = summary;
+test.each<[string, string, JsonMap]>([
+  ['a null status, its subscription active', 'Choose a plan', { ...summary, status: null }],
+  ['no status key, its subscription active', 'Choose a plan', withoutStatus],
+  [
+    'its own status active, its subscription expired',
+    'Renew or change plan',
+    { ...summary, subscription: { ...summary.subscription, status: 'expired' } },
+  ],
+])('a summary with %s offers "%s"', async (_name, label, mine) => {
+  show({ summary: mine }, { data: [] });
+  expect(await screen.findByText(label)).toBeTruthy();
+  expect(screen.getAllByTestId('choose-plan')).toHaveLength(1);
+});
+
 test('without a summary only the message is shown', async () => {
   show({ summary: null }, { data: [pending] });
   expect(await screen.findByText('No subscription information for this account.')).toBeTruthy();

@@ -19,7 +19,6 @@ import {
   invoiceLines,
   isPending,
   splitInvoices,
-  summaryStatus,
   type SubscriptionLoad,
 } from './subscriptionRules';
 import { SchoolUsageBars } from './UsageBar';
@@ -98,7 +97,8 @@ export function MySubscriptionScreen() {
               style={styles.choose}
               testID="choose-plan"
             >
-              {summaryStatus(item.summary) === 'active' ? 'Renew or change plan' : 'Choose a plan'}
+              {/* The summary's own status only: the chip falls back to the subscription's. */}
+              {item.summary.status === 'active' ? 'Renew or change plan' : 'Choose a plan'}
             </Button>
           </View>
         );
