@@ -1,3 +1,4 @@
+import { countRequests } from './doublePress';
 import { expect, freshService, signInAs, test } from './fixtures';
 
 const service = freshService();
@@ -22,6 +23,7 @@ test('the operator creates a plan, deactivates it, changes a setting and finds b
   const created = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/super-admin/subscription-plans'),
   );
+  const listLoads = countRequests(page, 'GET', /^\/api\/super-admin\/subscription-plans$/);
   await page.getByTestId('plan-save').click();
   expect((await created).postDataJSON()).toMatchObject({
     name: 'Growth',
@@ -36,6 +38,9 @@ test('the operator creates a plan, deactivates it, changes a setting and finds b
   const growth = page.getByTestId('plan-card').filter({ hasText: 'Growth' });
   await expect(growth.getByText('Active')).toBeVisible();
   await expect(growth.getByText(/Staff: 25 • 0 school\(s\)/)).toBeVisible();
+  // The list came back with one request; a second one would have left by now.
+  await page.waitForTimeout(1000);
+  expect(listLoads()).toBe(1);
   await growth.getByTestId('plan-menu').click();
   // A menu entry's text lets clicks through to the entry itself, so it is found by role.
   await page.getByRole('menuitem', { name: 'Deactivate', exact: true }).click();

@@ -117,7 +117,8 @@ test('a teacher opens a payslip as a PDF fetched with the bearer token', async (
   await expect(card.getByText('Net')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('my-payslips.png') });
   const fetched = page.waitForRequest((r) => /\/api\/my\/payslips\/\d+\/pdf$/.test(r.url()));
-  await card.click();
+  // The net pay at the card's end opens it as well as the rest of the card.
+  await card.getByText('Net').click();
   const request = await fetched;
   expect(request.headers()['authorization']).toMatch(/^Bearer \S+/);
   await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });

@@ -1,3 +1,4 @@
+import { countRequests } from './doublePress';
 import { expect, freshService, signInAs, test } from './fixtures';
 
 const service = freshService();
@@ -14,9 +15,14 @@ test('a school administrator picks a new plan, opens its invoice, pays it and se
   await page.getByText('Renew or change plan').click();
   await page.getByText('Yearly', { exact: true }).click();
   await expect(page.getByText('TZS 2,000,000 / year')).toBeVisible();
+  const summaryLoads = countRequests(page, 'GET', /^\/api\/subscription-flow\/my-subscription$/);
+  const invoiceLoads = countRequests(page, 'GET', /^\/api\/subscription-flow\/invoices$/);
   await page.getByText('Select Standard').click();
   await expect(page.getByText(/^Invoice SUB-\d{4}-\d{4} created\./)).toBeVisible();
   await expect(page.getByText('Awaiting payment')).toBeVisible();
+  // The screen came back with one request to each; a second pair would have left by now.
+  await page.waitForTimeout(1000);
+  expect([summaryLoads(), invoiceLoads()]).toEqual([1, 1]);
   const tile = page.getByText(/^SUB-\d{4}-\d{4} • TZS 2,000,000$/);
   await expect(tile).toBeVisible();
 
