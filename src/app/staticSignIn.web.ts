@@ -18,7 +18,7 @@ export interface DrawnSignIn {
     field: (typeof SIGN_IN_FIELDS)[number];
     start: number;
     end: number;
-    direction: 'forward' | 'backward' | 'none';
+    direction: NonNullable<HTMLInputElement['selectionDirection']>;
   } | null;
 }
 
