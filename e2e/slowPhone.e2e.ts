@@ -126,3 +126,13 @@ test('what is typed into the drawing, and where the cursor is, carry into the li
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 60_000 });
 });
+
+test('a load fetches each file once, the icon font too', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto(service().url + '/');
+  await expect(live(page, 'login-screen')).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  expect(requested.filter((p) => p.endsWith('.ttf'))).toHaveLength(1);
+  expect(requested.filter((p, i) => requested.indexOf(p) !== i)).toEqual([]);
+});
