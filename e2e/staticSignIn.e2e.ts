@@ -25,16 +25,23 @@ const framesOf = (page: import('@playwright/test').Page) =>
 test.describe('the sign-in screen drawn into the page', () => {
   test.use({ audit: false });
 
-  test('is painted with no script run: it reads as the screen and takes no typing', async ({
+  test('is painted with no script run: it reads as the screen, names its parts and takes typing', async ({
     page,
   }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(service().url + '/');
-    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await expect(page.getByText('Start Free Trial / Register School')).toBeVisible();
-    await expect(page.getByTestId('login-name')).not.toBeEditable();
-    await expect(page.getByTestId('login-password')).not.toBeEditable();
-    await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
+    const name = page.getByRole('textbox', { name: 'Email / Username' });
+    await name.fill('parent');
+    await expect(name).toHaveValue('parent');
+    await expect(page.getByRole('textbox', { name: 'Password' })).toBeEditable();
+    // Login waits for the app; the controls that would open another screen are marked off.
+    const login = page.getByRole('button', { name: 'Login' });
+    await login.click();
+    await expect(page.getByTestId('login-button')).toHaveText('Signing in...');
+    await expect(page.getByTestId('login-button')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('signup-button')).toHaveAttribute('aria-disabled', 'true');
   });
 });
 

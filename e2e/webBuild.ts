@@ -18,5 +18,6 @@ export function buildWebOnce(): string {
   });
   // What ships: the page with the sign-in screen drawn into it.
   execFileSync('npx', ['tsx', 'scripts/staticSignIn.ts', WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/precompress.ts', WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
   return WEB_DIR;
 }

@@ -9,6 +9,8 @@ export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$P
 npx expo export -p web --output-dir "$QUORVEL_WEB_DIR" --clear
 # The page paints the sign-in screen before its scripts have run (skipped without Chromium).
 npx tsx scripts/staticSignIn.ts "$QUORVEL_WEB_DIR"
+# Brotli and gzip copies of each file, sent to browsers that take them.
+npx tsx scripts/precompress.ts "$QUORVEL_WEB_DIR"
 export PORT QUORVEL_WEB_DIR
 export QUORVEL_DEV_ROUTES="${QUORVEL_DEV_ROUTES:-1}"
 exec npx tsx server/index.ts

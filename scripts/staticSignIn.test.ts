@@ -19,7 +19,7 @@ const DRAWING = { css: '.r-1{color:red}', markup: '<div class="r-1">Welcome Back
 test('the drawing goes before the empty root and its rules into the head; the scripts stay as built', () => {
   const page = withStaticSignIn(BUILT, DRAWING);
   expect(page).toMatch(
-    /<div id="signin-static" inert aria-busy="true"[^>]*><div class="r-1">Welcome Back<\/div><\/div><!-- \/signin-static --><div id="root"><\/div>/,
+    /<div id="signin-static"[^>]*><div class="r-1">Welcome Back<\/div><\/div><script>[^<]+<\/script><!-- \/signin-static --><div id="root"><\/div>/,
   );
   const head = page.slice(0, page.indexOf('</head>'));
   expect(head).toContain('.r-1{color:red}');
@@ -45,15 +45,29 @@ test('drawing a drawn page replaces the drawing, and the page can be had back as
   expect(withoutStaticSignIn(twice)).toBe(BUILT);
 });
 
-test('copied text cannot end the style element early', () => {
+test('copied text cannot end the style or script element early', () => {
   const page = withStaticSignIn(BUILT, {
     css: '.a::after{content:"</style><script>alert(1)</script>"}',
+    fonts: '@font-face{font-family:"</style><b>"}',
     markup: '<div>Welcome Back</div>',
-  });
+    looks: { 'login-name': { resting: { outline: ['</script><b>', null], label: ['c', null] } } },
+  } as never);
   const from = page.indexOf('<style id="signin-static-style">');
   const style = page.slice(from, page.indexOf('</style>', from));
   // The whole rule stays inside the style element, so nothing of it runs as a script.
   expect(style).toContain('content:"<\\/style><script>alert(1)<\\/script>"');
+  expect(page).not.toContain('</style><b>');
+  expect(page).not.toContain('</script><b>');
+});
+
+test("the icon font's face stays when the drawing goes, where the app's font loader finds it", () => {
+  const page = withStaticSignIn(BUILT, { ...DRAWING, fonts: '@font-face{font-family:AppIcons}' });
+  const head = page.slice(0, page.indexOf('</head>'));
+  expect(head).toContain(
+    '<style id="expo-generated-fonts">@font-face{font-family:AppIcons}</style>',
+  );
+  expect(head.indexOf('expo-generated-fonts')).toBeLessThan(head.indexOf('signin-static-style'));
+  expect(withoutStaticSignIn(page)).toBe(BUILT);
 });
 
 test.each([

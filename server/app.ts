@@ -3,7 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError, invalid, MAX_TEXT_LENGTH, overlongField } from './auth';
 import { createDb, DEMO_PASSWORD_DEFAULT, type Db } from './db';
 import { registerRoutes } from './routes';
-import { registerWeb, sendWebFallback } from './web';
+import { registerWeb } from './web';
+import { sendWebFallback } from './webFiles';
 
 export interface ServerOptions {
   /** The demo accounts' password (QUORVEL_DEMO_PASSWORD in index.ts). */

@@ -1,39 +1,7 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from './db';
 import { MIN_PASSWORD_LENGTH } from './routes/profile';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-};
-
-export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -142,65 +110,4 @@ function registerActivation(app: FastifyInstance): void {
       ),
     );
   });
-}
-
-/** Inside `root` only; anything that climbs out (../, encoded or not) is refused. */
-async function fileUnder(root: string, urlPath: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const base = path.resolve(root);
-  const file = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== base && !file.startsWith(base + path.sep)) return undefined;
-  try {
-    const stat = await fs.stat(file);
-    return stat.isFile() ? file : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Everything outside /api: a file of the web build, else the single-page app for HTML readers. */
-export async function sendWebFallback(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  webDir: string | undefined,
-): Promise<FastifyReply> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    return reply.code(404).send({ message: 'Not found.' });
-  }
-  const urlPath = req.url.split('?')[0];
-  if (webDir) {
-    const file = await fileUnder(webDir, urlPath);
-    if (file) {
-      return reply.type(contentTypeOf(file)).send(await fs.readFile(file));
-    }
-  }
-  const wantsHtml =
-    /text\/html|\*\/\*/.test(String(req.headers.accept ?? '')) && path.extname(urlPath) === '';
-  if (wantsHtml) {
-    const index = webDir ? await fileUnder(webDir, '/index.html') : undefined;
-    if (index) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(await fs.readFile(index));
-    }
-    if (urlPath === '/') {
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          htmlPage(
-            'Quorvel local service',
-            '<h1>Quorvel local service</h1><p>The API answers under <code>/api</code>. ' +
-              'No web build was found; <code>npm run demo</code> builds it into <code>dist/</code>.</p>',
-          ),
-        );
-    }
-  }
-  return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
 }

@@ -1,5 +1,5 @@
 import { Provider as StoreProvider } from 'jotai';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,12 +10,14 @@ import { DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { initialMetrics } from './initialMetrics';
 import { RootNavigator } from './RootNavigator';
-import { dropStaticSignIn } from './staticSignIn';
+import { handOverStaticSignIn, seedFromStaticSignIn } from './staticSignIn';
 
 /** The root object: one provider container, the theme, the navigator and its root screen. */
 export function TavrinoApp({ store }: { store: AppStore }) {
-  // Before the browser paints the app's first frame, so the page never shows both or neither.
-  useLayoutEffect(dropStaticSignIn, []);
+  // Before the browser paints the app's first frame, so the page never shows both or neither, and
+  // what was typed into the page's drawing of the sign-in screen is in the live one.
+  useState(() => seedFromStaticSignIn(store));
+  useLayoutEffect(() => handOverStaticSignIn(store), [store]);
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -34,3 +34,21 @@ test('a loaded screen is not fetched again on its next showing', async () => {
   expect(await screen.findByText('ready two')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+test('pieces drawn together share one download and each draws when it arrives', async () => {
+  let arrive: (component: typeof Ready) => void = () => undefined;
+  const load = jest.fn(() => new Promise<typeof Ready>((resolve) => (arrive = resolve)));
+  const Piece = lazyScreen(load, null);
+  renderInApp(
+    <>
+      <Piece name="left" />
+      <Piece name="right" />
+    </>,
+  );
+  await act(async () => undefined);
+  expect(screen.queryByText(/ready/)).toBeNull();
+  await act(async () => arrive(Ready));
+  expect(screen.getByText('ready left')).toBeTruthy();
+  expect(screen.getByText('ready right')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});

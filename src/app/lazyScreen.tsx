@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
@@ -7,33 +7,56 @@ import { MessageView } from '@/widgets/MessageView';
 export const LOAD_FAILED = 'This screen could not be loaded. Check your network and try again.';
 
 /**
- * A screen whose code loads when it is first shown, so the first screen does not wait for
- * every screen of the app (the web build puts each such screen in its own file).
+ * A screen, or a piece of one, whose code is fetched the first time it is drawn; `waiting` shows
+ * until it arrives. It draws as soon as the code is there: the arrival is a plain state update. A
+ * Suspense retry is not: React drops a retry finished within its fallback throttle while other work
+ * waits, and on a slowed CPU the chart then stayed on its spinner until something else re-rendered.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  waiting: ReactNode = <ScreenLoading />,
 ): ComponentType<P> {
-  // A failed download is remembered by React.lazy; a retry needs a fresh lazy component,
-  // while a loaded one is kept for every later showing.
-  let current = lazy(async () => ({ default: await load() }));
-  const retry = () => {
-    current = lazy(async () => ({ default: await load() }));
-  };
+  let loaded: ComponentType<P> | null = null;
+  // One download for every instance; a failed one is forgotten, so "Try again" fetches afresh.
+  let loading: Promise<unknown> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const Screen = current;
-    return (
-      <_LoadBoundary
-        onRetry={() => {
-          retry();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </_LoadBoundary>
-    );
+    const [, setArrived] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (loaded !== null) return;
+      let live = true;
+      start().then(
+        () => live && setArrived(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
+    if (failed) {
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return waiting;
   }
   return LazyScreen;
 }
@@ -48,30 +71,6 @@ export function deferredScreen<P extends object>(load: () => ComponentType<P>): 
     Screen ??= load();
     return <Screen {...props} />;
   };
-}
-
-/** Turns a failed download into a message with "Try again" instead of a blank app. */
-class _LoadBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenLoadFailed
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
 }
 
 /** The message shown in place of a screen whose code did not arrive. */

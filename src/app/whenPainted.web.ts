@@ -1,4 +1,4 @@
-import { SESSION_ATTRIBUTE, STATIC_ID } from './staticSignIn.web';
+import { SESSION_ATTRIBUTE, STATIC_ID } from './staticSignInIds';
 
 // A page shown but given no frames (a covered window) starts after this wait all the same.
 const NO_FRAME_WAIT = 500;

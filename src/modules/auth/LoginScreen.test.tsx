@@ -259,3 +259,31 @@ describe('LoginScreen forgot password', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
+
+describe('a Login asked for before the screen was live', () => {
+  function setUpWaiting(login: string, password: string) {
+    (SecureStore as unknown as { __reset(): void }).__reset();
+    const post = jest.fn(async () => ({ token: 't', user: { id: 1, role: 'parent' } }));
+    const api = { post } as unknown as ApiClient;
+    const store = createAppStore({
+      apiClient: api,
+      tokenStorage: new TokenStorage(),
+      checkSession: false,
+    });
+    store.set(loginDraftAtom, { login, password, error: null, submitWaiting: true });
+    renderInApp(<LoginScreen />, store);
+    return { post, store };
+  }
+
+  test.each([
+    ['both fields typed: sent once, with the typed name trimmed', ' parent ', 'pw', 1],
+    ['a field empty: the screen says what is missing and sends nothing', 'parent', '', 0],
+  ])('%s', async (_, login, password, requests) => {
+    const { post, store } = setUpWaiting(login, password);
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(requests);
+    if (requests) expect(post).toHaveBeenCalledWith('/login', { email: 'parent', password });
+    else expect(screen.getByTestId('login-error')).toHaveTextContent(VALIDATION_TEXT);
+    expect(store.get(loginDraftAtom).submitWaiting).not.toBe(true);
+  });
+});

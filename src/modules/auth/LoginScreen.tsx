@@ -1,4 +1,5 @@
 import { useAtom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Button, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -47,6 +48,15 @@ export function LoginScreen() {
     if (outcome.status === 'done') setDraft(EMPTY_DRAFT);
     if (outcome.status === 'failed') setError(errorTextWithoutPrefix(outcome.error));
   }
+
+  // A Login asked for before this screen was live goes once, through the same checks.
+  const submitWaiting = draft.submitWaiting === true;
+  useEffect(() => {
+    if (!submitWaiting) return;
+    setDraft((d) => ({ ...d, submitWaiting: false }));
+    void signIn();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on the request only, not each key
+  }, [submitWaiting]);
 
   async function forgotPassword() {
     const email = await promptLater('Your account email', 'Reset password', {

@@ -4,6 +4,8 @@ export interface LoginDraft {
   login: string;
   password: string;
   error: string | null;
+  /** Login was tapped before the screen could send it (on the page's drawing): send it now. */
+  submitWaiting?: boolean;
 }
 
 export const EMPTY_DRAFT: LoginDraft = { login: '', password: '', error: null };

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/app/lazyScreen';
 
 /** The date and time pickers, fetched the first time a form opens one. */
-export const LazyFieldPickers = lazy(() =>
-  import('@/app/pickersChunk').then((chunk) => ({ default: chunk.FieldPickers })),
+export const LazyFieldPickers = lazyScreen(
+  () => import('@/app/pickersChunk').then((chunk) => chunk.FieldPickers),
+  null,
 );

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/app/lazyScreen';
 
 /** The custom range calendar, fetched the first time "Custom…" is tapped. */
-export const LazyRangePicker = lazy(() =>
-  import('@/app/pickersChunk').then((chunk) => ({ default: chunk.RangePicker })),
+export const LazyRangePicker = lazyScreen(
+  () => import('@/app/pickersChunk').then((chunk) => chunk.RangePicker),
+  null,
 );

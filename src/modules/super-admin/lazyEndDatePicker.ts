@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/app/lazyScreen';
 
 /** The end-date calendar, fetched the first time "Set end date" is pressed. */
-export const LazyEndDatePicker = lazy(() =>
-  import('@/app/pickersChunk').then((chunk) => ({ default: chunk.EndDatePicker })),
+export const LazyEndDatePicker = lazyScreen(
+  () => import('@/app/pickersChunk').then((chunk) => chunk.EndDatePicker),
+  null,
 );
