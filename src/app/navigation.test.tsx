@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 import { pushForResult } from './navigation';
 import { navigatorKey } from './navigatorKey';
-import { useClose } from './useClose';
+import { ScreenRouteLayout } from './ScreenRouteLayout';
+import { useScreen } from './useScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -13,12 +14,12 @@ function Home() {
 }
 
 function Child() {
-  const close = useClose<boolean>();
-  return <Button title="save" onPress={() => close(true)} />;
+  const bound = useScreen<boolean>();
+  return <Button title="save" onPress={() => bound.close(true)} />;
 }
 
 function Changed() {
-  useClose<boolean>(true);
+  useScreen<boolean>({ leaveWith: true });
   return <Text>changed</Text>;
 }
 
@@ -29,7 +30,7 @@ function Plain() {
 function renderStack() {
   render(
     <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator>
+      <Stack.Navigator screenLayout={(props) => <ScreenRouteLayout {...props} />}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Receipts" component={Child} />
         <Stack.Screen name="Modules" component={Changed} />
@@ -79,6 +80,21 @@ test('two pushed screens each get their own answer', async () => {
     ['second', true],
     ['first', undefined],
   ]);
+});
+
+test('a screen under another closes itself, not the one on top', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult<boolean>('Receipts').then((value) => (answer = value));
+  });
+  const save = await screen.findByText('save');
+  await act(async () => void pushForResult('Plans'));
+  await screen.findByText('plain');
+  fireEvent.press(save);
+  await act(async () => undefined);
+  expect(answer).toBe(true);
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Plans']);
 });
 
 test('a push asked for before the navigator is up happens once it is', async () => {

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
@@ -18,6 +18,7 @@ import {
 
 /** The signed-in staff member's payslips; each opens as a PDF. */
 export function MyPayslipsScreen() {
+  const screen = useScreen();
   const query = useMyPayslips();
   return (
     <View style={styles.page} testID="my-payslips">
@@ -44,7 +45,7 @@ export function MyPayslipsScreen() {
                   onTap={
                     hasPayslipPdf(slip)
                       ? () =>
-                          push('ApiPdf', {
+                          screen.push('ApiPdf', {
                             title: 'Payslip',
                             subtitle: payslipPeriod(slip),
                             path: payslipPdfPath(slip),
