@@ -11,16 +11,6 @@ const SCREEN_BOUND =
 const screenBoundImports = {
   paths: [
     {
-      name: '@/widgets/showMessage',
-      importNames: ['showMessage', 'dismissErrorMessage'],
-      message: SCREEN_BOUND,
-    },
-    {
-      name: '@/app/navigation',
-      importNames: ['push', 'pushForResult', 'answerOpener', 'setLeaveAnswer'],
-      message: SCREEN_BOUND,
-    },
-    {
       name: '@react-navigation/native',
       importNames: ['useNavigation', 'StackActions', 'CommonActions'],
       message: SCREEN_BOUND,
@@ -33,12 +23,12 @@ const screenBoundImports = {
   ],
   patterns: [
     {
-      group: ['./showMessage', '../showMessage', '**/widgets/showMessage'],
+      group: ['@/widgets/showMessage', './showMessage', '../showMessage', '**/widgets/showMessage'],
       importNames: ['showMessage', 'dismissErrorMessage'],
       message: SCREEN_BOUND,
     },
     {
-      group: ['**/app/navigation', '**/navigatorKey'],
+      group: ['@/app/navigation', '**/app/navigation', '@/app/navigatorKey', '**/navigatorKey'],
       importNames: ['push', 'pushForResult', 'answerOpener', 'setLeaveAnswer', 'navigatorKey'],
       message: SCREEN_BOUND,
     },

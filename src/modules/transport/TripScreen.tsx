@@ -173,9 +173,7 @@ export function TripScreen() {
   const { refetch } = query;
   const onEndTrip = () =>
     void ending.run(async () => {
-      const say = (message: unknown, error = false) => {
-        if (shown.current) screen.showMessage(message, { error });
-      };
+      const say = (message: unknown, error = false) => screen.showMessage(message, { error });
       const waiting = await sync();
       if (waiting === null)
         return say('The taps on this phone could not be read. Try again.', true);
@@ -195,7 +193,7 @@ export function TripScreen() {
         return;
       } catch (e) {
         if (!(e instanceof ApiException) || e.statusCode !== 422) return say(e, true);
-        if (!shown.current) return;
+        if (!screen.isShown()) return;
         if ((await confirmEnd(e.message)) !== true) return;
       }
       try {
