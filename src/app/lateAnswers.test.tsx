@@ -207,3 +207,24 @@ test.each<[string, Parameters<typeof push>, () => Promise<void>]>([
   expect(screen.queryByText('Done, all of it.')).toBeNull();
   expect(screen.queryByTestId('snackbar')).toBeNull();
 });
+
+test('typed scores: a yes to "Discard" takes the marks screen off, not a screen opened over it meanwhile', async () => {
+  showApp(async (path) => {
+    if (path.startsWith('/lookups')) {
+      return { classes: [{ value: 'Form 2A' }], subjects: [{ value: 'Mathematics' }] };
+    }
+    if (path.startsWith('/exam-sessions/2/marks')) return MARKS_SHEET;
+    return { data: [] };
+  }, jest.fn());
+  await open('MarksEntry', { session: SESSION });
+  await pick('class', 'Form 2A');
+  await pick('subject', 'Mathematics');
+  fireEvent.changeText(await screen.findByTestId('score-1'), '80');
+  await goBack();
+  expect(await screen.findByTestId('discard-dialog')).toBeTruthy();
+  // A notification tap opens its screen while the question is still open.
+  act(() => push('Notifications'));
+  await waitFor(() => expect(stack()).toEqual(['AuthGate', 'MarksEntry', 'Notifications']));
+  fireEvent.press(screen.getByTestId('discard-confirm'));
+  await waitFor(() => expect(stack()).toEqual(['AuthGate', 'Notifications']));
+});
