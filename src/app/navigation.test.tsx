@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 import { pushForResult } from './navigation';
 import { navigatorKey } from './navigatorKey';
@@ -9,7 +10,13 @@ import { useScreen } from './useScreen';
 
 const Stack = createNativeStackNavigator();
 
+const opener: { screen: ReturnType<typeof useScreen> | null } = { screen: null };
+
 function Home() {
+  const bound = useScreen();
+  useEffect(() => {
+    opener.screen = bound;
+  }, [bound]);
   return <Text>home</Text>;
 }
 
@@ -50,6 +57,26 @@ test('a pushed screen closes with its answer and leaves the stack', async () => 
   await act(async () => undefined);
   expect(answer).toBe(true);
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('the opener is in front again when the answer reaches it, closed or left by back', async () => {
+  renderStack();
+  const seen: [string, unknown, boolean | undefined][] = [];
+  const opened = async (how: string) => {
+    const value = await opener.screen?.pushForResult<boolean>('Receipts');
+    seen.push([how, value, opener.screen?.isShown()]);
+  };
+  await act(async () => void opened('closed'));
+  expect(opener.screen?.isShown()).toBe(false);
+  fireEvent.press(await screen.findByText('save'));
+  await act(async () => undefined);
+  await act(async () => void opened('left'));
+  await screen.findByText('save');
+  await act(async () => navigatorKey.goBack());
+  expect(seen).toEqual([
+    ['closed', true, true],
+    ['left', undefined, true],
+  ]);
 });
 
 test('going back without an answer completes with undefined', async () => {
