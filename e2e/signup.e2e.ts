@@ -55,3 +55,39 @@ test('a visitor registers a school: field texts, a refusal that keeps the form, 
   await page.getByTestId('signup-submit').click();
   await expect(page.getByText('Request already received')).toBeVisible();
 });
+
+test('a visitor who leaves the form while "Submit request" runs stays on the sign-in screen', async ({
+  page,
+}) => {
+  await openApp(page, service());
+  // The request is held until the visitor has gone back to the sign-in screen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/public/school-signup', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('signup-button').click();
+  await page.getByTestId('signup-schoolName').fill('Pwani Primary School');
+  await page.getByTestId('signup-contactPerson').fill('Juma Ali');
+  await page.getByTestId('signup-email').fill('juma@pwani.example');
+  await page.getByTestId('signup-phone').fill('0713 456 789');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/public/school-signup'));
+  await page.getByTestId('signup-submit').click();
+  await sent;
+  await page.getByTestId('header-back').click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/public/school-signup'));
+  release();
+  expect((await answered).ok()).toBe(true);
+  // Time for the answer to reach the screens: nothing replaces the sign-in screen.
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Request submitted')).toHaveCount(0);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  // The way to the form still works, from the sign-in screen as it was.
+  await page.getByTestId('signup-button').click();
+  await expect(page.getByText('Start Free Trial', { exact: true })).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+});

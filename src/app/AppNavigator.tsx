@@ -8,6 +8,7 @@ import { AuthGate } from './AuthGate';
 import { followStack, startBrowserHistory } from './browserHistory';
 import { navigatorKey } from './navigatorKey';
 import { routeTable, type RootStackParamList } from './routes';
+import { ScreenRouteLayout } from './ScreenRouteLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,7 +30,10 @@ export function AppNavigator() {
         onReady={startBrowserHistory}
         onStateChange={followStack}
       >
-        <Stack.Navigator screenOptions={{ headerTintColor: brand.navy }}>
+        <Stack.Navigator
+          screenOptions={{ headerTintColor: brand.navy }}
+          screenLayout={(props) => <ScreenRouteLayout {...props} />}
+        >
           <Stack.Screen
             name="AuthGate"
             component={AuthGate}

@@ -3,6 +3,7 @@ import { sessionStateProvider } from '@/core/providers/providers';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { HomeShell } from '@/modules/shell/HomeShell';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
+import { ScreenScope } from '@/widgets/screenRoute';
 
 // This gate is drawn by the navigator, which already comes in the lazily loaded file, so the shell
 // is imported directly: a lazy shell suspended on sign-in, and React then held the dashboard back
@@ -11,5 +12,9 @@ import { SplashScreen } from '@/modules/splash/SplashScreen';
 export function AuthGate() {
   const state = useAtomValue(sessionStateProvider);
   if (state === 'restoring') return <SplashScreen />;
-  return state === 'signedIn' ? <HomeShell /> : <LoginScreen />;
+  // The sign-in screen and the home are screens of their own: an answer for one that comes after
+  // the other took its place is dropped.
+  return (
+    <ScreenScope key={state}>{state === 'signedIn' ? <HomeShell /> : <LoginScreen />}</ScreenScope>
+  );
 }

@@ -1,24 +1,32 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 import { pushForResult } from './navigation';
 import { navigatorKey } from './navigatorKey';
-import { useClose } from './useClose';
+import { ScreenRouteLayout } from './ScreenRouteLayout';
+import { useScreen } from './useScreen';
 
 const Stack = createNativeStackNavigator();
 
+const opener: { screen: ReturnType<typeof useScreen> | null } = { screen: null };
+
 function Home() {
+  const bound = useScreen();
+  useEffect(() => {
+    opener.screen = bound;
+  }, [bound]);
   return <Text>home</Text>;
 }
 
 function Child() {
-  const close = useClose<boolean>();
-  return <Button title="save" onPress={() => close(true)} />;
+  const bound = useScreen<boolean>();
+  return <Button title="save" onPress={() => bound.close(true)} />;
 }
 
 function Changed() {
-  useClose<boolean>(true);
+  useScreen<boolean>({ leaveWith: true });
   return <Text>changed</Text>;
 }
 
@@ -29,7 +37,7 @@ function Plain() {
 function renderStack() {
   render(
     <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator>
+      <Stack.Navigator screenLayout={(props) => <ScreenRouteLayout {...props} />}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Receipts" component={Child} />
         <Stack.Screen name="Modules" component={Changed} />
@@ -49,6 +57,26 @@ test('a pushed screen closes with its answer and leaves the stack', async () => 
   await act(async () => undefined);
   expect(answer).toBe(true);
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('the opener is in front again when the answer reaches it, closed or left by back', async () => {
+  renderStack();
+  const seen: [string, unknown, boolean | undefined][] = [];
+  const opened = async (how: string) => {
+    const value = await opener.screen?.pushForResult<boolean>('Receipts');
+    seen.push([how, value, opener.screen?.isShown()]);
+  };
+  await act(async () => void opened('closed'));
+  expect(opener.screen?.isShown()).toBe(false);
+  fireEvent.press(await screen.findByText('save'));
+  await act(async () => undefined);
+  await act(async () => void opened('left'));
+  await screen.findByText('save');
+  await act(async () => navigatorKey.goBack());
+  expect(seen).toEqual([
+    ['closed', true, true],
+    ['left', undefined, true],
+  ]);
 });
 
 test('going back without an answer completes with undefined', async () => {
@@ -79,6 +107,21 @@ test('two pushed screens each get their own answer', async () => {
     ['second', true],
     ['first', undefined],
   ]);
+});
+
+test('a screen under another closes itself, not the one on top', async () => {
+  renderStack();
+  let answer: unknown = 'pending';
+  await act(async () => {
+    void pushForResult<boolean>('Receipts').then((value) => (answer = value));
+  });
+  const save = await screen.findByText('save');
+  await act(async () => void pushForResult('Plans'));
+  await screen.findByText('plain');
+  fireEvent.press(save);
+  await act(async () => undefined);
+  expect(answer).toBe(true);
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Plans']);
 });
 
 test('a push asked for before the navigator is up happens once it is', async () => {

@@ -8,7 +8,6 @@ export interface NavigatorHandle {
   isReady(): boolean;
   onReady(listener: () => void): () => void;
   push(name: string, params: object | undefined): void;
-  replace(name: string, params: object | undefined): void;
 }
 
 let handle: NavigatorHandle | null = null;
@@ -83,15 +82,16 @@ export type ParamsArg<N extends RouteName> = ScreenParams[N] extends undefined
 
 type Waiter = (result: unknown) => void;
 const waiters = new Map<string, Waiter>();
-// Answers whose screen has been seen on the stack, and those whose screen answers for itself
-// (`useClose`).
+// Answers whose screen has been seen on the stack, and what leaving each means when its screen
+// said so (`useScreen({ leaveWith })`).
 const seen = new Set<string>();
-const selfAnswering = new Set<string>();
+const leaveAnswers = new Map<string, unknown>();
 let nextCall = 1;
 
 /**
  * Pushes a screen and completes with the value the screen closes with; a back gesture or the back
  * button completes with undefined. A push asked for before the navigator is up waits for it.
+ * Screens push through `useScreen`, which asks first whether they are still shown.
  */
 export function pushForResult<R = unknown, N extends RouteName = RouteName>(
   name: N,
@@ -102,7 +102,7 @@ export function pushForResult<R = unknown, N extends RouteName = RouteName>(
     waiters.set(resultKey, resolve as Waiter);
     whenReady(
       () => handle?.push(name, { ...(params ?? {}), resultKey }),
-      () => settleResult(resultKey, undefined),
+      () => answerOpener(resultKey, undefined),
     );
   });
 }
@@ -117,34 +117,32 @@ export type ScreenTarget = {
   [N in RouteName]: { route: N; params?: ScreenParams[N] };
 }[RouteName];
 
-/** Shows a screen in place of the top one, so going back skips the one replaced. */
-export function replace<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
-  whenReady(() => handle?.replace(name, params as object | undefined));
-}
-
-/** Hands the answer to whoever pushed with `resultKey`; called once per screen. */
-export function settleResult(resultKey: string | undefined, result: unknown): void {
+/**
+ * Hands the answer to whoever pushed with `resultKey`, once. Only `useScreen`'s close calls it,
+ * after its screen has been taken off.
+ */
+export function answerOpener(resultKey: string | undefined, result: unknown): void {
   if (!resultKey) return;
   const waiter = waiters.get(resultKey);
   waiters.delete(resultKey);
   seen.delete(resultKey);
-  selfAnswering.delete(resultKey);
+  leaveAnswers.delete(resultKey);
   waiter?.(result);
 }
 
-/** Called by `useClose`: its screen gives the answer itself, also when it is left by back. */
-export function answersForItself(resultKey: string | undefined): void {
-  if (resultKey && waiters.has(resultKey)) selfAnswering.add(resultKey);
+/** What the opener gets when the screen of `resultKey` is left by back, not closed. */
+export function setLeaveAnswer(resultKey: string | undefined, result: unknown): void {
+  if (resultKey && waiters.has(resultKey)) leaveAnswers.set(resultKey, result);
 }
 
 /**
  * Called on every change of the navigation state with the answer keys still on it: a pushed
- * screen that has left without answering for itself completes its `pushForResult` with
- * undefined, so an opener waiting to reload never waits forever.
+ * screen that has left without closing completes its `pushForResult` with what leaving means
+ * (undefined unless it said), so an opener waiting to reload never waits forever.
  */
 export function settleClosedScreens(present: ReadonlySet<string>): void {
   for (const key of [...seen]) {
-    if (!present.has(key) && !selfAnswering.has(key)) settleResult(key, undefined);
+    if (!present.has(key)) answerOpener(key, leaveAnswers.get(key));
   }
   for (const key of present) if (waiters.has(key)) seen.add(key);
 }

@@ -10,7 +10,6 @@ attachNavigator({
   isReady: () => navigatorKey.isReady(),
   onReady: (listener) => navigatorKey.addListener('ready', listener) ?? (() => undefined),
   push: (name, params) => navigatorKey.dispatch(StackActions.push(name, params)),
-  replace: (name, params) => navigatorKey.dispatch(StackActions.replace(name, params)),
 });
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;

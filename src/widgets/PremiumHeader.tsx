@@ -6,6 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Logo } from './Logo';
+import { useScreenRoute } from './screenRoute';
 
 const logoMark = require('../../assets/logo_mark.png');
 
@@ -31,6 +32,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
   // (a browser has no system back button).
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const route = useScreenRoute();
   return (
     <LinearGradient
       colors={[brand.navy, brand.primary, brand.green]}
@@ -44,7 +46,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
           <IconButton
             icon="arrow_back"
             iconColor="#FFFFFF"
-            onPress={() => navigation?.goBack()}
+            onPress={() => route.remove()}
             accessibilityLabel="Back"
             testID="header-back"
             style={styles.back}

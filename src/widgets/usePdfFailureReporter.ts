@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { showMessage } from './showMessage';
 import { describePdfFailure, PDF_FAILURE_PREFIX } from './pdfRequest';
+import { useScreenMessages } from './screenRoute';
 
-/** Reports a document's load failure in one snack bar, however often the viewer signals it. */
+/**
+ * Reports a document's load failure in one snack bar, however often the viewer signals it; a
+ * failure that comes after its screen was left is not shown.
+ */
 export function usePdfFailureReporter(url: string): (error: unknown) => void {
+  const { showMessage } = useScreenMessages();
   const reported = useRef<string | null>(null);
   useEffect(() => {
     reported.current = null;
@@ -14,6 +18,6 @@ export function usePdfFailureReporter(url: string): (error: unknown) => void {
       reported.current = url;
       showMessage(PDF_FAILURE_PREFIX + describePdfFailure(error), { error: true });
     },
-    [url],
+    [url, showMessage],
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { useStillShown } from './useStillShown';
 import type { WriteOutcome } from './useWriteGuard';
 
 export interface RowWrite<R> {
@@ -14,17 +13,13 @@ export interface RowWrite<R> {
 /** The busy mark of a list whose rows' menus write (delete, reset, resend). */
 export function useRowWrite<R>(): RowWrite<R> {
   const [working, setWorking] = useState<{ row: R } | null>(null);
-  const stillShown = useStillShown();
-  const run = useCallback(
-    async <T>(row: R, write: (row: R) => Promise<WriteOutcome<T>>) => {
-      setWorking({ row });
-      const outcome = await write(row);
-      // A refused press leaves the mark to the write that is running.
-      if (outcome.status !== 'busy' && stillShown()) setWorking(null);
-      return outcome;
-    },
-    [stillShown],
-  );
+  const run = useCallback(async <T>(row: R, write: (row: R) => Promise<WriteOutcome<T>>) => {
+    setWorking({ row });
+    const outcome = await write(row);
+    // A refused press leaves the mark to the write that is running.
+    if (outcome.status !== 'busy') setWorking(null);
+    return outcome;
+  }, []);
   const isWorking = useCallback((row: R) => working !== null && working.row === row, [working]);
   return { run, isWorking, working };
 }

@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { push, pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { field, text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import {
@@ -48,6 +47,7 @@ async function confirmPublished(session: JsonMap, publish: boolean): Promise<boo
 
 /** The school's exam sessions: the way into marks entry, results and publishing. */
 export function ExamSessionsScreen() {
+  const screen = useScreen();
   const sessions = useExamSessions();
   // Until the role has been read, nobody may do more than look at results.
   const role = useStoredRole('');
@@ -59,11 +59,11 @@ export function ExamSessionsScreen() {
 
   const openMarks = useCallback(
     async (session: JsonMap) => {
-      await pushForResult('MarksEntry', { session });
+      await screen.pushForResult('MarksEntry', { session });
       // Marks may have changed even without a save reported back.
       refresh();
     },
-    [refresh],
+    [refresh, screen],
   );
 
   const { run } = publishing;
@@ -73,14 +73,14 @@ export function ExamSessionsScreen() {
       const outcome = await run({ session, publish });
       if (outcome.status === 'done') {
         // The list reloads through the mutation's invalidation.
-        showMessage(
+        screen.showMessage(
           answerMessage(outcome.data, publish ? 'Results published.' : 'Results unpublished.'),
         );
       } else if (outcome.status === 'failed') {
-        showMessage(outcome.error, { error: true });
+        screen.showMessage(outcome.error, { error: true });
       }
     },
-    [run],
+    [run, screen],
   );
 
   const renderItem = useCallback(
@@ -126,6 +126,7 @@ const _SessionCard = memo(function SessionCard({
   onMarks: (session: JsonMap) => void;
   onPublished: (session: JsonMap, publish: boolean) => void;
 }) {
+  const screen = useScreen();
   const published = isPublished(session);
   return (
     <View style={styles.card} testID="exam-session-card">
@@ -148,7 +149,7 @@ const _SessionCard = memo(function SessionCard({
         <Button
           mode="outlined"
           icon="leaderboard"
-          onPress={() => push('SessionResults', { session })}
+          onPress={() => screen.push('SessionResults', { session })}
           compact
         >
           Results

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import { errorText } from '@/core/api/errorText';
 import { field, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -11,7 +11,6 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { Icon } from '@/widgets/Icon';
 import { MessageView } from '@/widgets/MessageView';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { showMessage } from '@/widgets/showMessage';
 import {
   answerMessage,
   checkScores,
@@ -95,6 +94,7 @@ export interface MarksEntryScreenProps {
 
 /** One session's marks for one class and subject, typed per student and saved in one request. */
 export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps) {
+  const screen = useScreen();
   const sessionId = sessionSegment(session);
   const lookups = useLookups('classes,subjects');
   const [choice, setChoice] = useState<Choice>({ className: null, subject: null });
@@ -110,11 +110,11 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
   }, [unsavedRef, drafts]);
 
   useEffect(() => {
-    if (lookups.error) showMessage(lookups.error, { error: true });
-  }, [lookups.error, lookups.errorUpdatedAt]);
+    if (lookups.error) screen.showMessage(lookups.error, { error: true });
+  }, [lookups.error, lookups.errorUpdatedAt, screen]);
   useEffect(() => {
-    if (sheetQuery.error) showMessage(sheetQuery.error, { error: true });
-  }, [sheetQuery.error, sheetQuery.errorUpdatedAt]);
+    if (sheetQuery.error) screen.showMessage(sheetQuery.error, { error: true });
+  }, [sheetQuery.error, sheetQuery.errorUpdatedAt, screen]);
 
   const { refetch } = sheetQuery;
   const choose = useCallback(
@@ -134,7 +134,7 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
     const current = drafts;
     const checked = checkScores(sheet.rows, (id) => current.get(id), sheet.maxScore);
     if (!checked.ok) {
-      showMessage(checked.message, { error: true });
+      screen.showMessage(checked.message, { error: true });
       return;
     }
     const sent = current.snapshot();
@@ -145,10 +145,10 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
     });
     if (outcome.status === 'done') {
       current.saved(sent);
-      showMessage(answerMessage(outcome.data, 'Marks saved.'));
+      screen.showMessage(answerMessage(outcome.data, 'Marks saved.'));
     } else if (outcome.status === 'failed') {
       // What was typed stays in place for another try.
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
     }
   };
 
@@ -394,23 +394,11 @@ const _MarkRow = memo(function MarkRow({
   );
 });
 
-/** The route: settles the opener's wait when it closes, and asks before typed scores are lost. */
-export function MarksEntryRoute({ route, navigation }: ScreenProps<'MarksEntry'>) {
-  useClose();
+/** The route: asks before typed scores are lost; a yes takes this screen off, not the top one. */
+export function MarksEntryRoute({ route }: ScreenProps<'MarksEntry'>) {
+  const screen = useScreen();
   const unsaved = useRef<() => boolean>(() => false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!unsaved.current()) return;
-        event.preventDefault();
-        void confirmDiscard().then((discard) => {
-          if (!discard) return;
-          unsaved.current = () => false;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation],
-  );
+  useEffect(() => screen.confirmLeave(() => unsaved.current(), confirmDiscard), [screen]);
   return <MarksEntryScreen session={route.params?.session} unsavedRef={unsaved} />;
 }
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
@@ -62,6 +62,7 @@ const _ResultCard = memo(function ResultCard({
   session: JsonMap;
   result: JsonMap;
 }) {
+  const screen = useScreen();
   const name = text(field(result, 'name'));
   const sessionName = text(field(session, 'name'));
   const marks = field(result, 'marks');
@@ -98,7 +99,7 @@ const _ResultCard = memo(function ResultCard({
           mode="outlined"
           icon="picture_as_pdf"
           onPress={() =>
-            push('ApiPdf', {
+            screen.push('ApiPdf', {
               title: 'Report card',
               subtitle: `${name} • ${sessionName}`,
               path: reportCardPath(session, result),

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
 import { field, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -72,6 +72,7 @@ const _StaffResultCard = memo(function StaffResultCard({
   session: Json | undefined;
   result: JsonMap;
 }) {
+  const screen = useScreen();
   const position = field(result, 'position');
   const grade = field(result, 'grade');
   const name = text(field(result, 'name'));
@@ -92,7 +93,7 @@ const _StaffResultCard = memo(function StaffResultCard({
           icon="picture_as_pdf"
           accessibilityLabel="Report card"
           onPress={() =>
-            push('ApiPdf', {
+            screen.push('ApiPdf', {
               title: 'Report card',
               subtitle: name,
               path: reportCardPath(session, result),

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
+import { useScreen } from '@/app/useScreen';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
@@ -11,9 +12,8 @@ import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
+import type { ScreenMessages } from '@/widgets/screenRoute';
 import { useRowWrite } from '@/widgets/useRowWrite';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
 import {
   accountSegment,
   useAccounts,
@@ -33,27 +33,27 @@ type AccountAction = 'edit' | 'resend' | 'delete';
 
 /** The school's sign-in accounts: list, add, edit, delete, and the activation link sent again. */
 export function UserManagementScreen() {
+  const screen = useScreen();
   const accounts = useAccounts();
   const remove = useDeleteAccount();
   const resendLink = useResendCredentials();
   const rows = useRowWrite<Json>();
-  const stillShown = useStillShown();
 
   // The dialog sends the account itself; the list reloads once the service has it.
   const openForm = (account?: Json) =>
-    showDialog<true>((close) => <AccountDialog account={account} close={close} />);
+    showDialog<true>((close) => <AccountDialog account={account} screen={screen} close={close} />);
 
   const deleteUser = async (account: Json) => {
     if (accountSegment(account) === '') return;
     const outcome = await rows.run(account, remove.run);
-    if (outcome.status === 'failed' && stillShown()) showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   const resend = async (account: Json) => {
     const outcome = await rows.run(account, resendLink.run);
-    if (outcome.status === 'busy' || !stillShown()) return;
+    if (outcome.status === 'busy' || !screen.isShown()) return;
     if (outcome.status === 'failed') {
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
       return;
     }
     const response = outcome.data;
@@ -63,7 +63,7 @@ export function UserManagementScreen() {
         ? text(response.message)
         : undefined;
     if (link === undefined || link === null) {
-      showMessage(message ?? 'Activation link sent.');
+      screen.showMessage(message ?? 'Activation link sent.');
       return;
     }
     await showResentActivationLink(text(link), message ?? '');
@@ -136,9 +136,12 @@ const ACTIONS: { label: string; value: AccountAction }[] = [
  */
 function AccountDialog({
   account,
+  screen,
   close,
 }: {
   account: Json | undefined;
+  /** The opening screen: a dialog is drawn outside it and shows its messages through it. */
+  screen: ScreenMessages;
   close: (saved?: true) => void;
 }) {
   const save = useSaveAccount(account);
@@ -147,7 +150,7 @@ function AccountDialog({
   const onSave = async () => {
     const outcome = await save.run(accountBody(getValues()));
     if (outcome.status === 'done') close(true);
-    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   return (

@@ -7,11 +7,10 @@ import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { PlainTextField } from '@/widgets/PlainTextField';
-import { showMessage } from '@/widgets/showMessage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 import { promptLater } from './promptLater';
@@ -22,6 +21,7 @@ export const VALIDATION_TEXT = 'Enter your email (or username or phone) and your
 
 /** What a signed-out user sees: sign in, ask for a reset link, or register a school. */
 export function LoginScreen() {
+  const screen = useScreen();
   const auth = useAtomValue(authControllerProvider);
   const api = useAtomValue(apiClientProvider);
   const [draft, setDraft] = useAtom(loginDraftAtom);
@@ -59,7 +59,7 @@ export function LoginScreen() {
   }, [submitWaiting]);
 
   async function forgotPassword() {
-    const email = await promptLater('Your account email', 'Reset password', {
+    const email = await promptLater(screen, 'Your account email', 'Reset password', {
       confirm: 'Send link',
       maxLines: 1,
     });
@@ -67,9 +67,9 @@ export function LoginScreen() {
     const outcome = await resetGuard.run(() => api.post('/public/forgot-password', { email }));
     if (outcome.status === 'done') {
       const message = text(field(outcome.data, 'message'));
-      showMessage(message === '' ? 'Check your email.' : message);
+      screen.showMessage(message === '' ? 'Check your email.' : message);
     }
-    if (outcome.status === 'failed') showMessage(errorText(outcome.error), { error: true });
+    if (outcome.status === 'failed') screen.showMessage(errorText(outcome.error), { error: true });
   }
 
   return (
@@ -160,7 +160,7 @@ export function LoginScreen() {
             <Text style={styles.grey}>OR</Text>
             <Divider style={styles.orLine} />
           </View>
-          <_SignupButton onPress={() => push('SchoolSignup')} />
+          <_SignupButton onPress={() => screen.push('SchoolSignup')} />
           <Text variant="bodySmall" style={[styles.grey, styles.note]}>
             Request access for your school and get approved by Quorvel.
           </Text>

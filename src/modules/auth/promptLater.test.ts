@@ -1,9 +1,11 @@
 import { LOAD_FAILED } from '@/app/lazyScreen';
 
 const mockShowMessage = jest.fn();
-jest.mock('@/widgets/showMessage', () => ({
-  showMessage: (...args: unknown[]) => mockShowMessage(...args),
-}));
+const screen = {
+  isShown: () => true,
+  showMessage: mockShowMessage,
+  dismissErrorMessage: jest.fn(),
+};
 
 let mockChunk: () => unknown;
 jest.mock('@/app/appChunk', () => mockChunk());
@@ -21,7 +23,7 @@ test('the question goes to the fetched file and its answer comes back', async ()
   mockChunk = () => ({ promptText });
   const answer = await (
     await load()
-  ).promptLater('Your account email', 'Reset password', {
+  ).promptLater(screen, 'Your account email', 'Reset password', {
     confirm: 'Send link',
   });
   expect(answer).toBe('parent@demo');
@@ -36,7 +38,7 @@ test('a file that cannot be fetched says why, and counts as no answer', async ()
     throw new Error('offline');
   };
   await expect(
-    (await load()).promptLater('Your account email', 'Reset password'),
+    (await load()).promptLater(screen, 'Your account email', 'Reset password'),
   ).resolves.toBeUndefined();
   expect(mockShowMessage).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
 });

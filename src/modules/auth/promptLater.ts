@@ -1,2 +1,10 @@
-// A phone has the prompt in its one bundle.
-export { promptText as promptLater } from '@/widgets/promptText';
+import type { ScreenMessages } from '@/widgets/screenRoute';
+import { promptText } from '@/widgets/promptText';
+
+// A phone has the prompt in its one bundle: nothing to fetch, nothing that can fail to arrive.
+export function promptLater(
+  _screen: ScreenMessages,
+  ...args: Parameters<typeof promptText>
+): ReturnType<typeof promptText> {
+  return promptText(...args);
+}

@@ -18,7 +18,9 @@ import { PaymentDetailScreen } from './PaymentDetailScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 const mockClose = jest.fn();
-jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
+}));
 
 const PENDING = {
   id: 41,

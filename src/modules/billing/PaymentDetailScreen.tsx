@@ -1,18 +1,15 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
 import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { invoiceAmount, invoiceRows, isPending } from './invoiceRules';
 
@@ -27,6 +24,7 @@ export function PaymentDetailScreen({
   invoice: JsonMap;
   operatorActions: boolean;
 }) {
+  const screen = useScreen();
   return (
     <View style={styles.page} testID="payment-detail">
       <PremiumHeader title="Invoice" subtitle="Quorvel subscription billing" />
@@ -53,7 +51,7 @@ export function PaymentDetailScreen({
         <Button
           mode="outlined"
           icon="picture_as_pdf"
-          onPress={() => push('SubscriptionInvoicePdf', { id: invoice.id ?? null })}
+          onPress={() => screen.push('SubscriptionInvoicePdf', { id: invoice.id ?? null })}
           style={styles.button}
         >
           View invoice PDF
@@ -73,8 +71,7 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
   const action = useInvoiceAction(invoice.id);
   // From the first tap, prompt included: a second tap opens no second prompt.
   const flow = useWriteGuard();
-  const close = useClose<boolean>();
-  const stillShown = useStillShown();
+  const screen = useScreen<boolean>();
   const busy = action.busy || flow.busy;
   // What the service refused comes back into the prompt, so nothing typed is lost.
   const refused = useRef<Record<InvoiceAction['kind'], string>>({ 'mark-paid': '', cancel: '' });
@@ -83,11 +80,11 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
     const outcome = await action.run(next);
     if (outcome.status === 'failed') {
       refused.current[next.kind] = next.kind === 'mark-paid' ? next.reference : next.reason;
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
     }
-    if (outcome.status !== 'done' || !stillShown()) return;
-    showMessage(SUCCESS[next.kind]);
-    close(true);
+    if (outcome.status !== 'done') return;
+    screen.showMessage(SUCCESS[next.kind]);
+    screen.close(true);
   };
 
   const recordPayment = async () => {

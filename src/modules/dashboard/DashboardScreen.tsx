@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
@@ -13,6 +13,7 @@ import { useDashboardSummary } from './dashboardQueries';
 
 /** The school's home tab: banner, four headline figures and two shortcuts. Loads on every showing. */
 export function DashboardScreen() {
+  const screen = useScreen();
   const summary = useDashboardSummary();
   return (
     <View style={styles.page} testID="dashboard-screen">
@@ -44,13 +45,13 @@ export function DashboardScreen() {
                 title="All Modules"
                 subtitle="Students, teachers, fees, exams, timetable"
                 icon="apps"
-                onTap={() => push(Routes.modules)}
+                onTap={() => screen.push(Routes.modules)}
               />
               <AppTile
                 title="Report centre"
                 subtitle="Academic, finance and operations, with PDF"
                 icon="bar_chart"
-                onTap={() => push(Routes.reportsCentre)}
+                onTap={() => screen.push(Routes.reportsCentre)}
               />
             </ScrollView>
           );

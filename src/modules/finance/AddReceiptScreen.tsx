@@ -2,13 +2,11 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useSaveReceipt } from './financeQueries';
 
 interface ReceiptInput {
@@ -25,8 +23,8 @@ export function AddReceiptScreen({
   feeId: Json | undefined;
   onClose: (saved?: boolean) => void;
 }) {
+  const screen = useScreen();
   const save = useSaveReceipt(feeId);
-  const stillShown = useStillShown();
   const { control, getValues } = useForm<ReceiptInput>({
     defaultValues: { amount: '', method: 'cash', reference: '' },
   });
@@ -39,10 +37,10 @@ export function AddReceiptScreen({
       payment_method: method.trim(),
       reference: reference.trim(),
     });
-    if (!stillShown()) return;
+    // A form already left does nothing (both are bound to this screen).
     if (outcome.status === 'done') onClose(true);
     // A refused receipt keeps what was typed, and says why.
-    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   return (
@@ -90,8 +88,8 @@ export function AddReceiptScreen({
 }
 
 export function AddReceiptRoute({ route }: ScreenProps<'AddReceipt'>) {
-  const close = useClose<boolean>();
-  return <AddReceiptScreen feeId={route.params?.id} onClose={(saved) => close(saved)} />;
+  const screen = useScreen<boolean>();
+  return <AddReceiptScreen feeId={route.params?.id} onClose={(saved) => screen.close(saved)} />;
 }
 
 const styles = StyleSheet.create({

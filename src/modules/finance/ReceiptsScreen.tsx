@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { field, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
@@ -17,6 +17,7 @@ export function receiptSubtitle(receipt: unknown): string {
 
 /** The school's fee receipts; each opens its PDF. Asked once, when the screen opens. */
 export function ReceiptsScreen() {
+  const screen = useScreen();
   const receipts = useReceipts();
   return (
     <View style={styles.page} testID="receipts-screen">
@@ -40,7 +41,7 @@ export function ReceiptsScreen() {
                   title={text(field(receipt, 'receipt_no'))}
                   subtitle={receiptSubtitle(receipt)}
                   icon="receipt"
-                  onTap={hasPdf ? () => push(Routes.receiptPdf, { id }) : null}
+                  onTap={hasPdf ? () => screen.push(Routes.receiptPdf, { id }) : null}
                   testID="receipt-tile"
                 />
               );

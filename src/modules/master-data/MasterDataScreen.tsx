@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, TextInput } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
@@ -9,15 +9,14 @@ import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
+import type { ScreenMessages } from '@/widgets/screenRoute';
 import { addBody, CATEGORIES, cleanTitle, entriesOf, type Category } from './masterData';
 import { useAddMasterData, useMasterData } from './masterDataQueries';
 
 /** The school's eight reference lists with their sizes; adds entries and opens a list. */
 export function MasterDataScreen() {
+  const screen = useScreen();
   const lists = useMasterData();
-  const stillShown = useStillShown();
   const [pulling, setPulling] = useState(false);
 
   const onPull = async () => {
@@ -27,13 +26,17 @@ export function MasterDataScreen() {
   };
 
   const viewItems = (category: Category, entries: Json[]) =>
-    push('MasterDataList', { title: cleanTitle(category.key), entries, icon: category.icon });
+    screen.push('MasterDataList', {
+      title: cleanTitle(category.key),
+      entries,
+      icon: category.icon,
+    });
 
   const addItem = async (category: Category) => {
     const added = await showDialog<true>((close) => (
-      <AddEntryDialog category={category} close={close} />
+      <AddEntryDialog category={category} screen={screen} close={close} />
     ));
-    if (added && stillShown()) showMessage('Master data added successfully');
+    if (added) screen.showMessage('Master data added successfully');
   };
 
   return (
@@ -85,9 +88,12 @@ export function MasterDataScreen() {
  */
 function AddEntryDialog({
   category,
+  screen,
   close,
 }: {
   category: Category;
+  /** The opening screen: a dialog is drawn outside it and shows its messages through it. */
+  screen: ScreenMessages;
   close: (added?: true) => void;
 }) {
   const add = useAddMasterData(category);
@@ -103,7 +109,7 @@ function AddEntryDialog({
     }
     const outcome = await add.run(body);
     if (outcome.status === 'done') close(true);
-    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { useScreen } from '@/app/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { opensWebsite, type MenuItem } from './menu';
@@ -9,11 +10,12 @@ const ICON_CIRCLE = '#EEF3FC';
 
 /** One menu entry as a card row; the grey icon at the right tells whether it leaves the app. */
 export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: boolean }) {
+  const screen = useScreen();
   const web = opensWebsite(item);
   return (
     <Card style={styles.card} mode="contained">
       <Pressable
-        onPress={() => openMenuItem(item, admin)}
+        onPress={() => openMenuItem(screen, item, admin)}
         accessibilityRole={web ? 'link' : 'button'}
         style={styles.row}
         testID={`menu-tile-${item.title}`}

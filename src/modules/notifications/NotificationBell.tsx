@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { Icon } from '@/widgets/Icon';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -14,6 +14,7 @@ export function badgeLabel(count: number): string | null {
 
 /** The header bell with the unread badge; pressing it opens the notifications screen. */
 export function NotificationBell({ color = '#FFFFFF' }: { color?: string }) {
+  const screen = useScreen();
   const controller = useAtomValue(notificationsControllerProvider);
   const count = useSyncExternalStore(controller.subscribe, () => controller.count);
   const label = badgeLabel(count);
@@ -26,7 +27,7 @@ export function NotificationBell({ color = '#FFFFFF' }: { color?: string }) {
           accessibilityLabel="Notifications"
           icon={() => <Icon name="notifications_rounded" size={28} color={color} />}
           size={28}
-          onPress={() => push('Notifications')}
+          onPress={() => screen.push('Notifications')}
         />
       </Tooltip>
       {label !== null && (

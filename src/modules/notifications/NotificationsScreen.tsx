@@ -1,15 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Text } from 'react-native-paper';
+import type { ScreenProps } from '@/app/routes';
+import { useScreen } from '@/app/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
-import { showMessage } from '@/widgets/showMessage';
 import { NOTIFICATIONS_PATH, useMarkAllRead, useMarkRead } from './notificationQueries';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -42,9 +42,9 @@ export function isUnread(item: JsonMap): boolean {
 }
 
 /** The signed-in user's notifications: read one in full, mark one or all read. */
-export function NotificationsScreen() {
+export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>) {
+  const screen = useScreen();
   const controller = useAtomValue(notificationsControllerProvider);
-  const navigation = useNavigation();
   const list = useRef<PagedListHandle>(null);
   const markRead = useMarkRead();
   const markAllRead = useMarkAllRead();
@@ -58,7 +58,7 @@ export function NotificationsScreen() {
       void controller.refresh();
       void reload();
       // Left meanwhile: the dialog would open over another screen.
-      if (!navigation.isFocused()) return;
+      if (!screen.isShown()) return;
     }
     await showDialog((close) => (
       <Dialog
@@ -85,7 +85,7 @@ export function NotificationsScreen() {
   useLayoutEffect(() => {
     async function markAll() {
       const outcome = await runMarkAllRead();
-      if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+      if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
       if (outcome.status !== 'done') return;
       void controller.refresh();
       void list.current?.reload();
@@ -102,7 +102,7 @@ export function NotificationsScreen() {
         </Button>
       ),
     });
-  }, [navigation, controller, runMarkAllRead, markingAll]);
+  }, [navigation, controller, runMarkAllRead, markingAll, screen]);
 
   return (
     <View style={styles.page} testID="notifications-screen">

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { isMap, text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -12,9 +12,7 @@ import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useAppQuery } from '@/widgets/query/queryClient';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { balanceOf, invoicesOf, readDecimal, totalOutstanding } from './parentFees';
 import { feePayPath, fetchParentFees, paymentKeys } from './paymentQueries';
@@ -22,6 +20,7 @@ import { startOnlinePayment } from './startOnlinePayment';
 
 /** The parent's children's invoices, what is still owed, each invoice's PDF and online payment. */
 export function ParentFeesScreen() {
+  const screen = useScreen();
   const api = useAtomValue(apiClientProvider);
   const store = useStore();
   const query = useAppQuery({
@@ -33,19 +32,18 @@ export function ParentFeesScreen() {
   const [paying, setPaying] = useState<string | null>(null);
   // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
   const guard = useWriteGuard();
-  const shown = useStillShown();
 
   const pay = async (invoice: JsonMap, payPath: string) => {
     const outcome = await guard.run(async () => {
       setPaying(text(invoice.id));
       const amount = await askAmount(invoice);
-      if (amount === undefined || !shown()) return;
-      await startOnlinePayment({ isShown: shown }, store, payPath, { amount });
+      if (amount === undefined || !screen.isShown()) return;
+      await startOnlinePayment(screen, store, payPath, { amount });
       // Whatever became of the payment, the list shows what the service now records.
-      if (shown()) await refetch();
+      if (screen.isShown()) await refetch();
     });
-    if (shown()) setPaying(null);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    setPaying(null);
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   const reload = async () => {
@@ -117,6 +115,7 @@ const _InvoiceCard = function InvoiceCard({
   paying: boolean;
   onPay: (payPath: string) => void;
 }) {
+  const screen = useScreen();
   const student = invoice.student;
   const name = isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ';
   const balance = balanceOf(invoice);
@@ -138,7 +137,7 @@ const _InvoiceCard = function InvoiceCard({
         <Button
           mode="outlined"
           icon="picture_as_pdf"
-          onPress={() => push('PdfInvoice', { id: id ?? null })}
+          onPress={() => screen.push('PdfInvoice', { id: id ?? null })}
         >
           Invoice
         </Button>

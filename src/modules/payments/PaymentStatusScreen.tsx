@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import { field, isMap, text, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { Icon } from '@/widgets/Icon';
-import { useStillShown } from '@/widgets/useStillShown';
 import { onForeground } from './foreground';
 import { keepPolling, POLL_MS, statusGroup, statusOf, type StatusGroup } from './paymentModel';
 import { fetchTransaction, paymentKeys } from './paymentQueries';
@@ -49,8 +48,8 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
   });
 
   const { refetch } = query;
-  const shown = useStillShown();
   const queued = useRef(false);
+  const screen = useScreen();
   const check = useCallback(() => {
     // Joins the check that is running instead of starting a second request beside it.
     const again = () => refetch({ cancelRefetch: false });
@@ -62,9 +61,9 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
     queued.current = true;
     void again().then(() => {
       queued.current = false;
-      if (shown()) void again();
+      if (screen.isShown()) void again();
     });
-  }, [client, refetch, shown, uuid]);
+  }, [client, refetch, screen, uuid]);
   useEffect(() => onForeground(check), [check]);
 
   // A failed check changes nothing: the last status read stays.
@@ -110,14 +109,14 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
 }
 
 export function PaymentStatusRoute({ route }: ScreenProps<'PaymentStatus'>) {
-  const close = useClose<boolean>();
+  const screen = useScreen<boolean>();
   const { uuid, gateway, message } = route.params;
   return (
     <PaymentStatusScreen
       uuid={text(uuid)}
       gateway={text(gateway)}
       message={message === undefined ? undefined : text(message)}
-      onDone={close}
+      onDone={(paid) => screen.close(paid)}
     />
   );
 }

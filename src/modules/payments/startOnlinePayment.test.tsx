@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
+import { fakeScreen } from '@test/fakeScreen';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { startOnlinePayment, type OnlinePaymentOptions } from './startOnlinePayment';
 
@@ -48,10 +49,12 @@ async function start(
     </>,
     store,
   );
-  const caller = { shown: true, isShown: () => caller.shown };
+  // The paying screen, still in front until the test says it was left.
+  const caller = { shown: true };
+  const payingScreen = fakeScreen(() => caller.shown);
   let finished!: Promise<void>;
   await act(async () => {
-    finished = startOnlinePayment(caller, store, '/payments/fees/12/pay', extra);
+    finished = startOnlinePayment(payingScreen, store, '/payments/fees/12/pay', extra);
   });
   return { get: api.get as jest.Mock, post, finished, caller };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Modal, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import type { Screen } from '@/app/useScreen';
 import { ApiException } from '@/core/api/ApiException';
 import { errorText } from '@/core/api/errorText';
 import { apiClientProvider, type AppStore } from '@/core/providers/providers';
@@ -9,7 +9,6 @@ import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
-import { showMessage } from '@/widgets/showMessage';
 import {
   choiceOf,
   choiceProblem,
@@ -33,10 +32,12 @@ const _GatewayChooser = function GatewayChooser({
   gateways,
   phone: knownPhone,
   onChoose,
+  onProblem,
 }: {
   gateways: GatewayOption[];
   phone: string;
   onChoose: (choice: PaymentChoice) => void;
+  onProblem: (problem: string) => void;
 }) {
   const [gateway, setGateway] = useState(gateways[0]?.gateway ?? '');
   const [method, setMethod] = useState<PaymentMethod>('mobile');
@@ -46,7 +47,7 @@ const _GatewayChooser = function GatewayChooser({
   const onContinue = () => {
     const choice = choiceOf(gateway, method, phone);
     const problem = choiceProblem(choice);
-    if (problem !== null) showMessage(problem);
+    if (problem !== null) onProblem(problem);
     else onChoose(choice);
   };
 
@@ -129,9 +130,7 @@ const _GatewayChooser = function GatewayChooser({
 };
 
 /** The screen that started the payment: nothing more is shown once it has gone. */
-export interface PaymentCaller {
-  isShown(): boolean;
-}
+export type PaymentCaller = Pick<Screen, 'isShown' | 'showMessage' | 'pushForResult'>;
 
 export interface OnlinePaymentOptions {
   /** Sent as "amount" when given. */
@@ -174,7 +173,12 @@ export async function startOnlinePayment(
         style={styles.sheetHolder}
         contentContainerStyle={styles.sheetBox}
       >
-        <_GatewayChooser gateways={options.gateways} phone={options.phone} onChoose={close} />
+        <_GatewayChooser
+          gateways={options.gateways}
+          phone={options.phone}
+          onChoose={close}
+          onProblem={(problem) => caller.showMessage(problem)}
+        />
       </Modal>
     ));
     if (choice === undefined) return;
@@ -183,13 +187,13 @@ export async function startOnlinePayment(
     // The payment has started on the service either way; without its page it cannot go on here.
     if (answer.page !== undefined && !(await openUrl(answer.page))) throw new Error(COULD_NOT_OPEN);
     if (!caller.isShown()) return;
-    await pushForResult<boolean>('PaymentStatus', {
+    await caller.pushForResult<boolean>('PaymentStatus', {
       uuid: answer.uuid,
       gateway: choice.gateway,
       ...(answer.message === undefined ? {} : { message: answer.message }),
     });
   } catch (error) {
-    if (caller.isShown()) showMessage(failureText(error), { error: true });
+    caller.showMessage(failureText(error), { error: true });
   }
 }
 

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen, type Screen } from '@/app/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
@@ -18,6 +18,7 @@ import {
 
 /** The signed-in staff member's payslips; each opens as a PDF. */
 export function MyPayslipsScreen() {
+  const screen = useScreen();
   const query = useMyPayslips();
   return (
     <View style={styles.page} testID="my-payslips">
@@ -34,7 +35,7 @@ export function MyPayslipsScreen() {
               data={slips}
               keyExtractor={(slip, i) => `${text(slip.id)}-${i}`}
               contentContainerStyle={styles.list}
-              renderItem={({ item: slip }) => <_PayslipCard slip={slip} />}
+              renderItem={({ item: slip }) => <_PayslipCard slip={slip} screen={screen} />}
             />
           )}
         />
@@ -44,7 +45,7 @@ export function MyPayslipsScreen() {
 }
 
 /** One payslip; a tap anywhere on it, the net pay included, opens its PDF. */
-function _PayslipCard({ slip }: { slip: JsonMap }) {
+function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
   const card = (
     <AppTile
       title={payslipTitle(slip)}
@@ -68,7 +69,7 @@ function _PayslipCard({ slip }: { slip: JsonMap }) {
     <Pressable
       accessibilityRole="button"
       onPress={() =>
-        push('ApiPdf', {
+        screen.push('ApiPdf', {
           title: 'Payslip',
           subtitle: payslipPeriod(slip),
           path: payslipPdfPath(slip),

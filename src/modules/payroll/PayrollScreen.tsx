@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/app/navigation';
+import { useScreen, type Screen } from '@/app/useScreen';
 import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
@@ -7,34 +7,35 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The record list of a catalogue module, the very one the menus open. */
-function openModule(title: string): void {
+function openModule(screen: Screen, title: string): void {
   const target = recordModule(title);
-  if (target.route === 'Entity' && target.params) push('Entity', target.params);
+  if (target.route === 'Entity' && target.params) screen.push('Entity', target.params);
 }
 
-const TILES: { title: string; subtitle: string; icon: string; open: () => void }[] = [
+const TILES: { title: string; subtitle: string; icon: string; open: (screen: Screen) => void }[] = [
   {
     title: 'Employees',
     subtitle: 'Manage employees and salary structures',
     icon: 'badge',
-    open: () => openModule('Payroll Employees'),
+    open: (screen) => openModule(screen, 'Payroll Employees'),
   },
   {
     title: 'Payroll Runs',
     subtitle: 'Generate payroll with Tanzania PAYE and NSSF',
     icon: 'calculate',
-    open: () => openModule('Payroll Runs'),
+    open: (screen) => openModule(screen, 'Payroll Runs'),
   },
   {
     title: 'Payroll Report PDF',
     subtitle: 'View and download payroll report',
     icon: 'picture_as_pdf',
-    open: () => push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH }),
+    open: (screen) => screen.push('PayrollReportPdf', { path: PAYROLL_REPORT_PDF_PATH }),
   },
 ];
 
 /** The finance staff's doorway to payroll: the employee and run records, and the report. */
 export function PayrollScreen() {
+  const screen = useScreen();
   return (
     <View style={styles.page} testID="payroll-screen">
       <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
@@ -45,7 +46,7 @@ export function PayrollScreen() {
             title={tile.title}
             subtitle={tile.subtitle}
             icon={tile.icon}
-            onTap={tile.open}
+            onTap={() => tile.open(screen)}
           />
         ))}
       </ScrollView>

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, SegmentedButtons, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { useScreen } from '@/app/useScreen';
 import type { Json } from '@/core/api/json';
 import { text } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
@@ -9,7 +10,6 @@ import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { askPasswordChange } from './ChangePasswordDialog';
 import {
@@ -25,6 +25,7 @@ import { playTestSound } from './testSound';
 
 /** The last tab of every role: who is signed in, notification channels, language, password, sign-out. */
 export function ProfileScreen() {
+  const screen = useScreen();
   const auth = useAtomValue(authControllerProvider);
   const profile = useProfile();
   const preference = useChangePreference();
@@ -34,28 +35,28 @@ export function ProfileScreen() {
   // The controls keep showing the stored values; only the reload after success moves them.
   async function change(key: SwitchKey | 'locale', value: Json) {
     const outcome = await preference.run({ key, value });
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   }
 
   async function changePassword() {
     const answer = await askPasswordChange();
     if (answer === undefined) return;
     const outcome = await password.run(answer);
-    if (outcome.status === 'done') showMessage('Password changed');
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'done') screen.showMessage('Password changed');
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   }
 
   async function testSound() {
     try {
       await playTestSound();
     } catch (e) {
-      showMessage(e, { error: true });
+      screen.showMessage(e, { error: true });
     }
   }
 
   async function signOut() {
     const outcome = await signOutGuard.run(() => auth.logout());
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   }
 
   // Reachable whatever the loads do: with a revoked token or no signal this is the way out.

@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
@@ -12,8 +12,6 @@ import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FieldButton } from '@/widgets/FieldButton';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
 import { moduleByEndpoint, type EntityConfig, type EntityField } from './catalogue';
 import { issuesPortalCredentials } from './catalogueExtras';
 import type { PickerRequest } from './FieldPickers';
@@ -51,10 +49,10 @@ type Values = Record<string, string>;
 
 /** The add-and-edit form of every record module. */
 export function EntityForm({ config, record, onClose }: EntityFormProps) {
+  const screen = useScreen();
   const editing = record !== undefined && record !== null;
   const sources = useRecordSources(config);
   const save = useSaveRecord(config, record);
-  const stillShown = useStillShown();
   // Every value is text, kept by field key; the form's texts are the only thing that is saved.
   const { control, getValues, setValue } = useForm<Values>({
     defaultValues: initialValues(config, record),
@@ -88,18 +86,18 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
   const onSave = async () => {
     const built = buildSaveBody(config, getValues(), editing);
     if (!built.ok) {
-      showMessage(built.message, { error: true });
+      screen.showMessage(built.message, { error: true });
       return;
     }
     const outcome = await save.run(built.body);
     // A second press while the save is on its way sends nothing; a form already left does nothing.
-    if (outcome.status === 'busy' || !stillShown()) return;
+    if (outcome.status === 'busy') return;
     if (outcome.status === 'failed') {
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
       return;
     }
     const response = outcome.data;
-    if (!editing && issuesPortalCredentials(config) && isMap(response)) {
+    if (!editing && issuesPortalCredentials(config) && isMap(response) && screen.isShown()) {
       const student = response.portal_credentials;
       if (student !== undefined && student !== null) {
         const parent = isMap(response.parent_credentials) ? response.parent_credentials : undefined;
@@ -111,7 +109,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         );
       }
     }
-    if (stillShown()) onClose(true);
+    onClose(true);
   };
 
   if (sources === undefined) {
@@ -289,7 +287,7 @@ function showPortalCredentials(
 
 /** The route: the module by its endpoint and the record to edit, closing with the answer. */
 export function EntityFormRoute({ route }: ScreenProps<'EntityForm'>) {
-  const close = useClose<boolean>();
+  const screen = useScreen<boolean>();
   const config = moduleByEndpoint(route.params?.module);
   if (!config) {
     return (
@@ -302,7 +300,7 @@ export function EntityFormRoute({ route }: ScreenProps<'EntityForm'>) {
     <EntityForm
       config={config}
       record={route.params?.record ?? null}
-      onClose={(saved) => close(saved)}
+      onClose={(saved) => screen.close(saved)}
     />
   );
 }

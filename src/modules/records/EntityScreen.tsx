@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
-import { push, pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -10,8 +10,6 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
 import { VirtualList } from '@/widgets/VirtualList';
 import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
@@ -25,17 +23,17 @@ import {
 
 /** The list of one record module: a tile per record, its menu, and "Add". */
 export function EntityScreen({ config }: { config: EntityConfig }) {
+  const screen = useScreen();
   const list = useRecordList(config);
   const remove = useDeleteRecord(config);
   const reset = useResetStudentPassword();
-  const stillShown = useStillShown();
   const rows = useRowWrite<Json>();
 
   // A save has already marked the list stale; this joins that reload rather than sending another.
   const reload = () => void list.refetch({ cancelRefetch: false });
 
   const openForm = async (record?: Json) => {
-    const saved = await pushForResult('EntityForm', {
+    const saved = await screen.pushForResult('EntityForm', {
       module: config.endpoint,
       record: record ?? null,
     });
@@ -47,20 +45,20 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
     if (idSegment(record) === '') return;
     const outcome = await rows.run(record, remove.run);
     // A refused delete leaves the record where it is; the service's reason is shown.
-    if (outcome.status === 'failed' && stillShown()) showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   const resetStudentPassword = async (record: Json) => {
     const outcome = await rows.run(record, reset.run);
-    if (!stillShown() || outcome.status === 'busy') return;
+    if (!screen.isShown() || outcome.status === 'busy') return;
     if (outcome.status === 'failed') {
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
       return;
     }
     const response = outcome.data;
     const credentials = isMap(response) ? response.portal_credentials : undefined;
     if (credentials === undefined || credentials === null) {
-      showMessage('Password reset, but no credentials returned.');
+      screen.showMessage('Password reset, but no credentials returned.');
       return;
     }
     await showDialog(
@@ -91,7 +89,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   };
 
   const addReceipt = async (record: Json) => {
-    const saved = await pushForResult('AddReceipt', { id: field(record, 'id') });
+    const saved = await screen.pushForResult('AddReceipt', { id: field(record, 'id') });
     if (saved === true) reload();
   };
 
@@ -104,11 +102,11 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       case 'reset_student_password':
         return void resetStudentPassword(record);
       case 'pdf':
-        return push('PdfInvoice', { id: field(record, 'id') });
+        return screen.push('PdfInvoice', { id: field(record, 'id') });
       case 'receipt':
         return void addReceipt(record);
       case 'payroll_pdf':
-        return push('PdfPayrollRun', { id: field(record, 'id') });
+        return screen.push('PdfPayrollRun', { id: field(record, 'id') });
     }
   };
 

@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
@@ -36,6 +36,7 @@ interface Period {
 
 /** The school's report centre: the figures of one period in three sections, and its PDFs. */
 export function AdvancedReportsScreen() {
+  const screen = useScreen();
   const [period, setPeriod] = useState<Period>(() => ({ key: 'month', range: rangeFor('month') }));
   const [picking, setPicking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,7 +57,7 @@ export function AdvancedReportsScreen() {
     setRefreshing(true);
     void query.refetch().finally(() => setRefreshing(false));
   };
-  const openPdf = (title: string, path: string) => push('PdfReport', { title, path });
+  const openPdf = (title: string, path: string) => screen.push('PdfReport', { title, path });
 
   const chips: [PeriodKey, string][] = [
     ['month', 'This month'],

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { anything, assert as fcAssert, asyncProperty, jsonValue, oneof, record } from 'fast-check';
-import { replace } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolSignupScreen } from './SchoolSignupScreen';
 
-jest.mock('@/app/navigation', () => ({ replace: jest.fn(), push: jest.fn() }));
+const mockReplace = jest.fn();
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest
+    .requireActual('@test/fakeScreen')
+    .spiedUseScreen(() => ({ replace: mockReplace })),
+}));
 
 const PLANS = {
   data: [
@@ -44,7 +48,7 @@ async function fill() {
   fireEvent.changeText(screen.getByTestId('signup-phone'), '0712 345 678');
 }
 
-beforeEach(() => (replace as jest.Mock).mockReset());
+beforeEach(() => mockReplace.mockReset());
 
 test('the plan card follows the typed number of students and the cycle', async () => {
   show(jest.fn());
@@ -96,7 +100,7 @@ test('a submit sends the request once, however often pressed, then shows the con
   });
   await act(async () => answer.resolve({ recommended_plan: 'Starter', duplicate: true }));
   await waitFor(() =>
-    expect(replace).toHaveBeenCalledWith('SignupSubmitted', {
+    expect(mockReplace).toHaveBeenCalledWith('SignupSubmitted', {
       schoolName: 'Bahari School',
       email: 'asha@bahari.example',
       recommendedPlan: 'Starter',
@@ -116,7 +120,7 @@ test('a refused submit says why in red and keeps everything typed', async () => 
   expect(screen.getByText('The phone must be a phone number.')).toBeTruthy();
   expect(screen.getByTestId('signup-schoolName').props.value).toBe(' Bahari School ');
   expect(screen.getByText('Submit request')).toBeTruthy();
-  expect(replace).not.toHaveBeenCalled();
+  expect(mockReplace).not.toHaveBeenCalled();
 });
 
 test('a submit accepted after a refusal takes the old refusal away', async () => {
@@ -129,7 +133,7 @@ test('a submit accepted after a refusal takes the old refusal away', async () =>
   fireEvent.press(screen.getByText('Submit request'));
   expect(await screen.findByTestId('snackbar-error')).toBeTruthy();
   fireEvent.press(screen.getByText('Submit request'));
-  await waitFor(() => expect(replace).toHaveBeenCalled());
+  await waitFor(() => expect(mockReplace).toHaveBeenCalled());
   // At once, not after the snack bar's own few seconds.
   await act(async () => undefined);
   expect(screen.queryByTestId('snackbar-error')).toBeNull();

@@ -2,7 +2,7 @@ import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
-import { replace } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
@@ -10,7 +10,6 @@ import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
-import { dismissErrorMessage, showMessage } from '@/widgets/showMessage';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { usePublicPlans, useSubmitSignup } from './signupQueries';
 import {
@@ -44,6 +43,7 @@ function SignupFormView({ plans }: { plans: JsonMap[] }) {
   const { control, getValues } = useForm<SignupForm>({ defaultValues: EMPTY_SIGNUP });
   const [errors, setErrors] = useState<SignupErrors>({});
   const submit = useSubmitSignup();
+  const screen = useScreen();
   const count = useWatch({ control, name: 'studentCount' });
   const cycle = useWatch({ control, name: 'billingCycle' });
   const plan = recommendPlan(plans, studentCountOf(count));
@@ -56,11 +56,12 @@ function SignupFormView({ plans }: { plans: JsonMap[] }) {
     const outcome = await submit.run(
       signupBody(form, recommendPlan(plans, studentCountOf(form.studentCount))),
     );
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
-    dismissErrorMessage();
-    // Replaced, so going back from the confirmation leads to the sign-in screen.
-    replace('SignupSubmitted', {
+    screen.dismissErrorMessage();
+    // Replaced, so going back from the confirmation leads to the sign-in screen; left meanwhile,
+    // the sign-in screen stays as it is.
+    screen.replace('SignupSubmitted', {
       schoolName: form.schoolName.trim(),
       email: form.email.trim(),
       ...signupOutcome(outcome.data),

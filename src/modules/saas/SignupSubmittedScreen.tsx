@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
+import { useScreen } from '@/app/useScreen';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 
 /** What a school sees once its signup request is in. */
 export function SignupSubmittedScreen({ route }: ScreenProps<'SignupSubmitted'>) {
-  const navigation = useNavigation();
+  const screen = useScreen();
   const {
     schoolName = '',
     email = '',
@@ -31,9 +31,7 @@ export function SignupSubmittedScreen({ route }: ScreenProps<'SignupSubmitted'>)
       <Button
         mode="contained"
         style={styles.back}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
+        onPress={() => screen.close()}
         testID="signup-back"
       >
         Back to sign in

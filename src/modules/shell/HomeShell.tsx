@@ -4,6 +4,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
+import { ScreenScope } from '@/widgets/screenRoute';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import { tabPages } from './tabPages';
 import { tabsFor, validTab, type Tab } from './tabs';
@@ -33,8 +34,11 @@ export function RoleShell({ role }: { role: string }) {
   return (
     <View style={styles.page} testID="home-shell">
       <View style={styles.body}>
-        {/* Keyed by position and page: the page left behind is discarded with its state. */}
-        <Page key={`${index}:${tabs[index].page}`} />
+        {/* Keyed by position and page: the page left behind is discarded with its state, and
+            an answer it was waiting for shows nothing on the next page. */}
+        <ScreenScope key={`${index}:${tabs[index].page}`}>
+          <Page />
+        </ScreenScope>
       </View>
       <ShellNavigationBar tabs={tabs} selected={index} onSelect={setSelected} />
     </View>

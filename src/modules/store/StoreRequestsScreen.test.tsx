@@ -14,7 +14,9 @@ jest.mock('@/app/navigation', () => ({
   push: jest.fn(),
   pushForResult: (...args: unknown[]) => mockPushForResult(...args),
 }));
-jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
+}));
 
 const pending = {
   id: 7,

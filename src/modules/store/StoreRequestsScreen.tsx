@@ -1,11 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useContext, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text, TextInput } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -14,7 +12,6 @@ import { appInput } from '@/widgets/appInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import {
@@ -49,12 +46,12 @@ const MODES = {
 
 /** Requests to the store: the actions the role allows, and "Request items" for a new one. */
 export function StoreRequestsScreen() {
+  const screen = useScreen();
   const api = useAtomValue(apiClientProvider);
   // An empty text when no role is stored: such a user may only cancel.
   const role = useStoredRole('');
   const query = useStoreRequests();
   const [refreshing, setRefreshing] = useState(false);
-  const navigation = useContext(NavigationContext);
   const opening = useWriteGuard();
 
   const { refetch } = query;
@@ -68,16 +65,16 @@ export function StoreRequestsScreen() {
   const requestItems = async () => {
     const outcome = await opening.run(() => fetchStoreItems(api));
     if (outcome.status === 'busy') return;
-    if (navigation && !navigation.isFocused()) return;
+    if (!screen.isShown()) return;
     if (outcome.status === 'failed') {
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
       return;
     }
     if (outcome.data.length === 0) {
-      showMessage('The store has no items yet.');
+      screen.showMessage('The store has no items yet.');
       return;
     }
-    const sent = await pushForResult<boolean>('NewStoreRequest', { items: outcome.data });
+    const sent = await screen.pushForResult<boolean>('NewStoreRequest', { items: outcome.data });
     if (sent === true) void refetch().catch(() => undefined);
   };
 
@@ -125,6 +122,7 @@ const _RequestCard = memo(function RequestCard({
   request: JsonMap;
   role: string | null;
 }) {
+  const screen = useScreen();
   const { run, busy } = useRequestAction();
   const [running, setRunning] = useState<StoreAction | null>(null);
   // The reject dialog is asked for once, even when two taps arrive before it is drawn.
@@ -151,10 +149,10 @@ const _RequestCard = memo(function RequestCard({
     setRunning(action);
     const outcome = await run({ id: request.id, action, reason: reason?.trim() });
     setRunning(null);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     else if (outcome.status === 'done') {
       const message = text(field(outcome.data, 'message'));
-      if (message !== '') showMessage(message);
+      if (message !== '') screen.showMessage(message);
     }
   };
 
@@ -200,6 +198,7 @@ const _NewRequestScreen = function NewRequestScreen({
   items: readonly JsonMap[];
   onClose: (sent?: boolean) => void;
 }) {
+  const screen = useScreen();
   const { run, busy } = useSendRequest();
   const [purpose, setPurpose] = useState('');
   const [quantities, setQuantities] = useState<string[]>(() => items.map(() => ''));
@@ -210,13 +209,13 @@ const _NewRequestScreen = function NewRequestScreen({
   const send = async () => {
     const body = newRequestBody(purpose, items, quantities);
     if (body === null) {
-      showMessage('Say what it is for and enter at least one quantity.');
+      screen.showMessage('Say what it is for and enter at least one quantity.');
       return;
     }
     const outcome = await run(body);
     // A refused send stays on the screen with everything typed.
     if (outcome.status === 'done') onClose(true);
-    else if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
   return (
@@ -282,11 +281,11 @@ const _NewRequestScreen = function NewRequestScreen({
 
 /** The route: the items the store answered, closing with true once the request is sent. */
 export function NewRequestRoute({ route }: ScreenProps<'NewStoreRequest'>) {
-  const close = useClose<boolean>();
+  const screen = useScreen<boolean>();
   const items: Json | undefined = route.params?.items;
   // The items arrive as the service sent them; only their maps become rows.
   const rows = Array.isArray(items) ? items.filter(isMap) : storeItemsOf(items);
-  return <_NewRequestScreen items={rows} onClose={(sent) => close(sent)} />;
+  return <_NewRequestScreen items={rows} onClose={(sent) => screen.close(sent)} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,6 @@ import { lineText, requestActions, requesterLine } from './storeRequests';
 import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
 // Any value anywhere: nulls often, wrong types, missing keys.
 const value = fc.oneof(

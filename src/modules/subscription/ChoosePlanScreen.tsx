@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { PlanSummaryCard } from '@/modules/saas/PlanSummaryCard';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
 import { invoiceCreatedMessage, offeredPlans, planButtonLabel } from './subscriptionRules';
 
@@ -22,15 +21,16 @@ export function ChoosePlanScreen({
 }) {
   const plans = useSubscriptionPlans();
   const subscribe = useSubscribe();
+  const screen = useScreen();
   const [cycle, setCycle] = useState<BillingCycle>('monthly');
 
   const pick = async (plan: JsonMap) => {
     const outcome = await subscribe.run({ planId: plan.id ?? null, cycle });
     if (outcome.status === 'done') {
-      showMessage(invoiceCreatedMessage(outcome.data));
+      screen.showMessage(invoiceCreatedMessage(outcome.data));
       onClose(true);
     } else if (outcome.status === 'failed') {
-      showMessage(outcome.error, { error: true });
+      screen.showMessage(outcome.error, { error: true });
     }
   };
 
@@ -76,12 +76,12 @@ export function ChoosePlanScreen({
 }
 
 export function ChoosePlanRoute({ route }: ScreenProps<'ChoosePlan'>) {
-  const close = useClose<boolean>();
+  const screen = useScreen<boolean>();
   const id = route.params?.currentPlanId;
   return (
     <ChoosePlanScreen
       currentPlanId={typeof id === 'number' ? id : null}
-      onClose={(picked) => close(picked)}
+      onClose={(picked) => screen.close(picked)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { push, pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
@@ -48,6 +48,7 @@ function rowsOf({ summary, invoices }: SubscriptionLoad & { summary: JsonMap }):
 
 /** The school's plan, its usage, the invoices to pay and the invoice history. */
 export function MySubscriptionScreen() {
+  const screen = useScreen();
   const query = useMySubscription();
   const store = useStore();
   const payGuard = useWriteGuard();
@@ -69,7 +70,7 @@ export function MySubscriptionScreen() {
   };
 
   const choosePlan = async (summary: JsonMap) => {
-    const picked = await pushForResult<boolean>('ChoosePlan', {
+    const picked = await screen.pushForResult<boolean>('ChoosePlan', {
       currentPlanId: currentPlanId(summary),
     });
     if (picked === true) void reload();
@@ -77,7 +78,7 @@ export function MySubscriptionScreen() {
 
   const pay = async (invoice: JsonMap) => {
     setPaying(invoice);
-    await payGuard.run(() => payInvoice({ isShown: () => shown.current }, store, invoice.id));
+    await payGuard.run(() => payInvoice(screen, store, invoice.id));
     if (shown.current) setPaying(null);
     // Whatever happened, the service's record says what is paid now.
     void reload();
@@ -121,7 +122,7 @@ export function MySubscriptionScreen() {
             title={title}
             subtitle={subtitle}
             icon="receipt_long"
-            onTap={() => push('PaymentDetail', { invoice, operatorActions: false })}
+            onTap={() => screen.push('PaymentDetail', { invoice, operatorActions: false })}
             trailing={
               isPending(invoice) ? (
                 <Button

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { pushForResult } from '@/app/navigation';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
+import { fakeScreen } from '@test/fakeScreen';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { payInvoice } from './payInvoice';
 
@@ -35,7 +36,7 @@ test.each([
     renderInApp(<DialogHost />, store);
     let finished!: Promise<void>;
     await act(async () => {
-      finished = payInvoice({ isShown: () => true }, store, id);
+      finished = payInvoice(fakeScreen(), store, id);
     });
     fireEvent.press(await screen.findByTestId('pay-continue'));
     await act(() => finished);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -20,30 +20,34 @@ const SEARCH_HINT = 'Invoice no., reference or school';
  * "Billing" tab (drawn without props) and a pushed screen without an app bar of its own.
  */
 export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
+  const screen = useScreen();
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
 
-  const itemBuilder = useCallback((item: JsonMap, reload: () => Promise<void>) => {
-    const { title, subtitle } = invoiceItemLines(item);
-    return (
-      <AppTile
-        title={title}
-        subtitle={subtitle}
-        // Two lines of its own: a long school name must not push the date out of sight.
-        subtitleLines={null}
-        icon="receipt"
-        trailing={<StatusChip status={item.status} />}
-        onTap={async () => {
-          const changed = await pushForResult<boolean>('PaymentDetail', {
-            invoice: item,
-            operatorActions: true,
-          });
-          if (changed === true) await reload();
-        }}
-        testID="platform-invoice"
-      />
-    );
-  }, []);
+  const itemBuilder = useCallback(
+    (item: JsonMap, reload: () => Promise<void>) => {
+      const { title, subtitle } = invoiceItemLines(item);
+      return (
+        <AppTile
+          title={title}
+          subtitle={subtitle}
+          // Two lines of its own: a long school name must not push the date out of sight.
+          subtitleLines={null}
+          icon="receipt"
+          trailing={<StatusChip status={item.status} />}
+          onTap={async () => {
+            const changed = await screen.pushForResult<boolean>('PaymentDetail', {
+              invoice: item,
+              operatorActions: true,
+            });
+            if (changed === true) await reload();
+          }}
+          testID="platform-invoice"
+        />
+      );
+    },
+    [screen],
+  );
 
   return (
     <View style={styles.page} testID="platform-payments">

@@ -8,7 +8,9 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PlanFormScreen } from './PlanFormScreen';
 
 const mockClose = jest.fn();
-jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
+}));
 
 const STARTER = {
   id: 1,

@@ -3,12 +3,11 @@ import { Controller, useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import { isMap, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { SaveButton } from '@/widgets/SaveButton';
-import { showMessage } from '@/widgets/showMessage';
 import { useSavePlan } from './planQueries';
 import {
   checkPlan,
@@ -63,7 +62,7 @@ const FIELDS: FieldDef[] = [
 export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
   const given = route.params?.plan;
   const plan = isMap(given) ? given : null;
-  const close = useClose<boolean>();
+  const screen = useScreen<boolean>();
   const save = useSavePlan(plan?.id);
   const { control, getValues } = useForm<PlanForm>({ defaultValues: planFormValues(plan) });
   const [errors, setErrors] = useState<PlanErrors>({});
@@ -80,8 +79,8 @@ export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
     if (Object.keys(found).length > 0) return;
     const outcome = await save.run(planBody(form));
     // A refused save says why; every field keeps what was typed.
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
-    if (outcome.status === 'done') close(true);
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
+    if (outcome.status === 'done') screen.close(true);
   };
 
   return (

@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useRowWrite } from '@/widgets/useRowWrite';
 import { usePlans, useTogglePlan } from './planQueries';
@@ -18,29 +17,30 @@ export function PlansScreen() {
   const plans = usePlans();
   const toggle = useTogglePlan();
   const rows = useRowWrite<JsonMap>();
+  const screen = useScreen();
   const { refetch } = plans;
   const { run } = toggle;
   const { run: runRow, isWorking, working } = rows;
 
   const openForm = useCallback(
     async (plan: JsonMap | null) => {
-      const saved = await pushForResult<boolean>('PlanForm', { plan });
+      const saved = await screen.pushForResult<boolean>('PlanForm', { plan });
       if (saved === true) void refetch();
     },
-    [refetch],
+    [refetch, screen],
   );
 
   const flip = useCallback(
     async (plan: JsonMap) => {
       const outcome = await runRow(plan, run);
-      if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+      if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
       if (outcome.status !== 'done') return;
       const message = (outcome.data as JsonMap | null)?.message;
-      showMessage(
+      screen.showMessage(
         typeof message === 'string' && message.trim() !== '' ? message : toggledText(plan),
       );
     },
-    [run, runRow],
+    [run, runRow, screen],
   );
 
   const renderItem = useCallback(

@@ -1,11 +1,11 @@
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useScreen } from '@/app/useScreen';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
-import { showMessage } from '@/widgets/showMessage';
 import { usePlatformSettings, useSaveSettings } from './settingsQueries';
 import { SETTING_FIELDS, settingsBody, type SettingsForm } from './settingsRules';
 
@@ -29,14 +29,15 @@ export function PlatformSettingsScreen() {
 }
 
 function SettingsFormView({ initial }: { initial: SettingsForm }) {
+  const screen = useScreen();
   // The fields start from the first answer; a later reload does not overwrite what is typed.
   const { control, getValues } = useForm<SettingsForm>({ defaultValues: initial });
   const save = useSaveSettings();
 
   const send = async () => {
     const outcome = await save.run(settingsBody(getValues()));
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
-    if (outcome.status === 'done') showMessage('Settings saved');
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
+    if (outcome.status === 'done') screen.showMessage('Settings saved');
   };
 
   return (

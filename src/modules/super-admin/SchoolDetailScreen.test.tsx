@@ -10,7 +10,6 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ACTIVATED = {

@@ -1,18 +1,15 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
-import { push, pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
 import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
 import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { useResendActivation, useSchool, useSchoolStatus } from './schoolQueries';
 import {
@@ -29,6 +26,7 @@ import { showActivationLink } from './showActivationLink';
 
 /** One school: its subscription and usage, suspend or reactivate, its administrators and accounts. */
 export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'>>) {
+  const screen = useScreen();
   const id = text(route?.params?.id);
   const detail = useSchool(id);
   const status = useSchoolStatus(id);
@@ -37,14 +35,11 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
   const statusFlow = useWriteGuard();
   const [resending, setResending] = useState<Json | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
-  // Leaving answers the list, which reloads on any return.
-  useClose();
 
   const refresh = async () => {
     setRefreshing(true);
     await detail.refetch();
-    if (stillShown()) setRefreshing(false);
+    setRefreshing(false);
   };
 
   const changeStatus = async (school: JsonMap) => {
@@ -52,25 +47,25 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     const reason = await promptText('Reason (audit log)', change.title);
     if (reason === undefined) return;
     const outcome = await status.run({ status: change.next, reason });
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
-    showMessage('School status updated');
+    screen.showMessage('School status updated');
     void detail.refetch();
   };
 
   const resendLink = async (admin: JsonMap) => {
     setResending(admin.id ?? null);
     const outcome = await resend.run(admin.id ?? null);
-    if (stillShown()) setResending(null);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
-    if (outcome.status !== 'done' || !stillShown()) return;
+    setResending(null);
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
+    if (outcome.status !== 'done' || !screen.isShown()) return;
     const { url, message } = activationOf(outcome.data);
-    if (url !== null) await showActivationLink(url, message);
-    else showMessage(`${message ?? 'Done.'} No activation link was returned.`);
+    if (url !== null) await showActivationLink(screen, url, message);
+    else screen.showMessage(`${message ?? 'Done.'} No activation link was returned.`);
   };
 
   const manageSubscription = async (subscriptionId: Json) => {
-    await pushForResult('SubscriptionDetail', { id: subscriptionId });
+    await screen.pushForResult('SubscriptionDetail', { id: subscriptionId });
     void detail.refetch();
   };
 
@@ -123,7 +118,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
           <Button
             mode="outlined"
             icon="history"
-            onPress={() => push('AuditLogs', { schoolId: school.id ?? id })}
+            onPress={() => screen.push('AuditLogs', { schoolId: school.id ?? id })}
             testID="school-audit"
           >
             Audit log

@@ -7,7 +7,9 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolForm } from './SchoolForm';
 
 const mockClose = jest.fn();
-jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const PLANS = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormDropdown } from '@/widgets/FormDropdown';
@@ -10,8 +10,6 @@ import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
-import { showMessage } from '@/widgets/showMessage';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlans } from './planQueries';
 import { useCreateSchool } from './schoolQueries';
@@ -49,8 +47,6 @@ const ADMIN_FIELDS: TextField[] = [
 /** Creates a school with its first administrator; closes with true once the service made it. */
 export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
   const plans = usePlans();
-  // Here, not in the fields: leaving while the plans load or after they failed answers too.
-  const close = useClose<boolean>();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -63,17 +59,17 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
         query={plans}
         onRetry={null}
         testID="school-form-plans"
-        builder={(list) => <SchoolFields plans={list} close={close} />}
+        builder={(list) => <SchoolFields plans={list} />}
       />
     </KeyboardAvoidingView>
   );
 }
 
-function SchoolFields({ plans, close }: { plans: JsonMap[]; close: (created?: boolean) => void }) {
+function SchoolFields({ plans }: { plans: JsonMap[] }) {
+  const screen = useScreen<boolean>();
   const create = useCreateSchool();
   // Busy from the press until the form closes, the activation dialog included.
   const flow = useWriteGuard();
-  const stillShown = useStillShown();
   const { control, getValues } = useForm<SchoolFormValues>({ defaultValues: EMPTY_SCHOOL });
   const [errors, setErrors] = useState<Partial<Record<SchoolTextKey, string>>>({});
   const planEntries = activePlanEntries(plans);
@@ -84,13 +80,12 @@ function SchoolFields({ plans, close }: { plans: JsonMap[]; close: (created?: bo
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const outcome = await create.run(schoolBody(form, plans));
-    if (!stillShown()) return;
     // A refused create says why; every field keeps what was typed.
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
     const { url } = activationOf(outcome.data);
-    if (url !== null) await showActivationLink(url, CREATED);
-    close(true);
+    if (url !== null && screen.isShown()) await showActivationLink(screen, url, CREATED);
+    screen.close(true);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -15,6 +15,7 @@ import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from 
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
+  const screen = useScreen();
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
   const list = useRef<PagedListHandle>(null);
@@ -28,17 +29,17 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
         trailing={<StatusChip status={tileStatus(item)} />}
         onTap={async () => {
           // The detail may have suspended the school or changed its plan: reload on any return.
-          await pushForResult('SchoolDetail', { id: item.id ?? null });
+          await screen.pushForResult('SchoolDetail', { id: item.id ?? null });
           await reload();
         }}
         testID="school-tile"
       />
     ),
-    [],
+    [screen],
   );
 
   const addSchool = async () => {
-    const created = await pushForResult<boolean>('SchoolForm');
+    const created = await screen.pushForResult<boolean>('SchoolForm');
     if (created === true) await list.current?.reload();
   };
 

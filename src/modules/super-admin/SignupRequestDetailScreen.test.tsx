@@ -10,11 +10,10 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SignupRequestDetailScreen } from './SignupRequestDetailScreen';
 
 const mockLeave = jest.fn();
-jest.mock('@/app/useClose', () => ({
-  useClose: (leaveWith: unknown) => {
-    mockLeave(leaveWith);
-    return jest.fn();
-  },
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest
+    .requireActual('@test/fakeScreen')
+    .spiedUseScreen(() => ({ leaveWith: mockLeave })),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
+import { useScreen } from '@/app/useScreen';
 import { field, text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
@@ -12,7 +12,6 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { promptText } from '@/widgets/promptText';
 import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { fetchPlans, planKeys } from './planQueries';
@@ -38,11 +37,11 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
   const flow = useWriteGuard();
   const [changed, setChanged] = useState(false);
   // Whatever way the operator leaves, the list learns whether anything changed.
-  useClose<boolean>(changed);
+  const screen = useScreen<boolean>({ leaveWith: changed });
 
   const run = async (next: SignupAction, after?: (answer: unknown) => Promise<void>) => {
     const outcome = await action.run(next);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
     if (after) await after(outcome.data);
     setChanged(true);
@@ -62,7 +61,7 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
       );
     } catch (error) {
       // Without the plans there is nothing to choose from: nothing is sent.
-      showMessage(error, { error: true });
+      screen.showMessage(error, { error: true });
       return;
     }
     const chosen = await showDialog<string | null>((close) => (
@@ -73,8 +72,9 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
       const url = field(answer, 'activation_url');
       const message = field(answer, 'message');
       const said = message === null || message === undefined ? null : text(message);
-      if (typeof url === 'string' && url.trim() !== '') await showActivationLink(url, said);
-      else showMessage(`${said ?? 'Approved.'} No activation link was returned.`);
+      if (typeof url === 'string' && url.trim() !== '') {
+        if (screen.isShown()) await showActivationLink(screen, url, said);
+      } else screen.showMessage(`${said ?? 'Approved.'} No activation link was returned.`);
     });
   };
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
@@ -14,6 +14,7 @@ import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
 
 /** The operator's queue of schools asking to join: search, status chips, the paged list. */
 export function SignupRequestsScreen() {
+  const screen = useScreen();
   const [status, setStatus] = useState('pending');
   const [search, setSearch] = useState('');
 
@@ -25,7 +26,7 @@ export function SignupRequestsScreen() {
         icon="how_to_reg"
         trailing={<StatusChip status={item.status} />}
         onTap={async () => {
-          const changed = await pushForResult<boolean>('SignupRequestDetail', {
+          const changed = await screen.pushForResult<boolean>('SignupRequestDetail', {
             id: text(item.id),
           });
           if (changed === true) await reload();
@@ -33,7 +34,7 @@ export function SignupRequestsScreen() {
         testID="signup-request"
       />
     ),
-    [],
+    [screen],
   );
 
   return (

@@ -9,7 +9,6 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 const mockPicker = jest.fn();
 jest.mock('./lazyEndDatePicker', () => {
   const { Button } = jest.requireActual('react-native-paper');

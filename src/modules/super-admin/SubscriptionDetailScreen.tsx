@@ -2,9 +2,8 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, SegmentedButtons, Text } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
-import { useClose } from '@/app/useClose';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
@@ -18,9 +17,7 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { promptText } from '@/widgets/promptText';
 import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { StatusChip } from '@/widgets/StatusChip';
-import { useStillShown } from '@/widgets/useStillShown';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { LazyEndDatePicker } from './lazyEndDatePicker';
 import { fetchPlans, planKeys } from './planQueries';
@@ -46,24 +43,22 @@ const REASON_TITLE = 'Reason for change';
 
 /** One school's subscription: summary, usage, a new end date or plan, invoices. */
 export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'SubscriptionDetail'>>) {
+  const screen = useScreen();
   const id = text(route?.params?.id);
   const detail = useSubscriptionDetail(id);
   const change = useSubscriptionChange(id);
   const issue = useIssueInvoice(id);
   const api = useAtomValue(apiClientProvider);
   const client = useAppQueryClient();
-  const stillShown = useStillShown();
   // One action at a time, from the first tap: pickers, plans and prompts all come before the write.
   const flow = useWriteGuard();
   const busy = flow.busy || change.busy || issue.busy;
   const [pulling, setPulling] = useState(false);
-  // Settles the list's wait however the operator leaves.
-  useClose();
 
   const refresh = async () => {
     setPulling(true);
     await detail.refetch();
-    if (stillShown()) setPulling(false);
+    setPulling(false);
   };
 
   /** Asks the audit log's reason, then saves the change it completes; cancelling sends nothing. */
@@ -71,8 +66,8 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
     const reason = await promptText(REASON_LABEL, REASON_TITLE);
     if (reason === undefined) return;
     const outcome = await change.run(changeWith(reason));
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
-    else if (outcome.status === 'done') showMessage('Subscription updated');
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'done') screen.showMessage('Subscription updated');
   };
 
   /** The plans a dialog offers, or undefined: a failed load is reported and nothing opens. */
@@ -85,10 +80,10 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
         staleTime: 0,
       });
     } catch (error) {
-      if (stillShown()) showMessage(error, { error: true });
+      screen.showMessage(error, { error: true });
       return undefined;
     }
-    return stillShown() ? offered(answer) : undefined;
+    return screen.isShown() ? offered(answer) : undefined;
   };
 
   const setEndDate = async () => {
@@ -105,7 +100,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
         />
       </Suspense>
     ));
-    if (picked === undefined || !stillShown()) return;
+    if (picked === undefined || !screen.isShown()) return;
     await saveWithReason((reason) => endDateChange(picked, reason));
   };
 
@@ -141,12 +136,12 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
     ));
     if (request === undefined) return;
     const outcome = await issue.run(request);
-    if (outcome.status === 'failed') showMessage(outcome.error, { error: true });
-    else if (outcome.status === 'done') showMessage('Invoice created');
+    if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
+    else if (outcome.status === 'done') screen.showMessage('Invoice created');
   };
 
   const openInvoice = async (invoice: JsonMap) => {
-    const changed = await pushForResult<boolean>('PaymentDetail', {
+    const changed = await screen.pushForResult<boolean>('PaymentDetail', {
       invoice,
       operatorActions: true,
     });

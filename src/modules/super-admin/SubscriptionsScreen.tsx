@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { pushForResult } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -21,6 +21,7 @@ import {
  * preset filter and title; picking a status chip drops the "expiring within" preset.
  */
 export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscriptions'>>) {
+  const screen = useScreen();
   const preset = route?.params;
   const [status, setStatus] = useState<string | null>(() =>
     typeof preset?.status === 'string' && preset.status !== '' ? preset.status : null,
@@ -42,13 +43,13 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
         trailing={<StatusChip status={item.effective_status ?? ''} />}
         onTap={async () => {
           // Whatever happened on the detail, the list shows the subscription as it is now.
-          await pushForResult('SubscriptionDetail', { id: item.id ?? null });
+          await screen.pushForResult('SubscriptionDetail', { id: item.id ?? null });
           await reload();
         }}
         testID="subscription-item"
       />
     ),
-    [],
+    [screen],
   );
 
   return (

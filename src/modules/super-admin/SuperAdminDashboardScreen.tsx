@@ -10,7 +10,8 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { push, type ScreenTarget } from '@/app/navigation';
+import { type ScreenTarget } from '@/app/navigation';
+import { useScreen } from '@/app/useScreen';
 import { lazyScreen } from '@/app/lazyScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -179,6 +180,7 @@ const FIXED_ROWS = rowsOf({ summary: {}, trend: [], expiringSoon: [] }).length;
 function useReloadOnReturn(reload: () => void): (target: ScreenTarget) => void {
   const navigation = useContext(NavigationContext);
   const opened = useRef(false);
+  const screen = useScreen();
   useEffect(
     () =>
       navigation?.addListener('focus', () => {
@@ -188,12 +190,15 @@ function useReloadOnReturn(reload: () => void): (target: ScreenTarget) => void {
       }),
     [navigation, reload],
   );
-  return useCallback((target: ScreenTarget) => {
-    opened.current = true;
-    // A target pairs a route with its own parameters; the union of every pair loses that here.
-    const open = push as (name: ScreenTarget['route'], params?: object) => void;
-    open(target.route, target.params);
-  }, []);
+  return useCallback(
+    (target: ScreenTarget) => {
+      opened.current = true;
+      // A target pairs a route with its own parameters; the union of every pair loses that here.
+      const open = screen.push as (name: ScreenTarget['route'], params?: object) => void;
+      open(target.route, target.params);
+    },
+    [screen],
+  );
 }
 
 /** The platform operator's home: the figures, the revenue chart, what ends soon, every way on. */

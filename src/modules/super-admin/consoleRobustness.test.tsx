@@ -20,7 +20,6 @@ import { PlansScreen } from './PlansScreen';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
 const PLAN_KEYS = [...Object.keys(planBody(EMPTY_PLAN)), 'id', 'is_active', 'subscriptions_count'];
 const AUDIT_KEYS = [

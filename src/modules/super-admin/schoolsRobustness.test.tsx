@@ -10,7 +10,6 @@ import { SchoolForm } from './SchoolForm';
 import { SchoolsScreen } from './SchoolsScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
 const either = (keys: string[]) => oneof(anyMap(keys), jsonValue());
 

@@ -3,10 +3,17 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
-import { showMessage } from '@/widgets/showMessage';
+import type { ScreenMessages } from '@/widgets/screenRoute';
 
-/** The one-time activation link of a new administrator, to copy and share; completes when closed. */
-export function showActivationLink(url: string, message: string | null): Promise<void> {
+/**
+ * The one-time activation link of a new administrator, to copy and share; completes when closed.
+ * "Link copied" is the opening screen's message.
+ */
+export function showActivationLink(
+  screen: ScreenMessages,
+  url: string,
+  message: string | null,
+): Promise<void> {
   return showDialog<void>((close) => (
     <Dialog visible onDismiss={() => close()} testID="activation-link-dialog">
       <Dialog.Title>Activation link</Dialog.Title>
@@ -24,8 +31,8 @@ export function showActivationLink(url: string, message: string | null): Promise
         <Button
           onPress={() => {
             Clipboard.setStringAsync(url).then(
-              () => showMessage('Link copied'),
-              (error: unknown) => showMessage(error, { error: true }),
+              () => screen.showMessage('Link copied'),
+              (error: unknown) => screen.showMessage(error, { error: true }),
             );
           }}
         >

@@ -19,7 +19,6 @@ import { activePlans, cyclePrice, invoicePlans } from './subscriptionAdminRules'
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
-jest.mock('@/app/useClose', () => ({ useClose: () => jest.fn() }));
 
 const ITEM_KEYS = [
   'id',

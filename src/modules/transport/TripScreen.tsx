@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Dialog, SegmentedButtons, Text } from 'react-native-paper';
+import { useScreen } from '@/app/useScreen';
 import { ApiException } from '@/core/api/ApiException';
 import { text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -11,7 +12,6 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
-import { showMessage } from '@/widgets/showMessage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { TransportQueue } from './phoneTransportQueue';
 import {
@@ -54,6 +54,7 @@ interface Band {
 
 /** The bus crew's day: the students of the trip, their taps (kept through no signal), End trip. */
 export function TripScreen() {
+  const screen = useScreen();
   const api = useAtomValue(apiClientProvider);
   const client = useAppQueryClient();
   const [direction, setDirection] = useState<Direction>(() => directionAt(new Date()));
@@ -112,8 +113,8 @@ export function TripScreen() {
   const { error } = query;
   const hasData = loaded !== undefined;
   useEffect(() => {
-    if (errorUpdatedAt > 0 && hasData && error) showMessage(error, { error: true });
-  }, [errorUpdatedAt, hasData, error]);
+    if (errorUpdatedAt > 0 && hasData && error) screen.showMessage(error, { error: true });
+  }, [errorUpdatedAt, hasData, error, screen]);
 
   useEffect(() => {
     const timer = setInterval(() => void sync(), SYNC_EVERY_MS);
@@ -157,22 +158,22 @@ export function TripScreen() {
         // Not on the phone, so not shown as recorded.
         if (shown.current) {
           setLocal((taps) => taps.filter((t) => t.seq !== seq));
-          showMessage('This tap could not be saved on this phone. Try again.', { error: true });
+          screen.showMessage('This tap could not be saved on this phone. Try again.', {
+            error: true,
+          });
         }
         return;
       }
       void sync();
     },
-    [direction, sync],
+    [direction, sync, screen],
   );
 
   const ending = useWriteGuard();
   const { refetch } = query;
   const onEndTrip = () =>
     void ending.run(async () => {
-      const say = (message: unknown, error = false) => {
-        if (shown.current) showMessage(message, { error });
-      };
+      const say = (message: unknown, error = false) => screen.showMessage(message, { error });
       const waiting = await sync();
       if (waiting === null)
         return say('The taps on this phone could not be read. Try again.', true);
@@ -192,7 +193,7 @@ export function TripScreen() {
         return;
       } catch (e) {
         if (!(e instanceof ApiException) || e.statusCode !== 422) return say(e, true);
-        if (!shown.current) return;
+        if (!screen.isShown()) return;
         if ((await confirmEnd(e.message)) !== true) return;
       }
       try {
