@@ -97,3 +97,22 @@ test('a narrow figure card draws its money smaller and grows instead of spilling
   expect(shape.minHeight).toBeCloseTo(137 / 1.25);
   expect(shape.aspectRatio).toBeUndefined();
 });
+
+test('opened again after a failure, the tab loads afresh instead of showing the old error', async () => {
+  let online = false;
+  const api = fakeApi(async () => {
+    if (!online) throw new ApiException(0, 'No internet connection.');
+    return { summary: { students: 12 } };
+  });
+  const store = createAppStore({ apiClient: api, checkSession: false });
+  const first = renderInApp(<DashboardScreen />, store);
+  expect(await screen.findByText('No internet connection.')).toBeTruthy();
+  first.unmount();
+
+  online = true;
+  renderInApp(<DashboardScreen />, store);
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(screen.queryByText('No internet connection.')).toBeNull();
+  expect(await figure('Students')).toBe('12');
+  expect(api.get).toHaveBeenCalledTimes(2);
+});
