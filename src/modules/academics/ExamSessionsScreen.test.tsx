@@ -195,7 +195,7 @@ test.each([
 ])('after %s the list shows progress until the reloaded sessions arrive', async (_what, start) => {
   const post = jest.fn(async () => ({ message: 'Published.' }));
   const get = await show('school_admin', post);
-  const reload = deferred<unknown>();
+  const reload = deferred<{ data: (typeof DRAFT)[] }>();
   get.mockImplementationOnce(() => reload.promise);
   await start();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));

@@ -292,7 +292,7 @@ test.each([
 
     fireEvent.press(chip('Last month'));
     fireEvent.press(chip('This year'));
-    const seen = new Set<string>();
+    const seen = new Set<string | null>();
     const figures = { last_month: 222, year: 333 };
     for (const key of answerOrder) {
       await act(async () => answers[key].resolve(report({ academic: { students: figures[key] } })));
