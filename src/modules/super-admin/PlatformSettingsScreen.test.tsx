@@ -151,7 +151,10 @@ test('a reload while the fields are being edited neither hides nor resets them',
   get.mockImplementationOnce(() => later.promise as never);
   act(() => void queryClientOf(store).invalidateQueries({ queryKey: settingsKeys.all }));
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  // The cache tells the screen of the reload after a timer: let it draw that.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(screen.queryByTestId('settings-loading')).toBeNull();
+  expect(field('support_email').props.value).toBe('desk@quorvel.example');
   await act(async () =>
     later.resolve({ data: { ...SIX, support_email: 'other@quorvel.example' } }),
   );
