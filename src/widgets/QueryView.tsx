@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '@/core/api/errorText';
 import { brand } from '@/core/theme/AppTheme';
@@ -10,8 +10,18 @@ export interface QueryState<T> {
   status: 'pending' | 'error' | 'success';
   data: T | undefined;
   error: unknown;
+  /** A request is on its way: the first load or a reload. */
+  isFetching: boolean;
   refetch: () => Promise<unknown>;
 }
+
+/**
+ * What a reload shows until its answer arrives. "progress": the progress indicator, as on the
+ * first load. "keep": what is shown (content or error) stays until the answer replaces it.
+ * "form": the first content stays for good, so a later answer never resets or hides a form the
+ * user is editing.
+ */
+export type ReloadShows = 'progress' | 'keep' | 'form';
 
 export interface QueryViewProps<T> {
   query: QueryState<T>;
@@ -21,12 +31,13 @@ export interface QueryViewProps<T> {
   isEmpty?: ((data: T) => boolean) | null;
   emptyText?: string;
   emptyIcon?: string;
+  reload?: ReloadShows;
   testID?: string;
 }
 
 /**
- * The one loading / error / empty / content view of the app. A reload keeps what is shown (content
- * or error) until its answer arrives; only the first load shows progress.
+ * The one loading / error / empty / content view of the app: it shows the outcome of the latest
+ * request, and progress while one is on its way (`reload` says otherwise for a reload).
  */
 export function QueryView<T>({
   query,
@@ -35,9 +46,16 @@ export function QueryView<T>({
   isEmpty,
   emptyText = '',
   emptyIcon = 'inbox',
+  reload = 'progress',
   testID = 'async',
 }: QueryViewProps<T>) {
-  if (query.status === 'pending') {
+  const [seed, setSeed] = useState<{ data: T } | null>(null);
+  const settled = query.status === 'success' && !query.isFetching;
+  if (reload === 'form') {
+    if (seed !== null) return <>{builder(seed.data)}</>;
+    if (settled) setSeed({ data: query.data as T });
+  }
+  if (query.status === 'pending' || (reload !== 'keep' && query.isFetching)) {
     return (
       <View style={styles.centre} testID={`${testID}-loading`}>
         <Spinner />

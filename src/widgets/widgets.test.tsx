@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
 import { BLUE_GREY, humanize, statusColor } from '@/core/utils/format';
 import { AppTile } from './AppTile';
-import { QueryView } from './QueryView';
+import { QueryView, type ReloadShows } from './QueryView';
 import { queryClientOf, useAppQuery } from './query/queryClient';
 import { useGuardedMutation } from './query/useGuardedMutation';
 import { FilterChips } from './FilterChips';
@@ -26,10 +26,12 @@ function QueryScreen({
   answers,
   isEmpty,
   onRetry,
+  reload,
 }: {
   answers: (() => Promise<string[]>)[];
   isEmpty?: (list: string[]) => boolean;
   onRetry?: (() => void) | null;
+  reload?: ReloadShows;
 }) {
   const query = useAppQuery({ queryKey: ['widgets-test'], queryFn: () => answers.shift()!() });
   return (
@@ -37,10 +39,11 @@ function QueryScreen({
       <Button onPress={() => void query.refetch()}>reload</Button>
       <QueryView
         query={query}
-        builder={(list) => <Text>{list.join(',')}</Text>}
+        builder={(list) => <Text testID="content">{list.join(',')}</Text>}
         isEmpty={isEmpty}
         emptyText="Nothing yet"
         onRetry={onRetry}
+        reload={reload}
       />
     </>
   );
@@ -71,15 +74,54 @@ describe('QueryView', () => {
     expect(await screen.findByText('Nothing yet')).toBeTruthy();
   });
 
-  test('progress only for the first load: a reload keeps the content until its answer', async () => {
-    const second = deferred<string[]>();
-    renderInApp(<QueryScreen answers={[async () => ['first'], () => second.promise]} />);
+  test.each<[ReloadShows | undefined, string[]]>([
+    // Progress while the reload is on its way, then its answer.
+    [undefined, ['progress', 'second', 'progress', 'failed']],
+    // What was shown stays until the answer replaces it, a failure included.
+    ['keep', ['first', 'second', 'second', 'failed']],
+    // The first content stays for good: a form built from it is never reset or hidden.
+    ['form', ['first', 'first', 'first', 'first']],
+  ])('a reload with reload=%p shows %p', async (reload, expected) => {
+    const answers = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
+    const calls = [...answers].map((d) => () => d.promise);
+    renderInApp(<QueryScreen answers={calls} reload={reload} />);
     expect(screen.getByTestId('async-loading')).toBeTruthy();
+    await act(async () => answers[0].resolve(['first']));
     expect(await screen.findByText('first')).toBeTruthy();
-    fireEvent.press(screen.getByText('reload'));
-    expect(screen.queryByTestId('async-loading')).toBeNull();
-    expect(screen.getByText('first')).toBeTruthy();
-    await act(async () => second.resolve(['second']));
+    // Rendering follows the cache's notices, which come after a timer.
+    const rendered = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    const shown = () =>
+      screen.queryByTestId('async-loading') !== null
+        ? 'progress'
+        : screen.queryByTestId('async-error') !== null
+          ? 'failed'
+          : String(screen.getByTestId('content').props.children);
+    const seen: string[] = [];
+    for (const settle of [
+      () => answers[1].resolve(['second']),
+      () => answers[2].reject(new Error('gone')),
+    ]) {
+      const left = calls.length;
+      fireEvent.press(screen.getByText('reload'));
+      await waitFor(() => expect(calls).toHaveLength(left - 1));
+      await rendered();
+      seen.push(shown());
+      await act(async () => settle());
+      await rendered();
+      seen.push(shown());
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  test('a view shown again waits for its own answer instead of the cached one', async () => {
+    const again = deferred<string[]>();
+    const { store, unmount } = renderInApp(<QueryScreen answers={[async () => ['first']]} />);
+    expect(await screen.findByText('first')).toBeTruthy();
+    unmount();
+    renderInApp(<QueryScreen answers={[() => again.promise]} />, store);
+    expect(screen.getByTestId('async-loading')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    await act(async () => again.resolve(['second']));
     expect(await screen.findByText('second')).toBeTruthy();
   });
 });

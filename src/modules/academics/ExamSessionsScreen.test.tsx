@@ -176,3 +176,32 @@ test('a failed load offers "Try again", which loads again', async () => {
   fireEvent.press(await screen.findByText('Try again'));
   expect(await screen.findByText('Terminal 2026')).toBeTruthy();
 });
+
+test.each([
+  [
+    'a publish',
+    async () => {
+      await waitFor(() => expect(card(0).getByText('Publish')).toBeTruthy());
+      fireEvent.press(card(0).getByText('Publish'));
+      fireEvent.press(await screen.findByTestId('publish-confirm'));
+    },
+  ],
+  [
+    'a pull to refresh',
+    async () => {
+      await act(async () => screen.getByTestId('result-list').props.onRefresh());
+    },
+  ],
+])('after %s the list shows progress until the reloaded sessions arrive', async (_what, start) => {
+  const post = jest.fn(async () => ({ message: 'Published.' }));
+  const get = await show('school_admin', post);
+  const reload = deferred<{ data: (typeof DRAFT)[] }>();
+  get.mockImplementationOnce(() => reload.promise);
+  await start();
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  expect(await screen.findByTestId('async-loading')).toBeTruthy();
+  expect(screen.queryAllByTestId('exam-session-card')).toEqual([]);
+  await act(async () => reload.resolve({ data: [{ ...DRAFT, status: 'published' }] }));
+  await screen.findByText('Terminal 2026');
+  expect(card(0).getByText('Published')).toBeTruthy();
+});

@@ -35,6 +35,7 @@ export function ResultList<T>({
       emptyText={emptyText}
       builder={(rows) => (
         <FlatList
+          testID="result-list"
           data={rows}
           renderItem={renderItem}
           keyExtractor={(_, index) => String(index)}

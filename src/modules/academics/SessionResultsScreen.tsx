@@ -51,7 +51,12 @@ export function SessionResultsScreen({ session }: { session: Json | undefined })
             ...classes.map((name) => ({ value: name, label: name })),
           ]}
           value={className ?? ALL_CLASSES}
-          onSelect={(value) => setClassName(value === ALL_CLASSES ? null : value)}
+          onSelect={(value) => {
+            const next = value === ALL_CLASSES ? null : value;
+            // The class already shown, chosen again, is asked for again too.
+            if (next === className) void results.refetch();
+            else setClassName(next);
+          }}
           testID="results-class-dropdown"
         />
       </View>

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { push } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { queryTestStore } from '@test/queryTestStore';
-import { fakeApi, renderInApp } from '@test/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { MyResultsScreen } from './MyResultsScreen';
 import { SessionResultsScreen } from './SessionResultsScreen';
 
@@ -101,6 +101,40 @@ describe('session results', () => {
     expect(await screen.findByText('This action is unauthorized.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('staff-result-card')).toBeTruthy();
+  });
+
+  test('a class chosen again, also the one shown, asks again and shows progress until that answer', async () => {
+    const asked: { path: string; answer: ReturnType<typeof deferred<Json>> }[] = [];
+    const get = jest.fn((path: string) => {
+      if (path.startsWith('/lookups')) return Promise.resolve({ classes: [{ value: 'Form 2A' }] });
+      asked.push({ path, answer: deferred<Json>() });
+      return asked[asked.length - 1].answer.promise;
+    });
+    renderInApp(<SessionResultsScreen session={SESSION} />, queryTestStore(fakeApi(get)));
+    let answered = 0;
+    const answer = async (path: string, name: string) => {
+      await waitFor(() => expect(asked).toHaveLength(answered + 1));
+      const request = asked[answered++];
+      expect(request.path).toBe(path);
+      expect(await screen.findByTestId('async-loading')).toBeTruthy();
+      expect(screen.queryByTestId('staff-result-card')).toBeNull();
+      await act(async () => request.answer.resolve({ data: { students: [{ ...RESULT, name }] } }));
+      expect(await screen.findByText(name)).toBeTruthy();
+    };
+    const choose = async (item: string) => {
+      fireEvent.press(screen.getByTestId('results-class-dropdown'));
+      fireEvent.press(await screen.findByTestId(`results-class-dropdown-item-${item}`));
+    };
+    await answer('/exam-sessions/1/results', 'All, first');
+    await choose('Form 2A');
+    await answer('/exam-sessions/1/results?class_name=Form+2A', 'Form 2A, first');
+    await choose('');
+    await answer('/exam-sessions/1/results', 'All, again');
+    await choose('Form 2A');
+    await answer('/exam-sessions/1/results?class_name=Form+2A', 'Form 2A, again');
+    await choose('Form 2A');
+    await answer('/exam-sessions/1/results?class_name=Form+2A', 'Form 2A, once more');
+    expect(asked).toHaveLength(5);
   });
 });
 

@@ -81,6 +81,8 @@ export function UserManagementScreen() {
       <View style={styles.area}>
         <QueryView
           query={accounts}
+          // A reload keeps the list shown until its answer arrives.
+          reload="keep"
           onRetry={null}
           testID="users"
           builder={(list) => (

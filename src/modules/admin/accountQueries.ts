@@ -1,4 +1,3 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { field, listOf, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -11,13 +10,12 @@ export const accountKeys = { list: ['accounts', 'list'] as const };
 /** An account's path segment: its "id", encoded; empty when it has none. */
 export const accountSegment = (account: unknown) => pathSegment(field(account, 'id'));
 
-/** The school's sign-in accounts; a reload keeps the list shown until it arrives. */
+/** The school's sign-in accounts. */
 export function useAccounts() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: accountKeys.list,
     queryFn: async (): Promise<Json[]> => listOf(await api.get('/users-management')),
-    placeholderData: keepPreviousData,
   });
 }
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { push } from '@/app/navigation';
-import { ApiException } from '@/core/api/ApiException';
+import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
-import { fakeApi, renderInApp } from '@test/testRender';
+import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { DashboardScreen } from './DashboardScreen';
 import { FIGURE_VALUE_SIZE, figureValueSize } from './dashboardFigures';
 
@@ -96,4 +96,29 @@ test('a narrow figure card draws its money smaller and grows instead of spilling
   const shape = StyleSheet.flatten(screen.getByTestId('figure-cell-Fees paid').props.style);
   expect(shape.minHeight).toBeCloseTo(137 / 1.25);
   expect(shape.aspectRatio).toBeUndefined();
+});
+
+test('each showing waits for its own answer: no earlier figures, and no earlier failure', async () => {
+  const answers: ReturnType<typeof deferred<unknown>>[] = [];
+  const api = fakeApi(() => {
+    answers.push(deferred<unknown>());
+    return answers[answers.length - 1].promise;
+  });
+  const store = createAppStore({ apiClient: api, checkSession: false });
+  /** One showing of the tab: progress alone until its answer, then the outcome's text. */
+  const showing = async (answer: (d: (typeof answers)[number]) => void, shows: string) => {
+    const before = answers.length;
+    const view = renderInApp(<DashboardScreen />, store);
+    await waitFor(() => expect(answers).toHaveLength(before + 1));
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    expect(screen.queryByTestId('figure-Students')).toBeNull();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    await act(async () => answer(answers[before]));
+    expect(await screen.findByText(shows)).toBeTruthy();
+    return view;
+  };
+  (await showing((d) => d.resolve({ summary: { students: 12 } }), '12')).unmount();
+  (await showing((d) => d.reject(new ApiException(0, NO_CONNECTION)), NO_CONNECTION)).unmount();
+  await showing((d) => d.resolve({ summary: { students: 13 } }), '13');
+  expect(api.get).toHaveBeenCalledTimes(3);
 });

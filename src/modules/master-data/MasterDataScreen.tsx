@@ -44,6 +44,8 @@ export function MasterDataScreen() {
       <PremiumHeader title="Master Data" subtitle="Classes, subjects, terms and dropdown setup" />
       <QueryView
         query={lists}
+        // A reload keeps the counts shown until its answer arrives.
+        reload="keep"
         // Pull to refresh needs the list: a failed first load is left by reopening the screen.
         onRetry={null}
         testID="master-data"

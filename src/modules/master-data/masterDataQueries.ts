@@ -1,4 +1,3 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -9,13 +8,12 @@ import type { Category } from './masterData';
 
 export const masterDataKeys = { all: ['master-data'] as const };
 
-/** The eight lists in one answer; a reload keeps the counts shown until it arrives. */
+/** The eight lists in one answer. */
 export function useMasterData() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: masterDataKeys.all,
     queryFn: () => api.get('/master-data'),
-    placeholderData: keepPreviousData,
   });
 }
 

@@ -90,6 +90,36 @@ test('the pay dialog offers the balance rounded, and pays what is typed even abo
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
 });
 
+test.each([
+  [
+    'a payment',
+    async () => {
+      fireEvent.press(await screen.findByText('Pay online'));
+      fireEvent.press(await screen.findByTestId('pay-dialog-continue'));
+    },
+  ],
+  [
+    'a pull to refresh',
+    async () => {
+      const list = await screen.findByTestId('fees-list');
+      // Not waited for: the reload it starts ends only when the test answers it.
+      act(() => void list.props.refreshControl.props.onRefresh());
+    },
+  ],
+])('after %s the invoices show progress until the reloaded list arrives', async (_what, start) => {
+  const reload = deferred<unknown>();
+  const get = show();
+  await screen.findByText('TZS 1,501');
+  get.mockImplementationOnce(() => reload.promise);
+  await start();
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  expect(await screen.findByTestId('fees-loading')).toBeTruthy();
+  expect(screen.queryAllByTestId('fee-invoice')).toEqual([]);
+  expect(screen.queryByText('TZS 1,501')).toBeNull();
+  await act(async () => reload.resolve({ data: [invoice(7, 0, { status: 'paid' })] }));
+  expect(await screen.findByText('TZS 0')).toBeTruthy();
+});
+
 test('a text that is not a number keeps the dialog open and pays nothing', async () => {
   show();
   fireEvent.press(await screen.findByText('Pay online'));

@@ -65,6 +65,7 @@ export function ParentFeesScreen() {
           const invoices = invoicesOf(response);
           return (
             <FlatList
+              testID="fees-list"
               data={invoices}
               keyExtractor={(invoice, i) => `${text(invoice.id)}:${i}`}
               contentContainerStyle={styles.list}

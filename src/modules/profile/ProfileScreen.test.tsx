@@ -195,6 +195,22 @@ describe('changing a preference', () => {
     expect(prefGets(api)).toBe(2);
   });
 
+  test('an accepted change loads the screen again: progress, and "Sign out" still at hand', async () => {
+    const reload = deferred<unknown>();
+    let answer: unknown = allOn;
+    const { api } = show({ me: teacher, prefs: () => answer });
+    await screen.findByText('Asha Mushi');
+    answer = reload.promise;
+    fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+    await waitFor(() => expect(prefGets(api)).toBe(2));
+    expect(await screen.findByTestId('async-loading')).toBeTruthy();
+    expect(screen.queryByTestId('pref-sms')).toBeNull();
+    expect(screen.getByTestId('sign-out')).toBeTruthy();
+    await act(async () => reload.resolve({ data: { ...allOn.data, sms: false } }));
+    await waitFor(() => expect(isOn('pref-sms')).toBe(false));
+    expect(screen.getAllByTestId('sign-out')).toHaveLength(1);
+  });
+
   test('a refused change shows the error in red and keeps the stored values', async () => {
     const { api } = show({
       me: teacher,

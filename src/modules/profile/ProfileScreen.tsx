@@ -89,7 +89,9 @@ export function ProfileScreen() {
           }}
         />
       </View>
-      {profile.status === 'success' ? null : <View style={styles.footer}>{signOutButton}</View>}
+      {profile.status === 'success' && !profile.isFetching ? null : (
+        <View style={styles.footer}>{signOutButton}</View>
+      )}
     </View>
   );
 }

@@ -29,13 +29,20 @@ export function useProfile(): QueryState<[unknown, unknown]> {
     queryFn: () => api.get('/me/notification-preferences'),
   });
   const refetch = () => Promise.all([me.refetch(), prefs.refetch()]);
+  const isFetching = me.isFetching || prefs.isFetching;
   if (me.status === 'error' || prefs.status === 'error') {
-    return { status: 'error', data: undefined, error: me.error ?? prefs.error, refetch };
+    return {
+      status: 'error',
+      data: undefined,
+      error: me.error ?? prefs.error,
+      isFetching,
+      refetch,
+    };
   }
   if (me.status === 'pending' || prefs.status === 'pending') {
-    return { status: 'pending', data: undefined, error: null, refetch };
+    return { status: 'pending', data: undefined, error: null, isFetching, refetch };
   }
-  return { status: 'success', data: [me.data, prefs.data], error: null, refetch };
+  return { status: 'success', data: [me.data, prefs.data], error: null, isFetching, refetch };
 }
 
 /** PUT "/me/notification-preferences" with one key; the screen then shows what the service stored. */

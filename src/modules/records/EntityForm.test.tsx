@@ -245,6 +245,27 @@ test('the form waits for its sources; a failed source is an empty dropdown', asy
   expect(screen.queryByText('down')).toBeNull();
 });
 
+test('a form opened again waits for its own sources, not the ones the earlier form read', async () => {
+  let classes: Promise<unknown> = Promise.resolve({ data: [{ name: 'Form 1A' }] });
+  const api = fakeApi((path) => (path === '/master-data/classes' ? classes : Promise.resolve([])));
+  const store = queryTestStore(api);
+  const open = () =>
+    renderInApp(<EntityForm config={timetableModule} onClose={jest.fn()} />, store);
+  const first = open();
+  await ready();
+  first.unmount();
+
+  const now = deferred<unknown>();
+  classes = now.promise;
+  open();
+  expect(screen.getByTestId('form-loading')).toBeTruthy();
+  await act(async () => now.resolve({ data: [{ name: 'Form 2B' }] }));
+  await ready();
+  fireEvent.press(screen.getByTestId('field-class_name'));
+  expect(await screen.findByTestId('field-class_name-item-Form 2B')).toBeTruthy();
+  expect(screen.queryByTestId('field-class_name-item-Form 1A')).toBeNull();
+});
+
 test("the Timetable teacher stores the first name, shows the teacher's details; a picked time is 09:05", async () => {
   const post = jest.fn(async () => ({}));
   show(timetableModule, null, {

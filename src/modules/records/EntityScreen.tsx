@@ -139,6 +139,8 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       <View style={styles.area}>
         <QueryView
           query={list}
+          // A reload keeps the records (or the failure) shown until its answer arrives.
+          reload="keep"
           onRetry={null}
           isEmpty={(records) => records.length === 0}
           emptyText="No records found"

@@ -1,10 +1,10 @@
-import { keepPreviousData, useQueries } from '@tanstack/react-query';
+import { useQueries } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { listOf, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
-import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
+import { answeredSinceAsked, useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import type { EntityConfig } from './catalogue';
 import { sourceList } from './formRules';
@@ -32,7 +32,6 @@ export function useRecordList(config: EntityConfig) {
   return useAppQuery({
     queryKey: recordKeys.list(config.endpoint),
     queryFn: async (): Promise<Json[]> => listOf(await api.get(config.endpoint)),
-    placeholderData: keepPreviousData,
   });
 }
 
@@ -64,10 +63,13 @@ export function useRecordSources(config: EntityConfig): Record<string, Json[]> |
 }
 
 // Module level, so the combined answer keeps its identity until one of the answers changes.
-function allAnswered(results: { data: Json[] | undefined }[]): Json[][] | undefined {
+// A source the cache kept from an earlier form counts only once this form's request answered.
+function allAnswered(
+  results: { data: Json[] | undefined; isFetchedAfterMount: boolean }[],
+): Json[][] | undefined {
   const lists: Json[][] = [];
   for (const result of results) {
-    if (result.data === undefined) return undefined;
+    if (result.data === undefined || !answeredSinceAsked(result)) return undefined;
     lists.push(result.data);
   }
   return lists;

@@ -87,6 +87,12 @@ function show(get: (path: string) => Promise<unknown>) {
   return api.get as jest.Mock;
 }
 
+/** The students figure shown, or null while no figures are. */
+const students = (): string | null => {
+  const stat = screen.queryByTestId('stat-Students');
+  return stat === null ? null : within(stat).getByTestId('stat-value').props.children;
+};
+
 const chip = (label: string) => within(screen.getByTestId('report-periods')).getByText(label);
 const selectedChip = () =>
   within(screen.getByTestId('report-periods'))
@@ -281,14 +287,12 @@ test.each([
       '/report-centre?from=2025-01-01&to=2025-03-15': 'year',
     };
     show((path) => answers[byPath[path]].promise);
-    const students = () =>
-      within(screen.getByTestId('stat-Students')).getByTestId('stat-value').props.children;
     await act(async () => answers.month.resolve(report({ academic: { students: 111 } })));
     await waitFor(() => expect(students()).toBe('111'));
 
     fireEvent.press(chip('Last month'));
     fireEvent.press(chip('This year'));
-    const seen = new Set<string>();
+    const seen = new Set<string | null>();
     const figures = { last_month: 222, year: 333 };
     for (const key of answerOrder) {
       await act(async () => answers[key].resolve(report({ academic: { students: figures[key] } })));
@@ -297,7 +301,33 @@ test.each([
     }
     await waitFor(() => expect(students()).toBe('333'));
     expect(seen.has('222')).toBe(false);
-    expect(screen.queryByTestId('report-switching')).toBeNull();
+  },
+);
+
+test.each([
+  ['another period', ['Last month']],
+  ['the selected period again', ['This month']],
+  ['a period shown before', ['Last month', 'This month']],
+])(
+  'after tapping %s, progress stands where the figures were until its own answer',
+  async (_name, taps) => {
+    clockAt(new Date(2025, 2, 15, 10));
+    const answers: ReturnType<typeof deferred<Json>>[] = [];
+    const get = show(() => {
+      answers.push(deferred<Json>());
+      return answers[answers.length - 1].promise;
+    });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve(report({ academic: { students: 100 } })));
+    await waitFor(() => expect(students()).toBe('100'));
+    for (const [i, label] of taps.entries()) {
+      fireEvent.press(chip(label));
+      await waitFor(() => expect(get).toHaveBeenCalledTimes(i + 2));
+      expect(await screen.findByTestId('report-loading')).toBeTruthy();
+      expect(students()).toBeNull();
+      await act(async () => answers[i + 1].resolve(report({ academic: { students: 101 + i } })));
+      await waitFor(() => expect(students()).toBe(String(101 + i)));
+    }
   },
 );
 

@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -78,10 +78,6 @@ export function AdvancedReportsScreen() {
         onSelected={onChip}
         testID="report-periods"
       />
-      {/* The figures below are the previous period's until this period's answer arrives. */}
-      {query.isPlaceholderData ? (
-        <ProgressBar indeterminate color={BLUE} testID="report-switching" />
-      ) : null}
       <QueryView<Json>
         query={query}
         testID="report"

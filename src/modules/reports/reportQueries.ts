@@ -1,4 +1,3 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -55,14 +54,12 @@ export const reportPaths = {
 
 /**
  * The report of one period. The period is part of the key, so an answer for an earlier period
- * lands in that period's cache entry and never on screen; the previous figures stay shown (as
- * placeholder) only until the current period's answer arrives.
+ * lands in that period's cache entry and never on screen.
  */
 export function useReportCentre(range: DateRange) {
   const store = useStore();
   return useAppQuery<Json>({
     queryKey: reportKeys.centre(range),
     queryFn: () => store.get(apiClientProvider).get(reportPaths.centre(range)),
-    placeholderData: keepPreviousData,
   });
 }

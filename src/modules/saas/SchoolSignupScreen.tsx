@@ -34,7 +34,7 @@ export function SchoolSignupScreen() {
   return (
     <View style={styles.page} testID="school-signup">
       <PremiumHeader title="Start Free Trial" subtitle="Request Quorvel for your school" />
-      <QueryView query={plans} builder={(list) => <SignupFormView plans={list} />} />
+      <QueryView query={plans} reload="form" builder={(list) => <SignupFormView plans={list} />} />
     </View>
   );
 }

@@ -122,6 +122,19 @@ test('"Approve": one tap, one request, the button disabled while it runs; then t
   expect(post).toHaveBeenCalledTimes(1);
 });
 
+test('after an action the requests show progress until the reloaded list arrives', async () => {
+  const { get } = await show('head_teacher');
+  const reload = deferred<unknown>();
+  get.mockImplementationOnce(() => reload.promise as never);
+  fireEvent.press(await card('SR-2026-0007').findByTestId('request-approve'));
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  expect(await screen.findByTestId('store-requests-loading')).toBeTruthy();
+  expect(screen.queryByText('SR-2026-0007')).toBeNull();
+  await act(async () => reload.resolve({ data: [{ ...pending, status: 'approved' }] }));
+  await screen.findByText('SR-2026-0007');
+  expect(card('SR-2026-0007').getByText('Approved')).toBeTruthy();
+});
+
 test('a refused action shows the service message in red and does not reload', async () => {
   const { get } = await show('accountant', async () => {
     throw new ApiException(403, 'Only the store (finance staff) may issue store items.');

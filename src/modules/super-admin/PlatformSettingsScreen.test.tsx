@@ -3,7 +3,9 @@ import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
+import { queryClientOf } from '@/widgets/query/queryClient';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
+import { settingsKeys } from './settingsQueries';
 
 const SIX = {
   default_trial_days: 14,
@@ -93,4 +95,75 @@ test('a failed load says why in red, and "Try again" loads again', async () => {
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByDisplayValue('14')).toBeTruthy();
   expect(get).toHaveBeenCalledTimes(2);
+});
+
+/** A service that keeps what was saved, for visits one after another in one store. */
+function settingsService() {
+  let stored: Record<string, unknown> = { ...SIX };
+  const get = jest.fn(async () => ({ data: { ...stored } }));
+  const put = jest.fn(async (_path: string, body: Record<string, unknown>) => {
+    stored = { ...body };
+    return {};
+  });
+  const store = queryTestStore(fakeApi(get, { put } as never));
+  const visit = () =>
+    renderInApp(
+      <>
+        <PlatformSettingsScreen />
+        <SnackbarHost />
+      </>,
+      store,
+    );
+  return { get, put, store, visit };
+}
+
+test('a visit after a save starts from what the service now holds, and saves that back', async () => {
+  const { get, put, visit } = settingsService();
+  const first = visit();
+  await screen.findByDisplayValue('14');
+  fireEvent.changeText(field('grace_period_days'), '10');
+  fireEvent.press(screen.getByText('Save settings'));
+  expect(await screen.findByText('Settings saved')).toBeTruthy();
+  first.unmount();
+
+  visit();
+  // The earlier visit's values are not shown while this visit's answer is on its way.
+  expect(screen.getByTestId('settings-loading')).toBeTruthy();
+  expect(screen.queryByTestId('setting-grace_period_days')).toBeNull();
+  await waitFor(() => expect(field('grace_period_days').props.value).toBe('10'));
+  expect(get).toHaveBeenCalledTimes(2);
+  fireEvent.changeText(field('support_phone'), '0754 200 000');
+  fireEvent.press(screen.getByText('Save settings'));
+  await waitFor(() => expect(put).toHaveBeenCalledTimes(2));
+  expect(put).toHaveBeenLastCalledWith('/super-admin/settings', {
+    ...SIX,
+    grace_period_days: 10,
+    support_phone: '0754 200 000',
+  });
+});
+
+test('a reload while the fields are being edited neither hides nor resets them', async () => {
+  const { get, put, store, visit } = settingsService();
+  visit();
+  await screen.findByDisplayValue('14');
+  fireEvent.changeText(field('support_email'), 'desk@quorvel.example');
+  const later = deferred<unknown>();
+  get.mockImplementationOnce(() => later.promise as never);
+  act(() => void queryClientOf(store).invalidateQueries({ queryKey: settingsKeys.all }));
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  // The cache tells the screen of the reload after a timer: let it draw that.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(screen.queryByTestId('settings-loading')).toBeNull();
+  expect(field('support_email').props.value).toBe('desk@quorvel.example');
+  await act(async () =>
+    later.resolve({ data: { ...SIX, support_email: 'other@quorvel.example' } }),
+  );
+  expect(field('support_email').props.value).toBe('desk@quorvel.example');
+  fireEvent.press(screen.getByText('Save settings'));
+  await waitFor(() =>
+    expect(put).toHaveBeenCalledWith(
+      '/super-admin/settings',
+      expect.objectContaining({ support_email: 'desk@quorvel.example' }),
+    ),
+  );
 });

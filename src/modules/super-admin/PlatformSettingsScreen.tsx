@@ -21,6 +21,7 @@ export function PlatformSettingsScreen() {
       <PremiumHeader title="System Settings" subtitle="Trials, grace periods and reminders" />
       <QueryView
         query={settings}
+        reload="form"
         testID="settings"
         builder={(values) => <SettingsFormView initial={values} />}
       />
@@ -30,7 +31,7 @@ export function PlatformSettingsScreen() {
 
 function SettingsFormView({ initial }: { initial: SettingsForm }) {
   const screen = useScreen();
-  // The fields start from the first answer; a later reload does not overwrite what is typed.
+  // The fields start from this showing's answer; a later reload does not overwrite what is typed.
   const { control, getValues } = useForm<SettingsForm>({ defaultValues: initial });
   const save = useSaveSettings();
 

@@ -57,6 +57,7 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
       {/* Without the plans there is no form: the operator goes back (no retry here). */}
       <QueryView
         query={plans}
+        reload="form"
         onRetry={null}
         testID="school-form-plans"
         builder={(list) => <SchoolFields plans={list} />}

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { clockAt, renderInApp } from '@test/testRender';
+import { clockAt, deferred, renderInApp } from '@test/testRender';
 import { localDate } from './trip';
 import { QUEUE_KEY, UNREADABLE_MESSAGE } from './transportQueue';
 import { SYNC_EVERY_MS, TripScreen } from './TripScreen';
@@ -102,6 +102,10 @@ const endPosts = (api: ReturnType<typeof fakeService>['api']) =>
   api.post.mock.calls.filter(([path]) => path !== '/transport/sync');
 const tile = (name: string) =>
   screen.getAllByTestId('trip-student').find((t) => within(t).queryByText(name) !== null)!;
+const findTile = async (name: string) => {
+  await screen.findByText(name);
+  return tile(name);
+};
 const tapOn = (name: string, label: string) => fireEvent.press(within(tile(name)).getByText(label));
 
 beforeEach(async () => {
@@ -405,6 +409,29 @@ describe('End trip', () => {
     expect(await screen.findByText('Trip ended.')).toBeTruthy();
     expect(endPosts(api)).toEqual([['/transport/trips/7/end', {}]]);
     await waitFor(() => expect(plansAsked(api)).toHaveLength(2));
+  });
+
+  test.each([
+    ['End trip', () => fireEvent.press(screen.getByText('End trip'))],
+    [
+      'a pull to refresh',
+      () => act(() => screen.getByTestId('trip-list').props.refreshControl.props.onRefresh()),
+    ],
+  ])('after %s the body shows progress until the plan is loaded again', async (_what, start) => {
+    const { api } = await listed();
+    const reload = deferred<unknown>();
+    api.get.mockImplementationOnce(() => reload.promise);
+    start();
+    await waitFor(() => expect(plansAsked(api)).toHaveLength(2));
+    expect(await screen.findByTestId('trip-loading')).toBeTruthy();
+    expect(screen.queryByText('Student 1')).toBeNull();
+    // The plan in memory still names the bus.
+    expect(screen.getByText('School Bus 1 T 482 DKM')).toBeTruthy();
+    const boarded = busPlan({ students: [student(1, { status: 'boarded' })], trip: { id: 7 } });
+    await act(async () => reload.resolve({ data: boarded }));
+    expect(
+      await within(await findTile('Student 1')).findByText('Form 2A · On the bus'),
+    ).toBeTruthy();
   });
 
   test.each([

@@ -6,7 +6,9 @@ import {
   type InfiniteData,
   type QueryKey,
   type UseInfiniteQueryOptions,
+  type UseInfiniteQueryResult,
   type UseQueryOptions,
+  type UseQueryResult,
 } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { queryClientProvider, type AppStore } from '@/core/providers/providers';
@@ -50,16 +52,54 @@ export function useAppQueryClient(): QueryClient {
   return queryClientOf(useStore());
 }
 
-/** `useQuery` on the app's client. */
-export function useAppQuery<TData, TKey extends QueryKey = QueryKey>(
-  options: UseQueryOptions<TData, DefaultError, TData, TKey>,
-) {
-  return useQuery(options, useAppQueryClient());
+/**
+ * Whether the result is an answer to this screen: it came after the screen asked (it was shown,
+ * or its key changed). What the cache kept from an earlier visit or another key is not.
+ */
+export function answeredSinceAsked(result: { isFetchedAfterMount: boolean }): boolean {
+  return result.isFetchedAfterMount;
 }
 
-/** `useInfiniteQuery` on the app's client. */
+/** The result as pending until an answer to this screen has come; the cache's copy is not shown. */
+function asked<R extends UseQueryResult<unknown> | UseInfiniteQueryResult<unknown>>(result: R): R {
+  if (answeredSinceAsked(result)) return result;
+  return {
+    ...result,
+    status: 'pending',
+    data: undefined,
+    error: null,
+    dataUpdatedAt: 0,
+    errorUpdatedAt: 0,
+    isPending: true,
+    isSuccess: false,
+    isError: false,
+    isLoading: result.isFetching,
+    isRefetching: false,
+    isLoadingError: false,
+    isRefetchError: false,
+    isPlaceholderData: false,
+  };
+}
+
+/**
+ * Left out on purpose: every showing asks again and waits for its own answer, so a time that
+ * keeps an answer fresh, or a placeholder from another key, would only show an older answer.
+ */
+type Policy = 'staleTime' | 'refetchOnMount' | 'placeholderData' | 'initialData';
+
+/** `useQuery` on the app's client; pending until the screen's own request has answered. */
+export function useAppQuery<TData, TKey extends QueryKey = QueryKey>(
+  options: Omit<UseQueryOptions<TData, DefaultError, TData, TKey>, Policy>,
+): UseQueryResult<TData> {
+  return asked(useQuery(options, useAppQueryClient()));
+}
+
+/** `useInfiniteQuery` on the app's client, by the same rule as `useAppQuery`. */
 export function useAppInfiniteQuery<TPage, TKey extends QueryKey, TParam>(
-  options: UseInfiniteQueryOptions<TPage, DefaultError, InfiniteData<TPage, TParam>, TKey, TParam>,
-) {
-  return useInfiniteQuery(options, useAppQueryClient());
+  options: Omit<
+    UseInfiniteQueryOptions<TPage, DefaultError, InfiniteData<TPage, TParam>, TKey, TParam>,
+    Policy
+  >,
+): UseInfiniteQueryResult<InfiniteData<TPage, TParam>> {
+  return asked(useInfiniteQuery(options, useAppQueryClient()));
 }
