@@ -11,7 +11,9 @@ import { PlansScreen } from './PlansScreen';
 
 jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 const mockClose = jest.fn();
-jest.mock('@/app/useClose', () => ({ useClose: () => mockClose }));
+jest.mock('@/app/useScreen', () => ({
+  useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
+}));
 
 const STARTER = {
   id: 1,
