@@ -463,7 +463,7 @@ describe("another school's rows are as absent as rows that do not exist", () => 
     ['/api/store/requests', (b: any) => b.data],
     ['/api/exam-sessions', (b: any) => b.data],
     ['/api/payroll-runs', (b: any) => b.data],
-    ['/api/report-centre', (b: any) => b.data.academic.exam_sessions ?? []],
+    ['/api/report-centre', (b: any) => b.data.academic.students_by_class],
   ])('%s lists nothing of the demo school', async (url, rows) => {
     const res = await send(app, rehema, 'GET', url);
     expect(res.statusCode).toBe(200);
