@@ -62,6 +62,7 @@ const PLATFORM_COLLECTIONS = new Set([
 /** Counters of platform-wide series; every other series runs per school. */
 const PLATFORM_COUNTERS = new Set([
   'subscription_invoice',
+  'payment_reference',
   'id:users',
   'id:schools',
   'id:signupRequests',

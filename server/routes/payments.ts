@@ -17,7 +17,16 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { collection, isoTime, nextId, normalisePhone, type Db, type Fee, type Row } from '../db';
+import {
+  collection,
+  isoTime,
+  nextId,
+  normalisePhone,
+  runningNumber,
+  type Db,
+  type Fee,
+  type Row,
+} from '../db';
 import { inSchool, schoolsWithData } from '../schoolScope';
 import { escapeHtml, htmlPage } from '../web';
 import { parseAmount, recordPayment } from './finance';
@@ -194,7 +203,8 @@ export function startPayment(
     method: choice.method,
     phone: choice.phone,
     status: 'pending',
-    merchant_reference: `QV-${invoiceNo}-${transactions(db).length + 1}`,
+    // Numbered across the platform: two schools' invoices may share a number.
+    merchant_reference: runningNumber(db, 'payment_reference', `QV-${invoiceNo}-`, 1),
     confirmation_code: null,
     failure_reason: null,
     created_ms: db.now(),
