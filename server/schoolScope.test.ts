@@ -11,7 +11,7 @@ import {
 
 import { buildServer } from './app';
 import { DEMO_PASSWORD_DEFAULT, type Db } from './db';
-import { signIn, testServer, type TestResponse, type TestService } from './testing';
+import { SCHOOL_ROLES, signIn, testServer, type TestResponse, type TestService } from './testing';
 
 type Headers = Record<string, string>;
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -283,16 +283,7 @@ describe('a school reads and writes only its own data', () => {
     app = await testServer({ now: () => NOW });
     uuids = [];
     const demo: Caller[] = [];
-    for (const role of [
-      'school_admin',
-      'head_teacher',
-      'teacher',
-      'accountant',
-      'parent',
-      'student',
-      'driver',
-      'conductor',
-    ] as const) {
+    for (const role of SCHOOL_ROLES) {
       demo.push({ school: 1, name: role, headers: await signIn(app, role) });
     }
     const parent = demo.find((c) => c.name === 'parent')!;
