@@ -209,15 +209,15 @@ describe('a school reads and writes only its own data', () => {
     const as = (method: Method, url: string, payload?: unknown) =>
       send(app, rehema, method, url, payload);
     for (const [segment, name] of [
-      ['classes', 'Pwani Class'],
-      ['subjects', 'Pwani Studies'],
-      ['terms', 'Pwani Term'],
+      ['classes', 'Darasa 7'],
+      ['subjects', 'Uraia'],
+      ['terms', 'Muhula 1'],
     ])
       await as('POST', `/api/master-data/${segment}`, { name });
     const admitted = await as('POST', '/api/students', {
       first_name: 'Zuhura',
       last_name: 'Pwani',
-      class_name: 'Pwani Class',
+      class_name: 'Darasa 7',
       parent_name: 'Mama Pwani',
       parent_email: 'mama@pwani.example',
     });
@@ -225,7 +225,7 @@ describe('a school reads and writes only its own data', () => {
     const student = admitted.json();
     const fee = await as('POST', '/api/fees', {
       student_id: student.data.id,
-      term: 'Pwani Term',
+      term: 'Muhula 1',
       amount: 500_000,
       status: 'unpaid',
     });
@@ -336,9 +336,9 @@ describe('a school reads and writes only its own data', () => {
     const pick = record({
       id: integer({ min: 1, max: 14 }),
       other: integer({ min: 1, max: 14 }),
-      className: constantFrom('Form 2A', 'Form 1A', 'Pwani Class'),
-      subject: constantFrom('Mathematics', 'Pwani Studies'),
-      term: constantFrom('Term 1 2026', 'Pwani Term'),
+      className: constantFrom('Form 2A', 'Form 1A', 'Darasa 7'),
+      subject: constantFrom('Mathematics', 'Uraia'),
+      term: constantFrom('Term 1 2026', 'Muhula 1'),
       uuid: constantFrom(...uuids),
     });
 
