@@ -10,7 +10,8 @@ import {
 } from 'fast-check';
 
 import { buildServer } from './app';
-import { DEMO_PASSWORD_DEFAULT, type Db } from './db';
+import { createDb, DEMO_PASSWORD_DEFAULT, type Db } from './db';
+import { PLATFORM_FIELDS, SCHOOL_COLLECTIONS } from './schoolScope';
 import { SCHOOL_ROLES, signIn, testServer, type TestResponse, type TestService } from './testing';
 
 type Headers = Record<string, string>;
@@ -512,4 +513,12 @@ test("an endpoint added later reads only the caller's school without filtering a
   } finally {
     await server.close();
   }
+});
+
+test("every collection of Db is a school's own or one the platform is said to keep", () => {
+  const db = createDb({ now: () => NOW });
+  const lists = Object.keys(db).filter((key) => Array.isArray(db[key as keyof Db]));
+  const named: readonly string[] = [...SCHOOL_COLLECTIONS, ...PLATFORM_FIELDS];
+  expect(lists.filter((key) => !named.includes(key))).toEqual([]);
+  expect(SCHOOL_COLLECTIONS.filter((key) => PLATFORM_FIELDS.includes(key as never))).toEqual([]);
 });

@@ -44,6 +44,15 @@ export const SCHOOL_COLLECTIONS = [
 
 type SchoolKey = (typeof SCHOOL_COLLECTIONS)[number];
 
+/** The collections of `Db` the platform keeps. Every list of `Db` is named here or above. */
+export const PLATFORM_FIELDS = [
+  'users',
+  'devices',
+  'notifications',
+  'plans',
+  'subscriptionPayments',
+] as const satisfies readonly (keyof Db)[];
+
 /** One school's own data: its row and its collections, `collection()` ones included. */
 export type SchoolData = { [K in SchoolKey]: Db[K] } & {
   school: Row;
