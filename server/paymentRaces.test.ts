@@ -1,12 +1,14 @@
 import { collection } from './db';
+import { PAYMENT_HOLD_MS } from './routes/payments';
 import { signIn, testServer, type TestService } from './testing';
 
 type Headers = Record<string, string>;
 
 let api: TestService;
 let parent: Headers;
+let clock: number;
 beforeEach(async () => {
-  const clock = Date.UTC(2026, 2, 10, 9, 0, 0);
+  clock = Date.UTC(2026, 2, 10, 9, 0, 0);
   api = await testServer({ now: () => clock });
   parent = await signIn(api, 'parent');
 });
@@ -90,6 +92,24 @@ test('the parent and the student paying one invoice at once: one starts, the oth
   const refused = a.statusCode === 409 ? a : b;
   expect(refused.json().message).toMatch(/already in progress/);
   expect(transactions().filter((t) => t.fee_id === FEE)).toHaveLength(1);
+});
+
+test('a payment left open holds the invoice for half an hour, then another payer may start', async () => {
+  const student = await signIn(api, 'student');
+  const left = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, parent);
+  clock += PAYMENT_HOLD_MS - 1;
+  expect(
+    (await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, student)).statusCode,
+  ).toBe(409);
+  clock += 1;
+  const next = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, student);
+  expect(next.statusCode).toBe(201);
+  // The page left open expired: pressed now, it takes nothing.
+  const page = await payNow(left.json().transaction.uuid);
+  expect(page.body).toContain('The payment page expired.');
+  expect(fee().paid_amount).toBe(0);
+  await payNow(next.json().transaction.uuid);
+  expect(fee().paid_amount).toBe(850_000);
 });
 
 test.each([

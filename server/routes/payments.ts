@@ -67,6 +67,9 @@ export interface PaymentTransaction extends Row {
   refunded_at?: string;
 }
 
+/** How long an open payment holds its invoice: then its page expires and a new start replaces it. */
+export const PAYMENT_HOLD_MS = 30 * 60_000;
+
 /** Money a family paid beyond what an invoice owed, kept for the student. */
 export const FEE_CREDITS = 'feeCredits';
 
@@ -160,7 +163,8 @@ function origin(api: FastifyInstance): string {
  * Starts a pending transaction for a fee or a subscription invoice; the pay paths' answer.
  * An invoice has one open payment at a time: the same start again (a second tap, a retry) gets
  * the open one back (`created` false); the payer's start with another amount or way to pay
- * withdraws the open one, whose page then takes no money; someone else's start is refused.
+ * withdraws the open one, whose page then takes no money; someone else's start is refused
+ * until the open one is `PAYMENT_HOLD_MS` old.
  */
 export function startPayment(
   api: FastifyInstance,
@@ -176,12 +180,16 @@ export function startPayment(
 ) {
   const db = api.db;
   const { invoiceNo, ...paid } = what;
-  const open = transactions(db).find(
+  let open = transactions(db).find(
     (t) =>
       t.status === 'pending' &&
       t.subscription_invoice_id === what.subscription_invoice_id &&
       (what.subscription_invoice_id !== undefined || t.fee_id === what.fee_id),
   );
+  if (open && db.now() - open.created_ms >= PAYMENT_HOLD_MS) {
+    fail(open, 'The payment page expired.');
+    open = undefined;
+  }
   if (open && open.user_id !== user.id) {
     throw new ApiError(409, 'A payment of this invoice is already in progress. Try again later.');
   }
