@@ -1,8 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { ApiError, invalid, MAX_TEXT_LENGTH, overlongField } from './auth';
+import { ApiError, invalid, MAX_BODY_BYTES, overlongField } from './auth';
 import { createDb, DEMO_PASSWORD_DEFAULT, type Db } from './db';
 import { registerRoutes } from './routes';
+import { inSchool, schoolOfRequest } from './schoolScope';
 import { registerWeb } from './web';
 import { sendWebFallback } from './webFiles';
 
@@ -31,6 +32,7 @@ declare module 'fastify' {
 /** A fresh service with its own seeded in-memory school; not listening yet. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    bodyLimit: MAX_BODY_BYTES,
     logger: opts.logger
       ? {
           // Secrets in paths and queries (activation links, push tokens) stay out of the log.
@@ -45,10 +47,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         }
       : false,
   });
-  // Every route as registered, for the tests that walk them all.
+  // Every route as registered, for the tests that walk them all. Each handler runs with the
+  // data of the caller's school only: this one wrapper is what keeps schools apart.
   const routes: { method: string; url: string }[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    const handler = route.handler;
+    route.handler = function scoped(this: FastifyInstance, req, reply) {
+      return inSchool(schoolOfRequest(app.db, req), () => handler.call(this, req, reply));
+    };
   });
   app.decorate('routeList', routes);
   const db = createDb({ password: opts.password ?? DEMO_PASSWORD_DEFAULT, now: opts.now });
@@ -76,14 +83,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
 
-  // A text field longer than any the school keeps is refused before a route spends time on it.
+  // A text or a list longer than any the school keeps is refused before a route spends time on it.
   app.addHook('preValidation', async (req) => {
-    const field = overlongField(req.body);
-    if (field !== null) {
-      throw invalid({
-        [field]: [`The ${field} may not be longer than ${MAX_TEXT_LENGTH} characters.`],
-      });
-    }
+    const over = overlongField(req.body);
+    if (over !== null) throw invalid({ [over.field]: [over.sentence] });
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
@@ -92,6 +95,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.code(error.statusCode).send(error.body());
     }
     const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply
+        .code(413)
+        .send({ message: `The request is too large (at most ${MAX_BODY_BYTES / 1024} KB).` });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: error.message });
     }

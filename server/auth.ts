@@ -34,21 +34,30 @@ export function notFound(what = 'Record'): ApiError {
   return new ApiError(404, `${what} not found.`);
 }
 
-/** 422 with the first sentence as "message", the way the app shows validation failures. */
-export function invalid(errors: Record<string, string[]>): ApiError {
+/**
+ * 422 with the first sentence as "message", the way the app shows validation failures;
+ * `unlisted` counts further errors left out of "errors".
+ */
+export function invalid(errors: Record<string, string[]>, unlisted = 0): ApiError {
   const first = Object.values(errors).flat()[0] ?? 'The given data was invalid.';
-  const count = Object.values(errors).flat().length;
+  const count = Object.values(errors).flat().length + unlisted;
   const message =
     count > 1 ? `${first} (and ${count - 1} more error${count > 2 ? 's' : ''})` : first;
   return new ApiError(422, message, errors);
 }
 
+/** The fields a 422 lists at most: a list full of mistakes gets a short answer all the same. */
+export const MAX_LISTED_ERRORS = 50;
+
 /** Collects field errors and throws one 422 at the end when there are any. */
 export class Validator {
   readonly errors: Record<string, string[]> = {};
+  private unlisted = 0;
 
   add(field: string, sentence: string): this {
-    (this.errors[field] ??= []).push(sentence);
+    if (this.errors[field] || Object.keys(this.errors).length < MAX_LISTED_ERRORS)
+      (this.errors[field] ??= []).push(sentence);
+    else this.unlisted += 1;
     return this;
   }
 
@@ -57,7 +66,7 @@ export class Validator {
   }
 
   check(): void {
-    if (!this.ok) throw invalid(this.errors);
+    if (!this.ok) throw invalid(this.errors, this.unlisted);
   }
 }
 
@@ -97,11 +106,29 @@ export function isEmail(text: string): boolean {
 
 /** The longest text any field of a request body may hold. */
 export const MAX_TEXT_LENGTH = 10_000;
+/** The most entries of any list in a request body (a bus's day of taps, a class's marks). */
+export const MAX_LIST_LENGTH = 1_000;
+/** The largest request body, in bytes: well above the largest a school sends. */
+export const MAX_BODY_BYTES = 256 * 1024;
 
-/** The first string in a body longer than `MAX_TEXT_LENGTH`, as its field path; null if none. */
-export function overlongField(value: unknown, path = '', depth = 0): string | null {
-  if (typeof value === 'string') return value.length > MAX_TEXT_LENGTH ? path || 'body' : null;
+/**
+ * The first field of a body over a limit: a text longer than `MAX_TEXT_LENGTH` or a list longer
+ * than `MAX_LIST_LENGTH`, with the sentence that says so; null if none.
+ */
+export function overlongField(
+  value: unknown,
+  path = '',
+  depth = 0,
+): { field: string; sentence: string } | null {
+  const field = path || 'body';
+  if (typeof value === 'string') {
+    return value.length > MAX_TEXT_LENGTH
+      ? { field, sentence: `The ${field} may not be longer than ${MAX_TEXT_LENGTH} characters.` }
+      : null;
+  }
   if (typeof value !== 'object' || value === null || depth > 20) return null;
+  if (Array.isArray(value) && value.length > MAX_LIST_LENGTH)
+    return { field, sentence: `The ${field} may hold at most ${MAX_LIST_LENGTH} entries.` };
   for (const [key, item] of Object.entries(value)) {
     const found = overlongField(item, path === '' ? key : `${path}.${key}`, depth + 1);
     if (found !== null) return found;

@@ -1,5 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { collectionHome, counterKey, installSchoolScope } from './schoolScope';
+
 /** Every stored record has a numeric id; the rest is read by key like the app does. */
 export type Row = { id: number; [key: string]: unknown };
 
@@ -173,7 +175,7 @@ export function nextId(rows: Row[]): number {
  * once handed out never points at another record later.
  */
 export function nextIdOf(db: Db, name: string, rows: Row[]): number {
-  const key = `id:${name}`;
+  const key = counterKey(`id:${name}`);
   const value =
     Math.max(
       db.counters[key] ?? 0,
@@ -188,15 +190,17 @@ export function nextIdOf(db: Db, name: string, rows: Row[]): number {
  * freed by a deleted record is never handed out again.
  */
 export function runningNumber(db: Db, series: string, prefix: string, width = 4): string {
-  const value = (db.counters[series] ?? 0) + 1;
-  db.counters[series] = value;
+  const key = counterKey(series);
+  const value = (db.counters[key] ?? 0) + 1;
+  db.counters[key] = value;
   return `${prefix}${String(value).padStart(width, '0')}`;
 }
 
-/** A named collection of `db.extra`, created empty on first use. */
+/** A named collection, the platform's or the active school's, created empty on first use. */
 export function collection(db: Db, name: string): Row[] {
-  if (!db.extra[name]) db.extra[name] = [];
-  return db.extra[name];
+  const home = collectionHome(db, name);
+  if (!home[name]) home[name] = [];
+  return home[name];
 }
 
 /** The school keeps East Africa Time (UTC+3, no daylight saving). */
@@ -381,6 +385,8 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     extra: {},
     counters: {},
   };
+  // From here on the school fields show the data of the school a request acts for.
+  installSchoolScope(db);
 
   // Students: the Mushi children belong to the demo parent; Amani is also the student account.
   const pupils: [string, string, string, string, string][] = [

@@ -1,8 +1,11 @@
-import { MOBILE_CONFIRM_MS } from './routes/payments';
+import { collection } from './db';
+import { MOBILE_CONFIRM_MS, PAYMENT_HOLD_MS } from './routes/payments';
 import { signIn, testServer, type TestService } from './testing';
 
+type Headers = Record<string, string>;
+
 let api: TestService;
-let parent: Record<string, string>;
+let parent: Headers;
 let clock: number;
 beforeEach(async () => {
   clock = Date.UTC(2026, 2, 10, 9, 0, 0);
@@ -151,4 +154,176 @@ test('families pay only their own invoices, and only the payer reads the transac
   expect((await get(path, await signIn(api, 'accountant'))).statusCode).toBe(200);
   expect((await get('/api/payments/transactions/nope')).statusCode).toBe(404);
   expect((await get('/api/payments/gateway/nope', {})).statusCode).toBe(404);
+});
+
+// Money moves once: requests sent at once, and money that arrives after the invoice changed.
+
+/** The gateway page's Pay now button. */
+const payNow = (uuid: string) => form(`/api/payments/gateway/${uuid}/complete`);
+const five = <T>(make: () => Promise<T>) => Promise.all(Array.from({ length: 5 }, make));
+const uuidsOf = (answers: { json: () => any }[]) =>
+  [...new Set(answers.map((res) => res.json().transaction?.uuid as string))].filter(Boolean);
+
+// Amani's second-term invoice: 850,000 with nothing paid yet.
+const FEE = 11;
+const fee = () => api.db.fees.find((f) => f.id === FEE)!;
+const transactions = () => collection(api.db, 'paymentTransactions');
+
+test('five "Pay now" at once for one balance start one payment, and it is booked once', async () => {
+  expect(fee()).toMatchObject({ amount: 850_000, paid_amount: 0 });
+  const starts = await five(() =>
+    post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, parent),
+  );
+  expect(starts.map((res) => res.statusCode).sort()).toEqual([200, 200, 200, 200, 201]);
+  const uuids = uuidsOf(starts);
+  expect(uuids).toHaveLength(1);
+  // Every page of every start pressed at once, twice over.
+  await Promise.all([...uuids, ...uuids].map(payNow));
+  expect(fee()).toMatchObject({ paid_amount: 850_000, balance: 0, status: 'paid' });
+  expect(api.db.receipts.filter((r) => r.fee_id === FEE)).toHaveLength(1);
+});
+
+test('five payments at once of one subscription invoice: one transaction, settled once', async () => {
+  const admin = await signIn(api, 'school_admin');
+  const starts = await five(() =>
+    post('/api/payments/subscription-invoices/2/pay', { gateway: 'pesapal' }, admin),
+  );
+  const uuids = uuidsOf(starts);
+  expect(uuids).toHaveLength(1);
+  await Promise.all(uuids.map(payNow));
+  const completed = transactions().filter(
+    (t) => t.subscription_invoice_id === 2 && t.status === 'completed',
+  );
+  expect(completed).toHaveLength(1);
+  expect(api.db.subscriptionPayments.find((p) => p.id === 2)).toMatchObject({ status: 'paid' });
+});
+
+test('five identical subscribes at once make one pending invoice', async () => {
+  const admin = await signIn(api, 'school_admin');
+  const before = api.db.subscriptionPayments.length;
+  const answers = await five(() =>
+    post('/api/subscription-flow/subscribe', { plan_id: 3, billing_cycle: 'monthly' }, admin),
+  );
+  expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 200, 200, 200, 201]);
+  expect(new Set(answers.map((res) => res.json().payment.id)).size).toBe(1);
+  expect(api.db.subscriptionPayments).toHaveLength(before + 1);
+  // Another cycle of the plan is another invoice.
+  const yearly = await post(
+    '/api/subscription-flow/subscribe',
+    { plan_id: 3, billing_cycle: 'yearly' },
+    admin,
+  );
+  expect(yearly.statusCode).toBe(201);
+});
+
+test('the parent and the student paying one invoice at once: one starts, the other is told', async () => {
+  const student = await signIn(api, 'student');
+  const [a, b] = await Promise.all(
+    [parent, student].map((who) =>
+      post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, who),
+    ),
+  );
+  expect([a.statusCode, b.statusCode].sort()).toEqual([201, 409]);
+  const refused = a.statusCode === 409 ? a : b;
+  expect(refused.json().message).toMatch(/already in progress/);
+  expect(transactions().filter((t) => t.fee_id === FEE)).toHaveLength(1);
+});
+
+test('a payment left open holds the invoice for half an hour, then another payer may start', async () => {
+  const student = await signIn(api, 'student');
+  const left = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, parent);
+  clock += PAYMENT_HOLD_MS - 1;
+  expect(
+    (await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, student)).statusCode,
+  ).toBe(409);
+  clock += 1;
+  const next = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, student);
+  expect(next.statusCode).toBe(201);
+  // The page left open expired: pressed now, it takes nothing.
+  const page = await payNow(left.json().transaction.uuid);
+  expect(page.body).toContain('The payment page expired.');
+  expect(fee().paid_amount).toBe(0);
+  await payNow(next.json().transaction.uuid);
+  expect(fee().paid_amount).toBe(850_000);
+});
+
+test.each([
+  ['the whole balance', 850_000, 0, 850_000],
+  ['part of the balance', 300_000, 550_000, 300_000],
+])(
+  'money that arrives after the office booked %s books what is still owed, the rest a credit',
+  async (_name, office, booked, credit) => {
+    const started = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, parent);
+    const uuid = started.json().transaction.uuid as string;
+    const accountant = await signIn(api, 'accountant');
+    const receipt = await post(
+      `/api/fees/${FEE}/receipts`,
+      { amount_paid: office, payment_method: 'cash' },
+      accountant,
+    );
+    expect(receipt.statusCode).toBe(201);
+    const page = await payNow(uuid);
+    expect(page.body).toContain(
+      `TZS ${credit.toLocaleString('en-US')} was more than the invoice owed`,
+    );
+    expect(fee()).toMatchObject({ paid_amount: 850_000, balance: 0, status: 'paid' });
+    const tx = (await get(`/api/payments/transactions/${uuid}`, parent)).json().data;
+    expect(tx.status).toBe('completed');
+    expect(transactions().find((t) => t.uuid === uuid)).toMatchObject({
+      booked_amount: booked,
+      credit_amount: credit,
+    });
+    expect(collection(api.db, 'feeCredits')).toEqual([
+      expect.objectContaining({ student_id: 1, fee_id: FEE, amount: credit }),
+    ]);
+  },
+);
+
+test.each([
+  ['cancelled', 'cancel', { reason: 'Sent in error' }],
+  ['paid', 'mark-paid', { transaction_id: 'BANK-77' }],
+])(
+  'money for a subscription invoice %s meanwhile is refunded, and the subscription moves no further',
+  async (status, action, body) => {
+    const admin = await signIn(api, 'school_admin');
+    const started = await post(
+      '/api/payments/subscription-invoices/2/pay',
+      { gateway: 'pesapal' },
+      admin,
+    );
+    const uuid = started.json().transaction.uuid as string;
+    const operator = await signIn(api, 'super_admin');
+    expect((await post(`/api/super-admin/payments/2/${action}`, body, operator)).statusCode).toBe(
+      200,
+    );
+    const sub = () =>
+      JSON.stringify(collection(api.db, 'subscriptions').find((s) => s.school_id === 1));
+    const before = sub();
+    await payNow(uuid);
+    const tx = (await get(`/api/payments/transactions/${uuid}`, admin)).json().data;
+    expect(tx).toMatchObject({
+      status: 'failed',
+      failure_reason: `This invoice is ${status}, so the payment was refunded.`,
+    });
+    expect(transactions().find((t) => t.uuid === uuid)?.refunded_at).toEqual(expect.any(String));
+    expect(api.db.subscriptionPayments.find((p) => p.id === 2)?.status).toBe(status);
+    expect(sub()).toBe(before);
+  },
+);
+
+test('another way to pay withdraws the open payment; its page then takes no money', async () => {
+  const first = await post(`/api/payments/fees/${FEE}/pay`, { gateway: 'pesapal' }, parent);
+  const second = await post(
+    `/api/payments/fees/${FEE}/pay`,
+    { gateway: 'pandory', method: 'card' },
+    parent,
+  );
+  expect(second.statusCode).toBe(201);
+  const [old, now] = [first, second].map((res) => res.json().transaction.uuid as string);
+  expect(old).not.toBe(now);
+  const page = await payNow(old);
+  expect(page.body).toContain('Replaced by a newer payment of this invoice.');
+  expect(fee().paid_amount).toBe(0);
+  await payNow(now);
+  expect(fee()).toMatchObject({ paid_amount: 850_000, status: 'paid' });
 });

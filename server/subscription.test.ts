@@ -125,9 +125,13 @@ describe("the school's own subscription", () => {
     );
     expect(stored).toMatchObject({ subscription_invoice_id: 2, amount: 250_000 });
 
+    // The same payment started again on the older path is the open one, not a second.
     const fallback = await post('/api/payments/subscription-invoices/2/pesapal', {});
-    expect(fallback.statusCode).toBe(201);
-    expect(fallback.json().transaction.gateway).toBe('pesapal');
+    expect(fallback.statusCode).toBe(200);
+    expect(fallback.json().transaction).toMatchObject({
+      uuid: transaction.uuid,
+      gateway: 'pesapal',
+    });
   });
 
   test('a mobile-money payment needs the number and answers with a prompt message', async () => {

@@ -9,6 +9,7 @@ import {
   type Student,
   type User,
 } from '../db';
+import { schoolUsers } from '../schoolScope';
 
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -74,7 +75,7 @@ export function createStudentAccounts(db: Db, student: Student): Record<string, 
   const email = String(student.parent_email ?? '').trim();
   const phone = String(student.parent_phone ?? '').trim();
   if (!email && !phone) return result;
-  const existing = db.users.find(
+  const existing = schoolUsers(db).find(
     (u) =>
       u.role === 'parent' &&
       ((email && u.email.toLowerCase() === email.toLowerCase()) ||
@@ -125,8 +126,8 @@ export function removeUser(db: Db, userId: number): void {
 }
 
 export function removeStudentAccount(db: Db, studentId: number): void {
-  for (const u of db.users.filter((x) => x.student_id === studentId)) removeUser(db, u.id);
-  for (const u of db.users) {
+  for (const u of schoolUsers(db).filter((x) => x.student_id === studentId)) removeUser(db, u.id);
+  for (const u of schoolUsers(db)) {
     if (u.children_ids?.includes(studentId))
       u.children_ids = u.children_ids.filter((id) => id !== studentId);
   }
@@ -138,7 +139,7 @@ export function resetStudentPassword(
   student: Student,
 ): { username: string; password: string } {
   const password = generatePassword();
-  let account = db.users.find((u) => u.student_id === student.id);
+  let account = schoolUsers(db).find((u) => u.student_id === student.id);
   if (!account) {
     account = newUser(
       db,

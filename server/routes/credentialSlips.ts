@@ -10,6 +10,7 @@ import { pdfFileName, renderPdf } from '../pdf';
 export const SLIP_TTL_MS = 15 * 60 * 1000;
 
 interface Slip {
+  schoolName: string;
   studentName: string;
   student: { username?: unknown; password?: unknown };
   parent: { username?: unknown; phone?: unknown; email?: unknown; password?: unknown } | null;
@@ -44,6 +45,7 @@ export function issueCredentialSlip(
   const token = randomBytes(24).toString('hex');
   const parent = credentials.parent_credentials;
   slipsOf(db).set(token, {
+    schoolName: String(db.school.name),
     studentName,
     student: (credentials.portal_credentials ?? {}) as Slip['student'],
     parent: typeof parent === 'object' && parent !== null ? (parent as Slip['parent']) : null,
@@ -77,7 +79,7 @@ export function credentialSlipRoutes(api: FastifyInstance): void {
         ],
       );
     }
-    const pdf = await renderPdf(String(db.school.name), {
+    const pdf = await renderPdf(slip.schoolName, {
       title: 'Portal Credentials',
       subtitle: slip.studentName,
       fields,

@@ -13,6 +13,7 @@ import {
 import { studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfLayout } from '../pdf';
 import { classResults } from './exams';
+import { findSchool } from './tenants';
 import { visibleFees, visibleStudentIds } from './scope';
 
 export function grade(score: number): string {
@@ -58,10 +59,9 @@ function period(run: Row): string {
 
 export function documentRoutes(api: FastifyInstance): void {
   const db = api.db;
-  const schoolName = String(db.school.name);
 
-  const send = async (reply: FastifyReply, file: string, layout: PdfLayout) => {
-    const pdf = await renderPdf(schoolName, layout);
+  const send = async (reply: FastifyReply, file: string, layout: PdfLayout, school = db.school) => {
+    const pdf = await renderPdf(String(school.name), layout);
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="${pdfFileName(file)}"`)
@@ -179,18 +179,26 @@ export function documentRoutes(api: FastifyInstance): void {
     if (!invoice) throw notFound('Subscription invoice');
     if (!mayRead) throw forbidden();
     const plan = db.plans.find((p) => p.id === invoice.plan_id);
-    return send(reply, `subscription-${String(invoice.invoice_no)}`, {
-      title: `Subscription Invoice ${String(invoice.invoice_no)}`,
-      subtitle: `${schoolName} - ${String(plan?.name ?? 'plan')} plan`,
-      fields: [
-        ['School', schoolName],
-        ['Plan', String(plan?.name ?? '')],
-        ['Amount', tzs(invoice.amount)],
-        ['Status', String(invoice.status)],
-        ['Due date', String(invoice.due_date ?? '')],
-        ['Paid on', String(invoice.paid_at ?? '').slice(0, 10)],
-      ],
-    });
+    // The invoice's own school: the operator reads every school's invoices.
+    const school = findSchool(db, invoice.school_id) ?? db.school;
+    const schoolName = String(school.name);
+    return send(
+      reply,
+      `subscription-${String(invoice.invoice_no)}`,
+      {
+        title: `Subscription Invoice ${String(invoice.invoice_no)}`,
+        subtitle: `${schoolName} - ${String(plan?.name ?? 'plan')} plan`,
+        fields: [
+          ['School', schoolName],
+          ['Plan', String(plan?.name ?? '')],
+          ['Amount', tzs(invoice.amount)],
+          ['Status', String(invoice.status)],
+          ['Due date', String(invoice.due_date ?? '')],
+          ['Paid on', String(invoice.paid_at ?? '').slice(0, 10)],
+        ],
+      },
+      school,
+    );
   });
 
   api.get('/exam-sessions/:id/report-cards/:studentId', async (req, reply) => {

@@ -15,6 +15,7 @@ import {
 } from '../auth';
 import { addNotification, isoTime, nextId, studentName, type Db, type Row } from '../db';
 import { paginate } from '../paging';
+import { schoolUsers } from '../schoolScope';
 import { grade } from './documents';
 import { visibleStudentIds } from './scope';
 
@@ -22,6 +23,9 @@ import { visibleStudentIds } from './scope';
 export const MARKS_ROLES = [...SENIOR_ROLES, 'teacher'];
 /** Who reads a whole session's results: school staff, not families and not the bus crew. */
 const RESULTS_ROLES = [...MARKS_ROLES, 'accountant', 'bursar'];
+
+/** The most marks one save may hold: a class, with room to spare. */
+export const MAX_MARKS = 500;
 
 const GRADE_POINTS: Record<string, number> = { A: 1, B: 2, C: 3, D: 4, F: 5 };
 
@@ -202,6 +206,8 @@ export function examRoutes(api: FastifyInstance): void {
     else if (!db.subjects.some((s) => s.name === subject))
       v.add('subject', 'The selected subject is invalid.');
     if (!Array.isArray(body.marks)) v.add('marks', 'The marks field must be a list.');
+    else if (body.marks.length > MAX_MARKS)
+      throw invalid({ marks: [`A save may hold at most ${MAX_MARKS} marks.`] });
     const marks = Array.isArray(body.marks) ? (body.marks as unknown[]) : [];
     const changes: { studentId: number; score: number | null }[] = [];
     const seen = new Set<number>();
@@ -287,7 +293,7 @@ export function examRoutes(api: FastifyInstance): void {
       db.marks.filter((m) => m.exam_session_id === session.id).map((m) => m.student_id as number),
     );
     let notified = 0;
-    for (const user of db.users) {
+    for (const user of schoolUsers(db)) {
       const family =
         (user.role === 'parent' && (user.children_ids ?? []).some((id) => studentIds.has(id))) ||
         (user.role === 'student' &&

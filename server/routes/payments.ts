@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  ApiError,
   bodyOf,
   FINANCE_ROLES,
   forbidden,
@@ -16,7 +17,17 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { collection, isoTime, nextId, normalisePhone, type Db, type Fee, type Row } from '../db';
+import {
+  collection,
+  isoTime,
+  nextId,
+  normalisePhone,
+  runningNumber,
+  type Db,
+  type Fee,
+  type Row,
+} from '../db';
+import { inSchool, schoolsWithData } from '../schoolScope';
 import { escapeHtml, htmlPage } from '../web';
 import { parseAmount, recordPayment } from './finance';
 import { visibleFees } from './scope';
@@ -49,7 +60,18 @@ export interface PaymentTransaction extends Row {
   failure_reason: string | null;
   created_ms: number;
   created_at: string;
+  /** Of a completed fee payment: what went on the invoice, and what was more than it owed. */
+  booked_amount?: number;
+  credit_amount?: number;
+  /** Set when money arrived for an invoice that no longer took it and was sent back. */
+  refunded_at?: string;
 }
+
+/** How long an open payment holds its invoice: then its page expires and a new start replaces it. */
+export const PAYMENT_HOLD_MS = 30 * 60_000;
+
+/** Money a family paid beyond what an invoice owed, kept for the student. */
+export const FEE_CREDITS = 'feeCredits';
 
 const transactions = (db: Db) =>
   collection(db, 'paymentTransactions') as unknown as PaymentTransaction[];
@@ -69,15 +91,54 @@ export function presentTransaction(tx: PaymentTransaction) {
   };
 }
 
-/** Books the payment on the invoice once; a transaction that has settled stays as it is. */
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * Settles a transaction once, by the state of its invoice when the money arrives: a fee gets
+ * what it still owes and the rest is kept as the student's credit; a subscription invoice that
+ * is no longer awaiting payment (paid meanwhile, cancelled) or an invoice that is gone takes
+ * nothing, and the payment is refunded.
+ */
 function complete(db: Db, tx: PaymentTransaction): void {
   if (tx.status !== 'pending') return;
+  const code = randomBytes(5).toString('hex').toUpperCase();
+  if (tx.subscription_invoice_id !== undefined) {
+    const invoice = db.subscriptionPayments.find((p) => p.id === tx.subscription_invoice_id);
+    if (!invoice) return refund(db, tx, 'This invoice no longer exists');
+    if (invoice.status !== 'pending')
+      return refund(db, tx, `This invoice is ${String(invoice.status)}`);
+    tx.status = 'completed';
+    tx.confirmation_code = code;
+    settleSubscriptionInvoice(db, invoice.id, tx.gateway, code);
+    return;
+  }
+  const fee = db.fees.find((f) => f.id === tx.fee_id);
+  if (!fee) return refund(db, tx, 'This invoice no longer exists');
   tx.status = 'completed';
-  tx.confirmation_code = randomBytes(5).toString('hex').toUpperCase();
+  tx.confirmation_code = code;
   const method = tx.gateway === 'pandory' && tx.method === 'mobile' ? 'mobile money' : tx.gateway;
-  if (tx.subscription_invoice_id !== undefined)
-    settleSubscriptionInvoice(db, tx.subscription_invoice_id, tx.gateway, tx.confirmation_code);
-  else recordPayment(db, tx.fee_id, tx.amount, method, tx.confirmation_code);
+  const booked = cents(Math.min(tx.amount, Math.max(0, fee.balance)));
+  if (booked > 0) recordPayment(db, fee.id, booked, method, code);
+  tx.booked_amount = booked;
+  tx.credit_amount = cents(tx.amount - booked);
+  if (tx.credit_amount > 0) {
+    const credits = collection(db, FEE_CREDITS);
+    credits.push({
+      id: nextId(credits),
+      student_id: fee.student_id,
+      fee_id: fee.id,
+      amount: tx.credit_amount,
+      reference: code,
+      transaction_uuid: tx.uuid,
+      created_at: isoTime(db.now()),
+    });
+  }
+}
+
+function refund(db: Db, tx: PaymentTransaction, why: string): void {
+  tx.status = 'failed';
+  tx.failure_reason = `${why}, so the payment was refunded.`;
+  tx.refunded_at = isoTime(db.now());
 }
 
 function fail(tx: PaymentTransaction, reason: string): void {
@@ -98,7 +159,13 @@ function origin(api: FastifyInstance): string {
   return address ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1:8787';
 }
 
-/** Starts a pending transaction for a fee or a subscription invoice; the pay paths' answer. */
+/**
+ * Starts a pending transaction for a fee or a subscription invoice; the pay paths' answer.
+ * An invoice has one open payment at a time: the same start again (a second tap, a retry) gets
+ * the open one back (`created` false); the payer's start with another amount or way to pay
+ * withdraws the open one, whose page then takes no money; someone else's start is refused
+ * until the open one is `PAYMENT_HOLD_MS` old.
+ */
 export function startPayment(
   api: FastifyInstance,
   user: { id: number },
@@ -113,6 +180,28 @@ export function startPayment(
 ) {
   const db = api.db;
   const { invoiceNo, ...paid } = what;
+  let open = transactions(db).find(
+    (t) =>
+      t.status === 'pending' &&
+      t.subscription_invoice_id === what.subscription_invoice_id &&
+      (what.subscription_invoice_id !== undefined || t.fee_id === what.fee_id),
+  );
+  if (open && db.now() - open.created_ms >= PAYMENT_HOLD_MS) {
+    fail(open, 'The payment page expired.');
+    open = undefined;
+  }
+  if (open && open.user_id !== user.id) {
+    throw new ApiError(409, 'A payment of this invoice is already in progress. Try again later.');
+  }
+  if (open) {
+    const same =
+      open.amount === what.amount &&
+      open.gateway === choice.gateway &&
+      open.method === choice.method &&
+      open.phone === choice.phone;
+    if (same) return { created: false, answer: startAnswer(api, open) };
+    fail(open, 'Replaced by a newer payment of this invoice.');
+  }
   const tx: PaymentTransaction = {
     id: nextId(transactions(db)),
     uuid: randomUUID(),
@@ -122,20 +211,23 @@ export function startPayment(
     method: choice.method,
     phone: choice.phone,
     status: 'pending',
-    merchant_reference: `QV-${invoiceNo}-${transactions(db).length + 1}`,
+    // Numbered across the platform: two schools' invoices may share a number.
+    merchant_reference: runningNumber(db, 'payment_reference', `QV-${invoiceNo}-`, 1),
     confirmation_code: null,
     failure_reason: null,
     created_ms: db.now(),
     created_at: isoTime(db.now()),
   };
   transactions(db).push(tx);
-  const prompt = choice.gateway === 'pandory' && choice.method === 'mobile';
+  return { created: true, answer: startAnswer(api, tx) };
+}
+
+function startAnswer(api: FastifyInstance, tx: PaymentTransaction) {
+  const prompt = tx.gateway === 'pandory' && tx.method === 'mobile';
   return {
     transaction: presentTransaction(tx),
     redirect_url: prompt ? null : `${origin(api)}/api/payments/gateway/${tx.uuid}`,
-    message: prompt
-      ? `A payment prompt was sent to ${choice.phone}. Approve it with your PIN.`
-      : null,
+    message: prompt ? `A payment prompt was sent to ${tx.phone}. Approve it with your PIN.` : null,
   };
 }
 
@@ -162,14 +254,13 @@ export function paymentRoutes(api: FastifyInstance): void {
     const body = bodyOf(req);
     const choice = readChoice(body, fixedGateway);
     const amount = readAmount(body, fee);
-    return reply.code(201).send(
-      startPayment(api, user, choice, {
-        fee_id: fee.id,
-        amount,
-        currency: 'TZS',
-        invoiceNo: fee.invoice_no,
-      }),
-    );
+    const started = startPayment(api, user, choice, {
+      fee_id: fee.id,
+      amount,
+      currency: 'TZS',
+      invoiceNo: fee.invoice_no,
+    });
+    return reply.code(started.created ? 201 : 200).send(started.answer);
   };
   api.post('/payments/fees/:id/pay', pay(null));
   // The older path that only knew Pesapal; kept for apps that fall back to it.
@@ -196,15 +287,17 @@ export function paymentRoutes(api: FastifyInstance): void {
 
   // The gateway's page, opened in the browser without the app's token: knowing the random
   // transaction id is what lets the payer in, as on a real gateway.
-  api.get('/payments/gateway/:uuid', async (req, reply) => {
-    const tx = findTransaction(db, req);
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-    if (!tx) return reply.code(404).send(htmlPage('Payment', '<h1>Payment not found</h1>'));
-    return reply.send(gatewayPage(db, tx));
-  });
+  api.get('/payments/gateway/:uuid', async (req, reply) =>
+    onGateway(db, req, (tx) => {
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      if (!tx) return reply.code(404).send(htmlPage('Payment', '<h1>Payment not found</h1>'));
+      return reply.send(gatewayPage(db, tx));
+    }),
+  );
 
-  const gatewayAction = async (req: FastifyRequest, reply: FastifyReply) => {
-    const tx = findTransaction(db, req);
+  const gatewayAction = async (req: FastifyRequest, reply: FastifyReply) =>
+    onGateway(db, req, (tx) => gatewayStep(req, reply, tx));
+  const gatewayStep = (req: FastifyRequest, reply: FastifyReply, tx?: PaymentTransaction) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     if (!tx) return reply.code(404).send(htmlPage('Payment', '<h1>Payment not found</h1>'));
     const action = (req.params as { action: string }).action;
@@ -228,6 +321,18 @@ export function paymentRoutes(api: FastifyInstance): void {
 function findTransaction(db: Db, req: FastifyRequest): PaymentTransaction | undefined {
   const uuid = (req.params as { uuid?: string }).uuid ?? '';
   return transactions(db).find((t) => t.uuid === uuid);
+}
+
+/**
+ * The gateway's pages come without a session: the transaction is looked for in every school,
+ * and `then` runs with the data of the school it belongs to.
+ */
+function onGateway<T>(db: Db, req: FastifyRequest, then: (tx?: PaymentTransaction) => T): T {
+  for (const [schoolId] of schoolsWithData(db)) {
+    const tx = inSchool(schoolId, () => findTransaction(db, req));
+    if (tx) return inSchool(schoolId, () => then(tx));
+  }
+  return then(undefined);
 }
 
 export function readChoice(body: Record<string, unknown>, fixedGateway: string | null) {
@@ -281,7 +386,11 @@ function gatewayPage(db: Db, tx: PaymentTransaction): string {
     `<p style="font-size:28px" id="amount">${escapeHtml(amount)}</p>`;
   const status =
     tx.status === 'completed'
-      ? `<p id="status">Payment completed. Confirmation ${escapeHtml(tx.confirmation_code ?? '')}. You can return to the app.</p>`
+      ? `<p id="status">Payment completed. Confirmation ${escapeHtml(tx.confirmation_code ?? '')}.${
+          tx.credit_amount
+            ? ` TZS ${tx.credit_amount.toLocaleString('en-US')} was more than the invoice owed and is kept as a credit for the student.`
+            : ''
+        } You can return to the app.</p>`
       : tx.status === 'failed'
         ? `<p id="status">Payment failed: ${escapeHtml(tx.failure_reason ?? '')} You can return to the app.</p>`
         : `<form method="post" action="/api/payments/gateway/${escapeHtml(tx.uuid)}/complete" style="display:inline">` +

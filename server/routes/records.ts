@@ -26,6 +26,7 @@ import {
   type Student,
   type User,
 } from '../db';
+import { schoolUsers } from '../schoolScope';
 import { presentFee, visibleStudentIds } from './scope';
 import { createStudentAccounts, removeStudentAccount } from './accounts';
 import { issueCredentialSlip } from './credentialSlips';
@@ -463,7 +464,7 @@ export const MODULES: ModuleDef[] = [
       return { ...credentials, credentials_pdf_url: slip };
     },
     afterUpdate: (db, row) => {
-      const account = db.users.find((u) => u.student_id === row.id);
+      const account = schoolUsers(db).find((u) => u.student_id === row.id);
       if (account) account.name = studentName(row as Student);
     },
     beforeDelete: (db, row) => {
@@ -495,7 +496,7 @@ export const MODULES: ModuleDef[] = [
       { key: 'email', label: 'Email' },
     ],
     beforeDelete: (db, row) => {
-      for (const u of db.users) if (u.teacher_id === row.id) delete u.teacher_id;
+      for (const u of schoolUsers(db)) if (u.teacher_id === row.id) delete u.teacher_id;
     },
   },
   {

@@ -17,6 +17,7 @@ import {
 } from '../auth';
 import { collection, isoTime, nextId, runningNumber, type Db, type Row, type User } from '../db';
 import { paginate } from '../paging';
+import { schoolUsers } from '../schoolScope';
 
 interface Line {
   item_id: number;
@@ -34,6 +35,9 @@ interface StoreRequest extends Row {
   decision_note: string | null;
   created_at: string;
 }
+
+/** The most lines one store request may hold. */
+export const MAX_REQUEST_LINES = 100;
 
 // Quantities may be fractional (1.5 kg); keep them to cents so sums do not drift.
 const round = (n: number) => Math.round(n * 100) / 100;
@@ -97,8 +101,8 @@ function quantityOf(value: unknown): number | undefined {
 /** The demo school's store has one request waiting and one already issued. */
 function seed(db: Db): void {
   if (requests(db).length > 0) return;
-  const teacher = db.users.find((u) => u.role === 'teacher');
-  const head = db.users.find((u) => u.role === 'head_teacher');
+  const teacher = schoolUsers(db).find((u) => u.role === 'teacher');
+  const head = schoolUsers(db).find((u) => u.role === 'head_teacher');
   const itemId = (name: string) => db.inventoryItems.find((i) => i.name === name)?.id;
   const chalk = itemId('Chalk (white)');
   const books = itemId('Exercise books 96 pages');
@@ -162,6 +166,8 @@ export function storeRoutes(api: FastifyInstance): void {
     const lines: Line[] = [];
     if (!Array.isArray(body.items) || body.items.length === 0) {
       v.add('items', 'Ask for at least one item.');
+    } else if (body.items.length > MAX_REQUEST_LINES) {
+      v.add('items', `A request may hold at most ${MAX_REQUEST_LINES} items.`);
     } else {
       body.items.forEach((entry: unknown, i: number) => {
         const line = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<

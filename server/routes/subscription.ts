@@ -212,7 +212,21 @@ export function subscriptionRoutes(api: FastifyInstance): void {
 
   api.post('/subscription-flow/subscribe', async (req, reply) => {
     const { schoolId } = schoolOf(req);
-    const invoice = createSubscriptionInvoice(db, schoolId, bodyOf(req), {
+    // The same plan and cycle asked again while its invoice waits gets that invoice back.
+    const body = bodyOf(req);
+    const waiting = invoicesOf(schoolId).find(
+      (p) =>
+        p.status === 'pending' &&
+        p.plan_id === body.plan_id &&
+        p.billing_cycle === textOf(body.billing_cycle),
+    );
+    if (waiting) {
+      return reply.code(200).send({
+        message: 'An invoice for this plan is already waiting for payment.',
+        payment: presentInvoice(db, waiting),
+      });
+    }
+    const invoice = createSubscriptionInvoice(db, schoolId, body, {
       activeOnly: true,
       noPrice: 'This plan has no price to pay online.',
     });
@@ -230,15 +244,14 @@ export function subscriptionRoutes(api: FastifyInstance): void {
     if (invoice.status !== 'pending')
       throw invalid({ invoice: ['This invoice is not awaiting payment.'] });
     const choice = readChoice(bodyOf(req), fixedGateway);
-    return reply.code(201).send(
-      startPayment(api, user, choice, {
-        fee_id: 0,
-        subscription_invoice_id: invoice.id,
-        amount: Number(invoice.amount),
-        currency: textOf(invoice.currency) || 'TZS',
-        invoiceNo: String(invoice.invoice_no),
-      }),
-    );
+    const started = startPayment(api, user, choice, {
+      fee_id: 0,
+      subscription_invoice_id: invoice.id,
+      amount: Number(invoice.amount),
+      currency: textOf(invoice.currency) || 'TZS',
+      invoiceNo: String(invoice.invoice_no),
+    });
+    return reply.code(started.created ? 201 : 200).send(started.answer);
   };
   api.post('/payments/subscription-invoices/:id/pay', pay(null));
   // The older path that only knew Pesapal, for apps that fall back to it.

@@ -1,4 +1,5 @@
 import { collection, nextId, schoolDate, type Db, type Row } from '../db';
+import { DEMO_SCHOOL_ID, schoolData } from '../schoolScope';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days after the end of a period in which the school keeps full access. */
@@ -9,7 +10,7 @@ export const GRACE_DAYS = 7;
  * operator or by an approved signup (the "schools" collection).
  */
 export function allSchools(db: Db): Row[] {
-  return [db.school, ...collection(db, 'schools')];
+  return [schoolData(db, DEMO_SCHOOL_ID).school, ...collection(db, 'schools')];
 }
 
 export function findSchool(db: Db, id: unknown): Row | undefined {
@@ -19,7 +20,7 @@ export function findSchool(db: Db, id: unknown): Row | undefined {
 /** The school's students: the number it was signed up with, else those on record. */
 export function studentCount(db: Db, school: Row | undefined, schoolId: unknown): number {
   if (typeof school?.student_count === 'number') return school.student_count;
-  return db.students.filter((s) => (s.school_id ?? db.school.id) === schoolId).length;
+  return typeof schoolId === 'number' ? schoolData(db, schoolId).students.length : 0;
 }
 
 /** A school's stored subscription, or undefined when it has none (no plan was ever given). */

@@ -27,6 +27,7 @@ import {
   type TransportTrip,
   type User,
 } from '../db';
+import { schoolUsers } from '../schoolScope';
 
 /** The bus crew, and the school staff who look after transport. */
 const TRIP_ROLES = [...CREW_ROLES, ...TRANSPORT_ROLES];
@@ -245,7 +246,7 @@ export function transportRoutes(api: FastifyInstance): void {
     trip.ended_at = isoTime(db.now());
     if (onBus.length > 0) {
       const vehicle = db.vehicles.find((v) => v.id === trip.vehicle_id);
-      for (const staff of db.users.filter((u) => hasRole(u, TRANSPORT_ROLES))) {
+      for (const staff of schoolUsers(db).filter((u) => hasRole(u, TRANSPORT_ROLES))) {
         addNotification(db, staff.id, {
           title: 'Trip ended with children on the bus',
           body: `${vehicle?.vehicle_name ?? 'A bus'}, ${trip.direction}: ${onBus.join(', ')}`,
