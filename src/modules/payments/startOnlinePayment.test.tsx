@@ -173,6 +173,7 @@ test('without a page address the status screen opens at once with the service’
 test.each([
   ['a script address', 'javascript:alert(1)', false],
   ['a file address', 'file:///data/x', false],
+  ['a payment page on plain http', 'http://pay.example/tx-1', false],
   ['a page the browser could not open', 'https://pay.example/tx-1', true],
 ])(
   '%s is refused: "Could not open the payment page." and no status screen',
