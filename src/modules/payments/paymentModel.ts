@@ -1,5 +1,5 @@
 // What the online payment reads from the service and decides from it; no React here.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { field, isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 
 export const DEFAULT_OPTIONS_PATH = '/payments/options';
 export const NOT_AVAILABLE = 'Online payment is not available yet. Please pay at the office.';
@@ -41,11 +41,14 @@ export function readOptions(response: Json): PaymentOptions {
   const data = field(response, 'data');
   if (!isMap(data)) return { gateways: [], phone: '' };
   const list = data.gateways;
-  const gateways = (Array.isArray(list) ? list : []).filter(isMap).map((option) => ({
-    gateway: text(option.gateway),
-    label: text(option.label),
-    detail: text(option.detail),
-  }));
+  // A service offers a gateway or two; a list of thousands is cut before it becomes cards.
+  const gateways = shortList(Array.isArray(list) ? list : [])
+    .shown.filter(isMap)
+    .map((option) => ({
+      gateway: text(option.gateway),
+      label: text(option.label),
+      detail: text(option.detail),
+    }));
   return { gateways, phone: text(data.phone) };
 }
 

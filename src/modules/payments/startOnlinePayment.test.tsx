@@ -215,3 +215,14 @@ test('once the calling screen has gone, nothing more is shown or pushed', async 
   await waitFor(() => expect(openURL).toHaveBeenCalled());
   expect(pushed).not.toHaveBeenCalled();
 });
+
+test('an answer of a thousand gateways offers the first hundred', async () => {
+  const gateways = Array.from({ length: 1000 }, (_, i) => ({
+    gateway: `g${i}`,
+    label: `Way ${i}`,
+  }));
+  await start(async () => ({ data: { gateways } }));
+  expect(await screen.findByText('Way 0')).toBeTruthy();
+  expect(screen.getAllByTestId(/^gateway-g\d+$/)).toHaveLength(100);
+  expect(screen.queryByText('Way 100')).toBeNull();
+});
