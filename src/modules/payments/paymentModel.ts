@@ -21,6 +21,12 @@ export interface PaymentOptions {
   phone: string;
 }
 
+/**
+ * The most gateway cards the chooser shows: the service offers two, and more than a few would push
+ * "Continue" off a small phone's screen (a list of a million froze the page).
+ */
+export const GATEWAYS_SHOWN = 4;
+
 /** The one gateway offered by a service that has no options endpoint yet. */
 export const FALLBACK_GATEWAY: GatewayOption = {
   gateway: 'pesapal',
@@ -41,8 +47,7 @@ export function readOptions(response: Json): PaymentOptions {
   const data = field(response, 'data');
   if (!isMap(data)) return { gateways: [], phone: '' };
   const list = data.gateways;
-  // A service offers a gateway or two; a list of thousands is cut before it becomes cards.
-  const gateways = shortList(Array.isArray(list) ? list : [])
+  const gateways = shortList(Array.isArray(list) ? list : [], GATEWAYS_SHOWN)
     .shown.filter(isMap)
     .map((option) => ({
       gateway: text(option.gateway),

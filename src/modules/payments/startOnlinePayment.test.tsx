@@ -216,13 +216,14 @@ test('once the calling screen has gone, nothing more is shown or pushed', async 
   expect(pushed).not.toHaveBeenCalled();
 });
 
-test('an answer of a thousand gateways offers the first hundred', async () => {
+test('an answer of a thousand gateways offers the first four', async () => {
   const gateways = Array.from({ length: 1000 }, (_, i) => ({
     gateway: `g${i}`,
     label: `Way ${i}`,
   }));
   await start(async () => ({ data: { gateways } }));
   expect(await screen.findByText('Way 0')).toBeTruthy();
-  expect(screen.getAllByTestId(/^gateway-g\d+$/)).toHaveLength(100);
-  expect(screen.queryByText('Way 100')).toBeNull();
+  expect(screen.getAllByTestId(/^gateway-g\d+$/)).toHaveLength(4);
+  expect(screen.queryByText('Way 4')).toBeNull();
+  expect(screen.getByTestId('pay-continue')).toBeTruthy();
 });
