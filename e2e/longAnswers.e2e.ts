@@ -31,11 +31,12 @@ async function staysResponsive(page: Page) {
   expect(await Promise.race([page.evaluate(() => 'answering'), frozen])).toBe('answering');
 }
 
-/** Scrolls a list down until `target` is drawn. */
-async function scrollTo(list: Locator, target: Locator) {
+/** Scrolls the list under the pointer down, as a person would, until `target` is drawn. */
+async function scrollTo(page: Page, target: Locator) {
+  await page.mouse.move(200, 500);
   await expect(async () => {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(target).toBeVisible({ timeout: 500 });
+    await page.mouse.wheel(0, 3000);
+    await expect(target).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
 }
 
@@ -88,7 +89,7 @@ test('the operator dashboard, a school and a subscription', async ({ page }) => 
   const dashboard = page.getByTestId('platform-dashboard');
   await expect(dashboard.getByText('Ending in the next 14 days')).toBeVisible({ timeout: 20_000 });
   await staysResponsive(page);
-  await scrollTo(page.getByTestId('overview-list'), dashboard.getByText(leftOut(MILLION)));
+  await scrollTo(page, dashboard.getByText(leftOut(MILLION)));
   await expect(dashboard.getByText('Platform management')).toBeVisible();
   await staysResponsive(page);
 

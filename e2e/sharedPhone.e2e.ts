@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { SIGNED_OUT_KEYS } from '../src/core/services/storageKeys';
 import { expect, freshService, PASSWORD, signInAs, test, type Service } from './fixtures';
+import { TABS } from './tabs';
 
 const service = freshService();
 
 // The phone and the school keep the same clock, so the saved plan is today's for both.
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
-
-const TABS: Record<string, string[]> = {
-  super_admin: ['Home', 'Requests', 'Schools', 'Billing', 'Profile'],
-  school_admin: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
-  head_teacher: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
-  teacher: ['Teacher', 'Exams', 'Modules', 'Reports', 'Profile'],
-  parent: ['Children', 'Results', 'Fees', 'Profile'],
-  student: ['Student', 'Results', 'Profile'],
-  accountant: ['Home', 'Finance', 'Reports', 'Profile'],
-  driver: ['Trip', 'Profile'],
-  conductor: ['Trip', 'Profile'],
-};
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage).sort());
 
