@@ -10,7 +10,7 @@ const PLAN = { data: { vehicle: { id: 4 }, students: [{ student_id: 1, name: 'Ne
 test.each([
   ['answered while signed in', false, ['transport_plan_morning_0', 'transport_plan_morning_4']],
   ['answered after its user signed out', true, []],
-])('a plan %s: copies kept %j', async (_, signOut, kept) => {
+])('a plan %s leaves the copies it should', async (_, signOut, kept) => {
   const answer = deferred<unknown>();
   const api = fakeApi(() => answer.promise);
   const loading = loadTrip(api, 'morning', { current: null }, null, () => 0);
