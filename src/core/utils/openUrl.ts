@@ -16,9 +16,9 @@ export function isWebUrl(url: unknown): url is string {
 const ORIGIN = /^(https?):\/\/(?:[^@/\\?#]*@)?(\[[^\]/\\?#]*\]|[^:/\\?#]*)/i;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-function originOf(url: string): { scheme: string; host: string } | null {
+function originOf(url: string): { secure: boolean; host: string } | null {
   const match = ORIGIN.exec(url.trim());
-  return match ? { scheme: match[1].toLowerCase(), host: match[2].toLowerCase() } : null;
+  return match ? { secure: /^https$/i.test(match[1]), host: match[2].toLowerCase() } : null;
 }
 
 /**
@@ -30,10 +30,9 @@ export function isPaymentPageUrl(url: unknown, baseUrl: string = apiBaseUrl()): 
   if (!isWebUrl(url)) return false;
   const page = originOf(url);
   if (page === null || page.host === '') return false;
-  if (page.scheme === 'https') return true;
-  if (LOOPBACK.test(page.host)) return true;
+  if (page.secure || LOOPBACK.test(page.host)) return true;
   const service = originOf(baseUrl);
-  return service !== null && service.scheme === 'http' && service.host === page.host;
+  return service !== null && !service.secure && service.host === page.host;
 }
 
 /** Opens a gateway's payment page; an address that may not carry card details is refused. */

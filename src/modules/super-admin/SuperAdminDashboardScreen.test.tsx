@@ -243,7 +243,7 @@ test('a thousand subscriptions ending soon list their first hundred, and the res
   const expiringSoon = Array.from({ length: 1000 }, () => ENDING);
   const kinds = rowsOf({ summary: {}, trend: [], expiringSoon }).map((row) => row.kind);
   expect(kinds.filter((kind) => kind === 'expiring')).toHaveLength(100);
-  const more = kinds.indexOf('more');
+  const more = kinds.indexOf('leftOut');
   expect(kinds.lastIndexOf('expiring')).toBe(more - 1);
   expect(kinds.slice(more + 1, more + 3)).toEqual(['heading', 'management']);
 });

@@ -149,7 +149,7 @@ type Row =
   | { kind: 'chart' }
   | { kind: 'heading'; text: string }
   | { kind: 'expiring'; entry: JsonMap }
-  | { kind: 'more'; count: number }
+  | { kind: 'leftOut'; count: number }
   | { kind: 'management'; entry: ManagementEntry }
   | { kind: 'note' }
   | { kind: 'website'; item: MenuItem };
@@ -165,7 +165,7 @@ export function rowsOf(overview: Overview): Row[] {
       ? [
           { kind: 'heading', text: 'Ending in the next 14 days' } as const,
           ...ending.shown.map((entry) => ({ kind: 'expiring', entry }) as const),
-          ...(ending.more > 0 ? [{ kind: 'more', count: ending.more } as const] : []),
+          ...(ending.more > 0 ? [{ kind: 'leftOut', count: ending.more } as const] : []),
         ]
       : []),
     { kind: 'heading', text: 'Platform management' },
@@ -286,7 +286,7 @@ function DashboardContent({
             testID="expiring-soon"
           />
         );
-      case 'more':
+      case 'leftOut':
         return <MoreNotShown count={item.count} />;
       case 'management':
         return (

@@ -50,7 +50,7 @@ export function tileStatus(item: JsonMap): Json | undefined {
 export interface SchoolDetail {
   school: JsonMap;
   summary: JsonMap;
-  /** The first administrators; `more` tells how many are not drawn. */
+  /** The first administrators, and how many more are not drawn. */
   admins: ShortList<JsonMap>;
   usersByRole: ShortList<[string, Json]>;
 }
