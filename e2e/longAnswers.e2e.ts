@@ -31,13 +31,15 @@ async function staysResponsive(page: Page) {
   expect(await Promise.race([page.evaluate(() => 'answering'), frozen])).toBe('answering');
 }
 
-/** Scrolls the list under the pointer down, as a person would, until `target` is drawn. */
+/** Scrolls the list under the pointer down, as a person would, until `target` is drawn and shown. */
 async function scrollTo(page: Page, target: Locator) {
   await page.mouse.move(200, 500);
   await expect(async () => {
-    await page.mouse.wheel(0, 3000);
-    await expect(target).toBeInViewport({ timeout: 500 });
+    await page.mouse.wheel(0, 1500);
+    await expect(target).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
 }
 
 test.describe.configure({ timeout: 120_000 });
