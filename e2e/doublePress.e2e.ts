@@ -116,6 +116,27 @@ const roads: {
       await expect(page.getByTestId('unread-dot')).toHaveCount(0);
     },
   },
+  {
+    name: 'Publish, which asks first',
+    method: 'POST',
+    path: /^\/api\/exam-sessions\/\d+\/publish$/,
+    open: async (page) => {
+      await openFromModules(page, 'Examinations & results');
+      await expect(page.getByTestId('exam-session-card').first()).toBeVisible();
+    },
+    press: (page) =>
+      page
+        .getByTestId('exam-session-card')
+        .filter({ hasText: /^Terminal Examination/ })
+        .getByText('Publish', { exact: true }),
+    after: async (page) => {
+      await expect(page.getByTestId('publish-dialog')).toHaveCount(1);
+      await page.getByTestId('publish-confirm').click();
+      await expect(
+        page.getByText(/^Results of "Terminal Examination.*" published\./),
+      ).toBeVisible();
+    },
+  },
 ];
 
 for (const road of roads) {

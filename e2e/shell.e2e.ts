@@ -1,18 +1,7 @@
 import { expect, freshService, PASSWORD, signInAs, test } from './fixtures';
+import { TABS } from './tabs';
 
 const service = freshService();
-
-const TABS: Record<string, string[]> = {
-  super_admin: ['Home', 'Requests', 'Schools', 'Billing', 'Profile'],
-  school_admin: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
-  head_teacher: ['Home', 'Modules', 'Reports', 'Finance', 'Profile'],
-  teacher: ['Teacher', 'Exams', 'Modules', 'Reports', 'Profile'],
-  parent: ['Children', 'Results', 'Fees', 'Profile'],
-  student: ['Student', 'Results', 'Profile'],
-  accountant: ['Home', 'Finance', 'Reports', 'Profile'],
-  driver: ['Trip', 'Profile'],
-  conductor: ['Trip', 'Profile'],
-};
 
 for (const [role, labels] of Object.entries(TABS)) {
   test(`${role} sees the tabs ${labels.join(', ')} with the first selected`, async ({ page }) => {

@@ -42,11 +42,6 @@ export function ApiPdfScreen({
   );
 }
 
-/** An id as it goes into a document path: its text form, not encoded. */
-export function idText(id: unknown): string {
-  return text(id);
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   viewer: { flex: 1, marginTop: 12 },

@@ -258,6 +258,28 @@ describe('document screens', () => {
   );
 });
 
+test.each<[string, ComponentType<any>, string]>([
+  ['PdfInvoiceScreen', PdfInvoiceScreen, '/fees/ID/invoice-pdf'],
+  ['PdfReceiptScreen', PdfReceiptScreen, '/fee-receipts/ID/pdf'],
+  ['finance PdfPayrollRunScreen', FinancePayrollRun, '/payroll-runs/ID/pdf'],
+  [
+    'SubscriptionInvoicePdfScreen',
+    SubscriptionInvoicePdfScreen,
+    '/subscription-payments/ID/invoice-pdf',
+  ],
+])('%s keeps a crafted id to its one path segment', async (_, Screen, path) => {
+  for (const [id, segment] of [
+    ['x?', 'x%3F'],
+    ['../activate/abc', '..%2Factivate%2Fabc'],
+    ['1#frag', '1%23frag'],
+  ]) {
+    const view = renderInApp(<Screen route={{ params: { id } }} />, storeWithToken('tok'));
+    await screen.findByTestId('native-pdf');
+    expect(lastRequest()[0]).toBe(BASE + path.replace('ID', segment));
+    view.unmount();
+  }
+});
+
 describe('PDF request', () => {
   test.each([
     [

@@ -11,6 +11,7 @@ import {
   sessionStateProvider,
 } from '@/core/providers/providers';
 import { AuthController, type SessionHooks } from './AuthController';
+import { SIGNED_OUT_KEYS } from './storageKeys';
 import { TokenStorage } from './TokenStorage';
 
 const secure = SecureStore as typeof SecureStore & { __reset(): void };
@@ -113,6 +114,21 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(states).toEqual(['signedIn']);
     expect(h.afterSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  test("a copy left by a sign-out cut short is gone before the new user's session is stored", async () => {
+    await AsyncStorage.multiSet([
+      ['transport_plan_morning_0', '{"date":"2025-03-04","plan":{"students":[]}}'],
+      ['transport_queue_v1', '[]'],
+    ]);
+    const { api } = fakeApi(async () => ({ token: 'tok-2', role: 'conductor' }));
+    const controller = new AuthController(new TokenStorage(), () => api);
+    await controller.login('conductor@school.example', 'secret');
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'transport_queue_v1',
+      'user_role',
+    ]);
+    expect(await storedToken()).toBe('tok-2');
   });
 
   test.each<[string, Json, string]>([
@@ -277,6 +293,35 @@ describe('logout', () => {
     expect(await storedToken()).toBeNull();
     expect(await storedRole()).toBeNull();
     expect(controller.state).toBe('signedOut');
+  });
+
+  test('leaves only the keys a signed-out phone may hold, with the undelivered taps unchanged', async () => {
+    const queue = JSON.stringify([{ client_uuid: 'a'.repeat(32), student_id: 7, type: 'boarded' }]);
+    const { controller } = await signedIn(() => Promise.reject(new ApiException(0, NO_CONNECTION)));
+    const plan = JSON.stringify({ date: '2025-03-04', plan: { students: [{ name: 'Neema' }] } });
+    await AsyncStorage.multiSet([
+      ['transport_plan_morning_0', plan],
+      ['transport_plan_morning_12', plan],
+      ['transport_plan_afternoon_12', plan],
+      ['alerts_seen_ids', '["4"]'],
+      ['transport_queue_v1', queue],
+      ['transport_queue_error', 'Student 9 is not on this vehicle.'],
+    ]);
+    await controller.logout();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'transport_queue_error',
+      'transport_queue_v1',
+    ]);
+    expect(await AsyncStorage.getItem('transport_queue_v1')).toBe(queue);
+    expect(SIGNED_OUT_KEYS).toEqual(expect.arrayContaining(['transport_queue_v1']));
+  });
+
+  test('a store that cannot list its keys still ends signed out', async () => {
+    const { controller } = await signedIn(async () => ({}));
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('io'));
+    await controller.logout();
+    expect(controller.state).toBe('signedOut');
+    expect(await storedRole()).toBeNull();
   });
 
   test('a failing sign-out hook does not stop the sign-out', async () => {

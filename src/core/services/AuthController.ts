@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import { isMap, text } from '@/core/api/json';
 import { DEFAULT_ROLE } from '@/core/roles';
 import type { TokenStorage } from './TokenStorage';
+import { forgetSignedOutUser } from './userData';
 
 export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
 
@@ -64,6 +65,8 @@ export class AuthController {
     const role = firstPresent(map.role, user.role) ?? DEFAULT_ROLE;
     // A blank token counts as none everywhere (TokenStorage), so signing in with one would leave a session without a token.
     if (token.trim() === '') throw new Error('No token received from backend.');
+    // A sign-out cut short (the app killed, the store failing) may have left the last user's copies.
+    await forgetQuietly();
     await this.tokens.saveToken(token);
     await this.tokens.saveRole(role);
     this.setState('signedIn');
@@ -82,6 +85,8 @@ export class AuthController {
       // Best effort: the session ends on the phone whether or not the service heard.
     }
     await this.tokens.clearToken();
+    // A shared phone keeps nothing of this user for the next (the bus plan with children's names).
+    await forgetQuietly();
     this.setState('signedOut');
   }
 
@@ -89,6 +94,14 @@ export class AuthController {
     Promise.resolve()
       .then(() => this.hooks().afterSignIn())
       .catch(() => undefined);
+  }
+}
+
+async function forgetQuietly(): Promise<void> {
+  try {
+    await forgetSignedOutUser();
+  } catch {
+    // A store that fails here fails the next sign-in's attempt too; the session ends regardless.
   }
 }
 

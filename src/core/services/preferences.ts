@@ -6,6 +6,9 @@ export const preferences = {
   getString: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setString: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+  keys: (): Promise<readonly string[]> => AsyncStorage.getAllKeys(),
+  removeMany: (keys: readonly string[]): Promise<void> =>
+    keys.length === 0 ? Promise.resolve() : AsyncStorage.multiRemove([...keys]),
   async getStringList(key: string): Promise<string[] | null> {
     const raw = await AsyncStorage.getItem(key);
     if (raw === null) return null;

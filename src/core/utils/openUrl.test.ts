@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { callPhone, isWebUrl, openUrl, telUrl } from './openUrl';
+import { callPhone, isPaymentPageUrl, isWebUrl, openPaymentPage, openUrl, telUrl } from './openUrl';
 
 // Runs under the React Native presets (iOS and Android), with the launcher watched.
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -66,4 +66,50 @@ describe('callPhone', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('payment pages', () => {
+  const HTTPS_SERVICE = 'https://school.example.org/api';
+  const LAN_SERVICE = 'http://10.0.0.5:8787/api';
+  test.each<[string, string, string, boolean]>([
+    ['an https page', 'https://pay.example/tx-1', HTTPS_SERVICE, true],
+    ['an https page in capitals', 'HTTPS://PAY.EXAMPLE/tx', HTTPS_SERVICE, true],
+    ['a plain http page', 'http://pay.example/tx-1', HTTPS_SERVICE, false],
+    ['plain http in capitals', 'HTTP://pay.example/tx-1', HTTPS_SERVICE, false],
+    ['plain http on this phone', 'http://127.0.0.1:8787/gateway/tx-1', HTTPS_SERVICE, true],
+    ['plain http on localhost', 'http://localhost:8787/gateway', HTTPS_SERVICE, true],
+    ['plain http on the IPv6 loopback', 'http://[::1]:8787/gateway', HTTPS_SERVICE, true],
+    [
+      'a loopback name in front of another host',
+      'http://127.0.0.1.pay.example/',
+      HTTPS_SERVICE,
+      false,
+    ],
+    [
+      'a loopback user part before another host',
+      'http://127.0.0.1@pay.example/',
+      HTTPS_SERVICE,
+      false,
+    ],
+    ['a backslash ending the host', 'http://pay.example\\@127.0.0.1/', HTTPS_SERVICE, false],
+    ["plain http on the test server's host", 'http://10.0.0.5:9000/gateway', LAN_SERVICE, true],
+    ['plain http on another host of that network', 'http://10.0.0.6/gateway', LAN_SERVICE, false],
+    [
+      "the https service's host over plain http",
+      'http://school.example.org/pay',
+      HTTPS_SERVICE,
+      false,
+    ],
+    ['a script address', 'javascript:alert(1)', LAN_SERVICE, false],
+    ['an address without a host', 'https:///tx', HTTPS_SERVICE, false],
+  ])('%s: %s opens %s', (_name, url, base, allowed) => {
+    expect(isPaymentPageUrl(url, base)).toBe(allowed);
+  });
+
+  test('a refused page is not handed to the launcher', async () => {
+    await expect(openPaymentPage('http://pay.example/tx-1')).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    await expect(openPaymentPage(' https://pay.example/tx-1 ')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('https://pay.example/tx-1');
+  });
 });

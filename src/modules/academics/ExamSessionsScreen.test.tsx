@@ -105,6 +105,27 @@ test('publishing asks first, sends one request, shows the message and reloads', 
   expect(post).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['Publish', 0, '/exam-sessions/2/publish'],
+  ['Unpublish', 1, '/exam-sessions/1/unpublish'],
+])('%s pressed twice at once opens one dialog and sends one request', async (label, at, path) => {
+  const post = jest.fn(async () => ({ message: 'Done.' }));
+  await show('school_admin', post);
+  const button = await waitFor(() => card(at).getByText(label));
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await screen.findByTestId('publish-dialog');
+  // Whatever was opened, each confirmed in turn.
+  for (const confirm of screen.getAllByTestId('publish-confirm')) {
+    fireEvent.press(confirm);
+    await screen.findByText('Done.');
+  }
+  await waitFor(() => expect(screen.queryByTestId('publish-dialog')).toBeNull());
+  expect(post.mock.calls).toEqual([[path, {}]]);
+});
+
 test('unpublishing asks with its own text', async () => {
   const post = jest.fn(async () => ({ message: 'Hidden.' }));
   await show('head_teacher', post);

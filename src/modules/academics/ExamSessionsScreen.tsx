@@ -8,6 +8,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useStoredRole } from '@/widgets/useStoredRole';
+import { useWriteGuard } from '@/widgets/useWriteGuard';
 import {
   answerMessage,
   isPublished,
@@ -54,6 +55,9 @@ export function ExamSessionsScreen() {
   const canEnter = mayEnterMarks(role);
   const canPublish = mayPublish(role);
   const publishing = usePublish();
+  // From the first press: the confirmation comes before the write, and two presses must not open two.
+  const flow = useWriteGuard();
+  const busy = flow.busy || publishing.busy;
   const { refetch } = sessions;
   const refresh = useCallback(() => void refetch(), [refetch]);
 
@@ -67,20 +71,22 @@ export function ExamSessionsScreen() {
   );
 
   const { run } = publishing;
+  const { run: inFlow } = flow;
   const setPublished = useCallback(
-    async (session: JsonMap, publish: boolean) => {
-      if (!(await confirmPublished(session, publish))) return;
-      const outcome = await run({ session, publish });
-      if (outcome.status === 'done') {
-        // The list reloads through the mutation's invalidation.
-        screen.showMessage(
-          answerMessage(outcome.data, publish ? 'Results published.' : 'Results unpublished.'),
-        );
-      } else if (outcome.status === 'failed') {
-        screen.showMessage(outcome.error, { error: true });
-      }
-    },
-    [run, screen],
+    (session: JsonMap, publish: boolean) =>
+      void inFlow(async () => {
+        if (!(await confirmPublished(session, publish))) return;
+        const outcome = await run({ session, publish });
+        if (outcome.status === 'done') {
+          // The list reloads through the mutation's invalidation.
+          screen.showMessage(
+            answerMessage(outcome.data, publish ? 'Results published.' : 'Results unpublished.'),
+          );
+        } else if (outcome.status === 'failed') {
+          screen.showMessage(outcome.error, { error: true });
+        }
+      }),
+    [inFlow, run, screen],
   );
 
   const renderItem = useCallback(
@@ -89,12 +95,12 @@ export function ExamSessionsScreen() {
         session={item}
         canEnter={canEnter}
         canPublish={canPublish}
-        busy={publishing.busy}
+        busy={busy}
         onMarks={openMarks}
         onPublished={setPublished}
       />
     ),
-    [canEnter, canPublish, publishing.busy, openMarks, setPublished],
+    [canEnter, canPublish, busy, openMarks, setPublished],
   );
 
   return (

@@ -1,8 +1,9 @@
-import { idText, PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+import { pathSegment } from '@/core/utils/format';
+import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
 
 /** A subscription invoice's PDF, by the subscription payment's id. */
 export function SubscriptionInvoicePdfScreen({ route }: PdfRouteProps<{ id: unknown }>) {
-  const id = idText(route.params?.id);
+  const id = pathSegment(route.params?.id);
   return (
     <PdfDocumentPage
       title="Invoice PDF"

@@ -1,5 +1,5 @@
 // What the online payment reads from the service and decides from it; no React here.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { field, isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 
 export const DEFAULT_OPTIONS_PATH = '/payments/options';
 export const NOT_AVAILABLE = 'Online payment is not available yet. Please pay at the office.';
@@ -21,6 +21,12 @@ export interface PaymentOptions {
   phone: string;
 }
 
+/**
+ * The most gateway cards the chooser shows: the service offers two, and more than a few would push
+ * "Continue" off a small phone's screen (a list of a million froze the page).
+ */
+export const GATEWAYS_SHOWN = 4;
+
 /** The one gateway offered by a service that has no options endpoint yet. */
 export const FALLBACK_GATEWAY: GatewayOption = {
   gateway: 'pesapal',
@@ -41,11 +47,13 @@ export function readOptions(response: Json): PaymentOptions {
   const data = field(response, 'data');
   if (!isMap(data)) return { gateways: [], phone: '' };
   const list = data.gateways;
-  const gateways = (Array.isArray(list) ? list : []).filter(isMap).map((option) => ({
-    gateway: text(option.gateway),
-    label: text(option.label),
-    detail: text(option.detail),
-  }));
+  const gateways = shortList(Array.isArray(list) ? list : [], GATEWAYS_SHOWN)
+    .shown.filter(isMap)
+    .map((option) => ({
+      gateway: text(option.gateway),
+      label: text(option.label),
+      detail: text(option.detail),
+    }));
   return { gateways, phone: text(data.phone) };
 }
 

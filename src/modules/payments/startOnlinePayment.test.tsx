@@ -210,6 +210,7 @@ test('without a page address the status screen opens at once with the service’
 test.each([
   ['a script address', 'javascript:alert(1)', false],
   ['a file address', 'file:///data/x', false],
+  ['a payment page on plain http', 'http://pay.example/tx-1', false],
   ['a page the browser could not open', 'https://pay.example/tx-1', true],
 ])(
   '%s is refused: "Could not open the payment page." and no status screen',
@@ -250,4 +251,16 @@ test('once the calling screen has gone, nothing more is shown or pushed', async 
   await act(() => finished);
   await waitFor(() => expect(openURL).toHaveBeenCalled());
   expect(pushed).not.toHaveBeenCalled();
+});
+
+test('an answer of a thousand gateways offers the first four', async () => {
+  const gateways = Array.from({ length: 1000 }, (_, i) => ({
+    gateway: `g${i}`,
+    label: `Way ${i}`,
+  }));
+  await start(async () => ({ data: { gateways } }));
+  expect(await screen.findByText('Way 0')).toBeTruthy();
+  expect(screen.getAllByTestId(/^gateway-g\d+$/)).toHaveLength(4);
+  expect(screen.queryByText('Way 4')).toBeNull();
+  expect(screen.getByTestId('pay-continue')).toBeTruthy();
 });

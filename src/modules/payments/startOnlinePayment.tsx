@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { errorText } from '@/core/api/errorText';
 import { apiClientProvider, type AppStore } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
-import { openUrl } from '@/core/utils/openUrl';
+import { openPaymentPage } from '@/core/utils/openUrl';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import {
@@ -185,7 +185,9 @@ export async function startOnlinePayment(
 
     const answer = readPayAnswer(await sendPayment(api, path, payBody(amount, choice)));
     // The payment has started on the service either way; without its page it cannot go on here.
-    if (answer.page !== undefined && !(await openUrl(answer.page))) throw new Error(COULD_NOT_OPEN);
+    if (answer.page !== undefined && !(await openPaymentPage(answer.page))) {
+      throw new Error(COULD_NOT_OPEN);
+    }
     if (!caller.isShown()) return;
     await caller.pushForResult<boolean>('PaymentStatus', {
       uuid: answer.uuid,

@@ -464,3 +464,14 @@ test('the screen shows any answer without throwing', async () => {
     { numRuns: 60 },
   );
 }, 90_000);
+
+test('a breakdown of a thousand rows counts them all and draws the first hundred', async () => {
+  clockAt(new Date('2025-03-15T10:00'));
+  const many = Array.from({ length: 1000 }, (_, i) => ({ label: `Pupil ${i}`, value: 1000 - i }));
+  show(async () => report({ academic: { most_absent: many } }));
+  const card = await screen.findByTestId('breakdown-Most days absent');
+  expect(within(card).getByText('1000 rows')).toBeTruthy();
+  expect(within(card).getAllByTestId('breakdown-row')).toHaveLength(100);
+  expect(within(card).queryByText('Pupil 100')).toBeNull();
+  expect(within(card).getByText('900 more not shown.')).toBeTruthy();
+});

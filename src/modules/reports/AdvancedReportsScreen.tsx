@@ -1,12 +1,13 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
-import { text, type Json, type JsonMap } from '@/core/api/json';
+import { isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
+import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { LazyRangePicker } from './lazyRangePicker';
@@ -305,7 +306,12 @@ const _Breakdown = function Breakdown({
   openAtFirst?: boolean;
   emptyText?: string;
 }) {
-  const rows = breakdownRows(source);
+  // A school's breakdowns are a few dozen rows; a longer one is drawn from its first.
+  const { rows, more } = useMemo(() => {
+    const cut = shortList(Array.isArray(source) ? source.filter(isMap) : []);
+    return { rows: breakdownRows(cut.shown), more: cut.more };
+  }, [source]);
+  const count = rows.length + more;
   const fractions = barFractions(rows);
   const [open, setOpen] = useState(openAtFirst && rows.length > 0);
   return (
@@ -323,7 +329,7 @@ const _Breakdown = function Breakdown({
               {title}
             </Text>
             <Text variant="bodySmall" style={styles.grey}>
-              {rows.length === 0 ? 'None' : `${rows.length} rows`}
+              {count === 0 ? 'None' : `${count} rows`}
             </Text>
           </View>
           <Icon name={open ? 'expand_less' : 'expand_more'} size={24} color={brand.grey} />
@@ -358,6 +364,7 @@ const _Breakdown = function Breakdown({
               </View>
             ))
           )}
+          <MoreNotShown count={more} />
         </View>
       ) : null}
     </Card>

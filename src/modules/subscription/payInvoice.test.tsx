@@ -4,6 +4,7 @@ import { pushForResult } from '@/app/navigation';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { fakeScreen } from '@test/fakeScreen';
+import { SnackbarHost } from '@/widgets/showMessage';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { payInvoice } from './payInvoice';
 
@@ -13,6 +14,11 @@ afterEach(() => act(() => closeAllDialogs()));
 
 test.each([
   [7, '/payments/options?invoice=7', '/payments/subscription-invoices/7/pay'],
+  [
+    'INV/7?x#y',
+    '/payments/options?invoice=INV%2F7%3Fx%23y',
+    '/payments/subscription-invoices/INV%2F7%3Fx%23y/pay',
+  ],
   [
     '3/../x',
     '/payments/options?invoice=3%2F..%2Fx',
@@ -47,5 +53,22 @@ test.each([
       gateway: 'pesapal',
     });
     openURL.mockRestore();
+  },
+);
+
+test.each([['..'], ['.'], [null], ['']])(
+  'invoice %j makes no path: nothing is sent and the user is told',
+  async (id) => {
+    const get = jest.fn();
+    const post = jest.fn();
+    const store = createAppStore({
+      apiClient: fakeApi(get, { post } as never),
+      checkSession: false,
+    });
+    renderInApp(<SnackbarHost />, store);
+    await act(() => payInvoice(fakeScreen(), store, id));
+    expect(await screen.findByText('This invoice cannot be paid from the app.')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
   },
 );

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { text, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
+import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import { plansOrFail, readLoad } from './subscriptionRules';
@@ -51,9 +52,11 @@ export function useSubscribe() {
   });
 }
 
-/** "/payments/subscription-invoices/" + id + "/pay", the id kept to one path segment. */
-export const invoicePayPath = (id: Json | undefined) =>
-  `/payments/subscription-invoices/${encodeURIComponent(text(id))}/pay`;
+/** "/payments/subscription-invoices/" + id + "/pay"; null when the id makes no path segment. */
+export function invoicePayPath(id: Json | undefined): string | null {
+  const segment = pathSegment(id);
+  return segment === '' ? null : `/payments/subscription-invoices/${segment}/pay`;
+}
 
 export const invoiceOptionsPath = (id: Json | undefined) =>
   `/payments/options?invoice=${encodeURIComponent(text(id))}`;

@@ -248,3 +248,19 @@ test('a failed load offers "Try again", which loads again; so does a pull once s
   await act(async () => pull.props.onRefresh());
   expect(loads()).toBe(3);
 });
+
+test('an answer with a thousand administrators and roles draws the first hundred of each', async () => {
+  const admins = Array.from({ length: 1000 }, (_, i) => ({
+    ...ACTIVATED,
+    id: i,
+    name: `Admin ${i}`,
+  }));
+  const roles = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`role_${i}`, i]));
+  show({ detail: () => answer({ admins, users_by_role: roles }) });
+  expect(await screen.findByText('Admin 0')).toBeTruthy();
+  expect(screen.getAllByTestId('school-admin')).toHaveLength(100);
+  expect(screen.getAllByTestId('school-role')).toHaveLength(100);
+  expect(screen.getByText('Admin 99')).toBeTruthy();
+  expect(screen.queryByText('Admin 100')).toBeNull();
+  expect(screen.getAllByText('900 more not shown.')).toHaveLength(2);
+});

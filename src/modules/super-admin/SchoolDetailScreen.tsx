@@ -7,6 +7,7 @@ import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
 import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
+import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
@@ -127,7 +128,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
         <Text variant="titleMedium" style={styles.heading}>
           Administrators
         </Text>
-        {admins.map((admin, index) => (
+        {admins.shown.map((admin, index) => (
           <Card key={index} mode="contained" style={styles.card} testID="school-admin">
             <Card.Title
               title={text(admin.name)}
@@ -150,16 +151,18 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
             />
           </Card>
         ))}
+        <MoreNotShown count={admins.more} />
         <Text variant="titleMedium" style={styles.heading}>
           Users by role
         </Text>
         <View style={styles.chips}>
-          {usersByRole.map((entry) => (
+          {usersByRole.shown.map((entry) => (
             <Chip key={entry[0]} compact testID="school-role">
               {roleChipText(entry)}
             </Chip>
           ))}
         </View>
+        <MoreNotShown count={usersByRole.more} />
       </ScrollView>
     );
   };

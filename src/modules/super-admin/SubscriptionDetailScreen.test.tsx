@@ -341,3 +341,16 @@ test.each([
   else expect(await screen.findByText('Standard')).toBeTruthy();
   expect((api.get as jest.Mock).mock.calls.map(([path]) => path)).toEqual(paths);
 });
+
+test('an answer with a thousand invoices draws the first hundred and says how many are left out', async () => {
+  const payments = Array.from({ length: 1000 }, (_, i) => ({
+    ...INVOICE,
+    id: i,
+    invoice_no: `N-${i}`,
+  }));
+  show({ detail: async () => ({ ...DETAIL, payments }) });
+  expect(await screen.findByText('N-0 • TZS 200,000')).toBeTruthy();
+  expect(screen.getAllByTestId('subscription-invoice')).toHaveLength(100);
+  expect(screen.queryByText('N-100 • TZS 200,000')).toBeNull();
+  expect(screen.getByText('900 more not shown.')).toBeTruthy();
+});

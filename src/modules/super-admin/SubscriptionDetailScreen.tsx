@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, SegmentedButtons, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
 import type { ScreenProps } from '@/app/routes';
-import { text, type Json, type JsonMap } from '@/core/api/json';
+import { shortList, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
@@ -14,6 +14,7 @@ import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
+import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { promptText } from '@/widgets/promptText';
 import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
@@ -153,6 +154,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
       <QueryView
         query={detail}
         builder={({ summary, payments }) => {
+          const invoices = shortList(payments);
           return (
             <ScrollView
               contentContainerStyle={styles.content}
@@ -196,7 +198,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
               {payments.length === 0 ? (
                 <Text style={styles.none}>No invoices yet.</Text>
               ) : (
-                payments.map((invoice, i) => {
+                invoices.shown.map((invoice, i) => {
                   const lines = paymentLines(invoice);
                   return (
                     <AppTile
@@ -211,6 +213,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
                   );
                 })
               )}
+              <MoreNotShown count={invoices.more} />
             </ScrollView>
           );
         }}

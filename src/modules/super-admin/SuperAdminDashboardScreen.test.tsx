@@ -10,7 +10,7 @@ import { webUrl } from '@/modules/menu/webUrl';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
-import { SuperAdminDashboardScreen } from './SuperAdminDashboardScreen';
+import { rowsOf, SuperAdminDashboardScreen } from './SuperAdminDashboardScreen';
 
 // The chart library itself is drawn in the browser tests; here each bar is a line of text.
 jest.mock('react-native-gifted-charts', () => {
@@ -238,3 +238,12 @@ test('any answer at all settles on content or an error, never a crash', async ()
     { numRuns: 40 },
   );
 }, 120_000);
+
+test('a thousand subscriptions ending soon list their first hundred, and the rest of the page follows', () => {
+  const expiringSoon = Array.from({ length: 1000 }, () => ENDING);
+  const kinds = rowsOf({ summary: {}, trend: [], expiringSoon }).map((row) => row.kind);
+  expect(kinds.filter((kind) => kind === 'expiring')).toHaveLength(100);
+  const more = kinds.indexOf('leftOut');
+  expect(kinds.lastIndexOf('expiring')).toBe(more - 1);
+  expect(kinds.slice(more + 1, more + 3)).toEqual(['heading', 'management']);
+});

@@ -13,11 +13,12 @@ import {
 import { type ScreenTarget } from '@/app/navigation';
 import { useScreen } from '@/app/useScreen';
 import { lazyScreen } from '@/app/lazyScreen';
-import { text, type JsonMap } from '@/core/api/json';
+import { shortList, text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import type { MenuItem } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
 import { AppTile } from '@/widgets/AppTile';
+import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { _Kpi } from './_Kpi';
@@ -149,18 +150,23 @@ type Row =
   | { kind: 'chart' }
   | { kind: 'heading'; text: string }
   | { kind: 'expiring'; entry: JsonMap }
+  | { kind: 'leftOut'; count: number }
   | { kind: 'management'; entry: ManagementEntry }
   | { kind: 'note' }
   | { kind: 'website'; item: MenuItem };
 
-function rowsOf(overview: Overview): Row[] {
+/** The list's rows, top to bottom. */
+export function rowsOf(overview: Overview): Row[] {
+  // The rest of the page comes after these: a list of thousands would put it out of reach.
+  const ending = shortList(overview.expiringSoon);
   return [
     { kind: 'kpis' },
     { kind: 'chart' },
-    ...(overview.expiringSoon.length > 0
+    ...(ending.shown.length > 0
       ? [
           { kind: 'heading', text: 'Ending in the next 14 days' } as const,
-          ...overview.expiringSoon.map((entry) => ({ kind: 'expiring', entry }) as const),
+          ...ending.shown.map((entry) => ({ kind: 'expiring', entry }) as const),
+          ...(ending.more > 0 ? [{ kind: 'leftOut', count: ending.more } as const] : []),
         ]
       : []),
     { kind: 'heading', text: 'Platform management' },
@@ -285,6 +291,8 @@ function DashboardContent({
             testID="expiring-soon"
           />
         );
+      case 'leftOut':
+        return <MoreNotShown count={item.count} />;
       case 'management':
         return (
           <AppTile

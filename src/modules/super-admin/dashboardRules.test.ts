@@ -124,3 +124,11 @@ test('an ending subscription reads plan, status, days left and end date; a missi
     ' • Active • 0 days left (-)',
   );
 });
+
+test("a trend longer than the chart's twelve months keeps its latest twelve, in order", () => {
+  const months = Array.from({ length: 1000 }, (_, i) => ({ month: `m${i}`, revenue: i }));
+  const { trend } = readOverview({ trend: months });
+  expect(trend.map((point) => point.month)).toEqual(
+    Array.from({ length: 12 }, (_, i) => `m${988 + i}`),
+  );
+});

@@ -114,15 +114,20 @@ const listAt = (value: unknown, key: string): Json[] => {
   return Array.isArray(list) ? list : [];
 };
 
+/** The chart's months: "last 12 months", so a longer trend is drawn from its latest twelve. */
+export const TREND_MONTHS = 12;
+
 /** The overview as the screen reads it; missing or ill-typed parts count as empty. */
 export function readOverview(answer: unknown): Overview {
   const summary = field(answer, 'summary');
   return {
     summary: isMap(summary) ? summary : {},
-    trend: listAt(answer, 'trend').map((entry) => ({
-      month: text(field(entry, 'month')),
-      revenue: parseNumber(field(entry, 'revenue')) ?? 0,
-    })),
+    trend: listAt(answer, 'trend')
+      .slice(-TREND_MONTHS)
+      .map((entry) => ({
+        month: text(field(entry, 'month')),
+        revenue: parseNumber(field(entry, 'revenue')) ?? 0,
+      })),
     expiringSoon: listAt(answer, 'expiring_soon').filter(isMap),
   };
 }

@@ -1,5 +1,14 @@
 // How a school reads on the operator's list, detail and form, and the body the form sends.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import {
+  field,
+  firstEntries,
+  isMap,
+  shortList,
+  text,
+  type Json,
+  type JsonMap,
+  type ShortList,
+} from '@/core/api/json';
 import { formatDate, humanize } from '@/core/utils/format';
 import { REGIONS } from '@/modules/saas/signupRules';
 import type { DropdownEntry } from '@/widgets/Dropdown';
@@ -41,8 +50,9 @@ export function tileStatus(item: JsonMap): Json | undefined {
 export interface SchoolDetail {
   school: JsonMap;
   summary: JsonMap;
-  admins: JsonMap[];
-  usersByRole: [string, Json][];
+  /** The first administrators, and how many more are not drawn. */
+  admins: ShortList<JsonMap>;
+  usersByRole: ShortList<[string, Json]>;
 }
 
 const mapOr = (value: Json | undefined): JsonMap => (isMap(value) ? value : {});
@@ -54,8 +64,8 @@ export function readSchoolDetail(response: Json | undefined): SchoolDetail {
   return {
     school: mapOr(field(response, 'data')),
     summary,
-    admins: Array.isArray(admins) ? admins.filter(isMap) : [],
-    usersByRole: Object.entries(mapOr(field(response, 'users_by_role'))),
+    admins: shortList(Array.isArray(admins) ? admins.filter(isMap) : []),
+    usersByRole: firstEntries(mapOr(field(response, 'users_by_role'))),
   };
 }
 

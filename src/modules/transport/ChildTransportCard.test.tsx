@@ -161,3 +161,12 @@ test.each([
 ])('eventTime(%j) is %j', (at, expected) => {
   expect(eventTime(at)).toBe(expected);
 });
+
+test('an answer of a thousand children draws the first hundred and says how many are left out', async () => {
+  const children = Array.from({ length: 1000 }, (_, i) => ({ name: `Child ${i}`, vehicle: bus }));
+  show(Promise.resolve({ data: children }));
+  expect(await screen.findByText('Child 0')).toBeTruthy();
+  expect(screen.getAllByTestId('child-transport-row')).toHaveLength(100);
+  expect(screen.queryByText('Child 100')).toBeNull();
+  expect(screen.getByText('900 more not shown.')).toBeTruthy();
+});

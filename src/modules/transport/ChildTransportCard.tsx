@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
-import { listOf } from '@/core/api/json';
+import { isMap, listOf, shortList } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { callPhone, telUrl } from '@/core/utils/openUrl';
 import { Icon } from '@/widgets/Icon';
+import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { childTransportRows, type ChildTransportRow } from './childTransport';
 import { useChildTransport } from './childTransportQueries';
 
@@ -11,7 +12,9 @@ import { useChildTransport } from './childTransportQueries';
 export function ChildTransportCard() {
   const { status, data } = useChildTransport();
   if (status !== 'success') return null;
-  const rows = childTransportRows(listOf(data));
+  // A family's few children; a longer answer is drawn from its first.
+  const { shown, more } = shortList(listOf(data).filter(isMap));
+  const rows = childTransportRows(shown);
   if (rows.length === 0) return null;
   return (
     <Card style={styles.card} mode="contained" testID="child-transport-card">
@@ -23,6 +26,7 @@ export function ChildTransportCard() {
       {rows.map((row, i) => (
         <_ChildRow key={i} row={row} />
       ))}
+      <MoreNotShown count={more} />
     </Card>
   );
 }

@@ -2,11 +2,13 @@
 // Plain logic over a store and a client, so it runs in tests and benchmarks without a phone.
 import { ApiException } from '@/core/api/ApiException';
 import { isMap, type Json, type JsonMap } from '@/core/api/json';
+import {
+  TRANSPORT_QUEUE_ERROR_KEY as ERROR_KEY,
+  TRANSPORT_QUEUE_KEY as QUEUE_KEY,
+  TRANSPORT_QUEUE_UNREADABLE_KEY as UNREADABLE_KEY,
+} from '@/core/services/storageKeys';
 
-export const QUEUE_KEY = 'transport_queue_v1';
-export const ERROR_KEY = 'transport_queue_error';
-/** Texts once stored under the queue's key that could not be read, kept for the transport manager. */
-export const UNREADABLE_KEY = 'transport_queue_unreadable';
+export { ERROR_KEY, QUEUE_KEY, UNREADABLE_KEY };
 export const UNREADABLE_MESSAGE =
   'Taps saved earlier on this phone could not be read. They were kept aside for the transport manager.';
 

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { field, isMap, type JsonMap } from '@/core/api/json';
 import { pathSegment } from '@/core/utils/format';
 import { preferences } from '@/core/services/preferences';
+import { userDataWriter } from '@/core/services/userData';
 import { TransportQueue } from './phoneTransportQueue';
 import {
   localDate,
@@ -28,13 +29,18 @@ export interface TripLoad {
 
 /**
  * Saved under the vehicle's key and under the key with 0, which is where a screen opened afresh
- * (no vehicle known yet) looks when it has no signal.
+ * (no vehicle known yet) looks when it has no signal; `save` belongs to the user who asked.
  */
-async function savePlan(direction: Direction, vehicleId: number | null, plan: JsonMap | null) {
+async function savePlan(
+  save: (key: string, value: string) => Promise<void>,
+  direction: Direction,
+  vehicleId: number | null,
+  plan: JsonMap | null,
+) {
   const value = JSON.stringify({ date: localDate(new Date()), plan });
   const keys = new Set([savedPlanKey(direction, vehicleId), savedPlanKey(direction, null)]);
   try {
-    for (const key of keys) await preferences.setString(key, value);
+    for (const key of keys) await save(key, value);
   } catch {
     // Only the offline copy is missing; the plan itself arrived.
   }
@@ -63,11 +69,13 @@ export async function loadTrip(
 ): Promise<TripLoad> {
   let plan: JsonMap | null;
   let noSignal = false;
+  // Taken before the request: an answer that lands after its user signed out is not kept.
+  const save = userDataWriter();
   try {
     const data = field(await api.get(planPath(direction, vehicle.current)), 'data');
     plan = isMap(data) ? data : null;
     vehicle.current = vehicleIdOf(plan);
-    await savePlan(direction, vehicle.current, plan);
+    await savePlan(save, direction, vehicle.current, plan);
   } catch (error) {
     if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
     plan = (await savedPlan(direction, vehicle.current)) ?? previous;
