@@ -14,12 +14,14 @@ export function appInput(label: string, icon?: string) {
     outlineColor: brand.outline,
     outlineStyle: { borderRadius: 18 },
     style: { backgroundColor: '#FFFFFF' },
-    // The icon is decoration: no tab stop and nothing for a screen reader to announce (a tap on it
-    // still puts the cursor in the field).
-    ...(icon
-      ? {
-          left: <TextInput.Icon icon={icon} tabIndex={-1} focusable={false} aria-hidden />,
-        }
-      : {}),
+    ...(icon ? { left: fieldIcon(icon) } : {}),
   };
+}
+
+/**
+ * An icon drawn in a text field. It is decoration: no tab stop and nothing for a screen reader to
+ * announce (a tap on it still puts the cursor in the field, or opens the field's picker).
+ */
+export function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} tabIndex={-1} focusable={false} aria-hidden />;
 }

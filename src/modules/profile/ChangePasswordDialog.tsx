@@ -1,7 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
-import { appInput } from '@/widgets/appInput';
+import { appInput, fieldIcon } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import type { PasswordChange } from './profileQueries';
 
@@ -41,7 +41,7 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
             render={({ field }) => (
               <TextInput
                 {...appInput(f.label)}
-                left={<TextInput.Icon icon={f.icon} />}
+                left={fieldIcon(f.icon)}
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}

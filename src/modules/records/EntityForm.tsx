@@ -7,7 +7,7 @@ import { useClose } from '@/app/useClose';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
-import { appInput } from '@/widgets/appInput';
+import { appInput, fieldIcon } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FieldButton } from '@/widgets/FieldButton';
@@ -161,7 +161,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
               editable={!readOnly}
               keyboardType={KEYBOARDS[field.keyboard]}
               placeholder={hint}
-              right={trailing ? <TextInput.Icon icon={trailing} /> : undefined}
+              right={trailing ? fieldIcon(trailing) : undefined}
               testID={`field-${field.key}`}
             />
           );
