@@ -1,12 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { smallTargets, treeFaults } from './accessibilityTree';
 
 // Milder by axe's count, but every screen holds them: one main landmark and one top heading.
 const ALSO_REQUIRED = ['landmark-one-main', 'page-has-heading-one'];
 
 /**
  * Runs axe-core on what the page shows now and fails on any critical or serious violation (and
- * the two rules above), listing each rule with the elements it found.
+ * the two rules above), listing each rule with the elements it found; then fails on what a
+ * screen reader or a finger would stumble on that axe lets pass: an icon glyph in a name, a
+ * nameless control, a target under 48 × 48.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
@@ -21,4 +24,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       return `${v.id} (${v.impact}): ${nodes.join(' | ')}`;
     });
   expect(failures, `axe on ${screen}`).toEqual([]);
+  expect(await treeFaults(page), `the accessibility tree of ${screen}`).toEqual([]);
+  expect(await smallTargets(page), `the touch targets of ${screen}`).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { IconButton } from '@/widgets/IconButton';
 import { push } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { field, text, type Json, type JsonMap } from '@/core/api/json';

@@ -1,7 +1,8 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';

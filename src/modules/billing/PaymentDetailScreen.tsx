@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';

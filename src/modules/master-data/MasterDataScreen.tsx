@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
+import { IconButton } from '@/widgets/IconButton';
 import { push } from '@/app/navigation';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/widgets/IconButton';
 import { push } from '@/app/navigation';
 import { Icon } from '@/widgets/Icon';
 import { notificationsControllerProvider } from './NotificationsController';

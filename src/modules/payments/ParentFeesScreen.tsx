@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push } from '@/app/navigation';
 import { isMap, text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';

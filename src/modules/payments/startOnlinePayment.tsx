@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Modal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { errorTextWithoutPrefix } from '@/core/api/errorText';

@@ -1,6 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { appInput, fieldIcon } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import type { PasswordChange } from './profileQueries';

@@ -1,7 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, SegmentedButtons, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { AppSwitch } from '@/widgets/AppSwitch';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { Json } from '@/core/api/json';
 import { text } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
@@ -152,7 +155,7 @@ function _ProfileBody(props: BodyProps) {
           title="App notifications"
           subtitle="With the Quorvel alert sound"
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-push"
               accessibilityLabel="App notifications"
               value={prefs.push}
@@ -166,7 +169,7 @@ function _ProfileBody(props: BodyProps) {
           title="SMS messages"
           subtitle={smsSubtitle(props.role)}
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-sms"
               accessibilityLabel="SMS messages"
               value={prefs.sms}
@@ -179,7 +182,7 @@ function _ProfileBody(props: BodyProps) {
           icon="email"
           title="Email"
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-email"
               accessibilityLabel="Email"
               value={prefs.email}

@@ -1,7 +1,8 @@
 import { Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';

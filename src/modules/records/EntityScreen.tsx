@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { isMap, text, type Json } from '@/core/api/json';

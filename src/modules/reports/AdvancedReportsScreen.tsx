@@ -1,6 +1,7 @@
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push } from '@/app/navigation';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';

@@ -1,7 +1,8 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { replace } from '@/app/navigation';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push, pushForResult } from '@/app/navigation';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Card, Chip, Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { push, pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';
@@ -160,7 +161,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
         </Text>
         <View style={styles.chips}>
           {usersByRole.map((entry) => (
-            <Chip key={entry[0]} compact testID="school-role">
+            <Chip key={entry[0]} compact accessibilityRole="text" testID="school-role">
               {roleChipText(entry)}
             </Chip>
           ))}

@@ -1,7 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { pushForResult } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useClose } from '@/app/useClose';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, Text, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/widgets/IconButton';
 import { listOf } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { callPhone, telUrl } from '@/core/utils/openUrl';

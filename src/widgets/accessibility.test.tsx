@@ -1,0 +1,241 @@
+import { fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { renderInApp } from '@test/testRender';
+import { AppSwitch } from './AppSwitch';
+import { AppTile } from './AppTile';
+import { Button } from './Button';
+import { DialogHost, closeAllDialogs, showDialog } from './dialogs';
+import { Dropdown } from './Dropdown';
+import { FilterChips } from './FilterChips';
+import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { PremiumHeader } from './PremiumHeader';
+import { RowMenu } from './RowMenu';
+import { SegmentedButtons } from './SegmentedButtons';
+
+// This file also runs under the Android preset: what TalkBack reads is what these props say.
+
+const PRIVATE_USE = /[\uE000-\uF8FF]/u;
+
+function hidden(node: ReactTestInstance): boolean {
+  return (
+    node.props.importantForAccessibility === 'no-hide-descendants' ||
+    node.props.accessibilityElementsHidden === true ||
+    node.props['aria-hidden'] === true
+  );
+}
+
+/**
+ * What a screen reader says for a control: its label if it has one, else the texts inside it that
+ * are not hidden from it, in order (as TalkBack joins a focusable view's children).
+ */
+function spoken(node: ReactTestInstance): string {
+  if (typeof node.props.accessibilityLabel === 'string') return node.props.accessibilityLabel;
+  const parts: string[] = [];
+  const walk = (n: ReactTestInstance | string) => {
+    if (typeof n === 'string') {
+      parts.push(n);
+      return;
+    }
+    if (hidden(n)) return;
+    n.children.forEach(walk);
+  };
+  walk(node);
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** Every element a reader can reach whose role is `role`, with what it says. */
+function controls(role: string): { node: ReactTestInstance; name: string }[] {
+  return screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (n.props.accessibilityRole === role || n.props.role === role) &&
+      !hasHiddenAncestor(n),
+  ).map((node) => ({ node, name: spoken(node) }));
+}
+
+function hasHiddenAncestor(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (hidden(n)) return true;
+  return false;
+}
+
+/** Every text a reader can reach: no icon glyph among them. */
+function readableTexts(): string[] {
+  return screen.UNSAFE_root.findAll((n) => n.type === 'Text' && !hasHiddenAncestor(n)).map((n) =>
+    spoken(n),
+  );
+}
+
+const noop = () => undefined;
+
+describe('a control is named by its text alone, never by its icon', () => {
+  const cases: { name: string; ui: JSX.Element; role: string; spoken: string[] }[] = [
+    {
+      name: 'a button with an icon',
+      ui: (
+        <Button icon="check" mode="contained" onPress={noop}>
+          Approve & create school
+        </Button>
+      ),
+      role: 'button',
+      spoken: ['Approve & create school'],
+    },
+    {
+      name: 'a tile: its title and subtitle, without the icon or the chevron',
+      ui: <AppTile title="Students" subtitle="Admissions and records" icon="school" onTap={noop} />,
+      role: 'button',
+      spoken: ['Students Admissions and records'],
+    },
+    {
+      name: 'an icon-only button: its short name',
+      ui: <IconButton icon="add_circle" accessibilityLabel="Add CLASSES" onPress={noop} />,
+      role: 'button',
+      spoken: ['Add CLASSES'],
+    },
+    {
+      name: 'a glyph that is itself the button (a row menu)',
+      ui: (
+        <RowMenu
+          items={[{ label: 'Edit', value: 'edit' }]}
+          onChoose={noop}
+          label="More for Asha"
+          testID="menu"
+        />
+      ),
+      role: 'button',
+      spoken: ['More for Asha'],
+    },
+    {
+      name: 'a dropdown: its label and the chosen entry',
+      ui: (
+        <Dropdown
+          label="Gender"
+          icon="person"
+          entries={[{ value: 'female', label: 'Female' }]}
+          value="female"
+          onSelect={noop}
+        />
+      ),
+      role: 'button',
+      spoken: ['Gender: Female'],
+    },
+    {
+      name: 'filter chips: each its label',
+      ui: <FilterChips options={{ all: 'All', open: 'Open' }} selected="all" onSelected={noop} />,
+      role: 'button',
+      spoken: ['All', 'Open'],
+    },
+    {
+      name: 'segmented buttons: each its label',
+      ui: (
+        <SegmentedButtons
+          value="en"
+          onValueChange={noop}
+          buttons={[
+            { value: 'en', label: 'EN', icon: 'translate' },
+            { value: 'sw', label: 'SW' },
+          ]}
+        />
+      ),
+      role: 'button',
+      spoken: ['EN', 'SW'],
+    },
+    {
+      name: "a switch: its row's title",
+      ui: <AppSwitch value onValueChange={noop} accessibilityLabel="SMS messages" />,
+      role: 'switch',
+      spoken: ['SMS messages'],
+    },
+    {
+      name: "a header band's title is the screen's heading",
+      ui: <PremiumHeader title="Profile" subtitle="Account" trailing={null} />,
+      role: 'heading',
+      spoken: ['Profile'],
+    },
+  ];
+
+  test.each(cases)('$name', ({ ui, role, spoken: expected }) => {
+    renderInApp(ui);
+    expect(controls(role).map((c) => c.name)).toEqual(expected);
+    expect(readableTexts().filter((t) => PRIVATE_USE.test(t))).toEqual([]);
+  });
+});
+
+test('an icon is hidden from a reader unless it is the button itself', () => {
+  renderInApp(
+    <>
+      <Icon name="school" testID="drawn" />
+      <Icon name="more_vert" onPress={noop} accessibilityLabel="More" testID="pressed" />
+    </>,
+  );
+  const drawn = screen.getByTestId('drawn', { includeHiddenElements: true });
+  expect(drawn.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+  expect(screen.getByRole('button', { name: 'More' })).toBe(screen.getByTestId('pressed'));
+});
+
+test('a switch reports its state and flips on a tap of its target', () => {
+  const changed: boolean[] = [];
+  renderInApp(
+    <AppSwitch value={false} onValueChange={(v) => changed.push(v)} accessibilityLabel="Email" />,
+  );
+  const target = screen.getByRole('switch', { name: 'Email' });
+  expect(target.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+  fireEvent.press(target);
+  expect(changed).toEqual([true]);
+});
+
+test('a dialog is named by its title', async () => {
+  renderInApp(<DialogHost />);
+  void showDialog((close) => (
+    <Dialog visible onDismiss={() => close()}>
+      <Dialog.Title>Delete record?</Dialog.Title>
+      <Dialog.Content>
+        <Text>It cannot be undone.</Text>
+      </Dialog.Content>
+    </Dialog>
+  ));
+  expect(await screen.findByRole('header', { name: 'Delete record?' })).toBeTruthy();
+  expect(controls('dialog')).toHaveLength(1);
+  closeAllDialogs();
+});
+
+describe('every control is at least a 48-point target', () => {
+  // Each case draws one control: its box is at least the largest size any of its views asks for.
+  const largest = () => {
+    const sides = { width: 0, height: 0 };
+    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      for (const side of ['width', 'height'] as const) {
+        const min = side === 'width' ? style.minWidth : style.minHeight;
+        for (const value of [style[side], min]) {
+          if (typeof value === 'number') sides[side] = Math.max(sides[side], value);
+        }
+      }
+    }
+    return sides;
+  };
+  const cases: { name: string; ui: JSX.Element; sides: ('width' | 'height')[] }[] = [
+    {
+      name: 'a text button',
+      ui: <Button onPress={noop}>Forgot password?</Button>,
+      sides: ['height'],
+    },
+    {
+      name: 'an icon button',
+      ui: <IconButton icon="arrow_back" accessibilityLabel="Back" onPress={noop} />,
+      sides: ['width', 'height'],
+    },
+    {
+      name: 'a switch',
+      ui: <AppSwitch value onValueChange={noop} accessibilityLabel="Email" />,
+      sides: ['width', 'height'],
+    },
+  ];
+
+  test.each(cases)('$name', ({ ui, sides }) => {
+    renderInApp(ui);
+    const size = largest();
+    for (const side of sides) expect(size[side]).toBeGreaterThanOrEqual(48);
+  });
+});
