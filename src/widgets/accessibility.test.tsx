@@ -1,6 +1,8 @@
-import { fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { ApiException } from '@/core/api/ApiException';
 import { renderInApp } from '@test/testRender';
 import { AppSwitch } from './AppSwitch';
 import { AppTile } from './AppTile';
@@ -13,10 +15,21 @@ import { IconButton } from './IconButton';
 import { PremiumHeader } from './PremiumHeader';
 import { RowMenu } from './RowMenu';
 import { SegmentedButtons } from './SegmentedButtons';
+import { showMessage, SnackbarHost } from './showMessage';
 
 // This file also runs under the Android preset: what TalkBack reads is what these props say.
 
 const PRIVATE_USE = /[\uE000-\uF8FF]/u;
+
+/** The drawn tree as the test renderer holds it. */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
+const root = () => screen.UNSAFE_root as unknown as ReactTestInstance;
 
 function hidden(node: ReactTestInstance): boolean {
   return (
@@ -47,12 +60,14 @@ function spoken(node: ReactTestInstance): string {
 
 /** Every element a reader can reach whose role is `role`, with what it says. */
 function controls(role: string): { node: ReactTestInstance; name: string }[] {
-  return screen.UNSAFE_root.findAll(
-    (n) =>
-      typeof n.type === 'string' &&
-      (n.props.accessibilityRole === role || n.props.role === role) &&
-      !hasHiddenAncestor(n),
-  ).map((node) => ({ node, name: spoken(node) }));
+  return root()
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.accessibilityRole === role || n.props.role === role) &&
+        !hasHiddenAncestor(n),
+    )
+    .map((node) => ({ node, name: spoken(node) }));
 }
 
 function hasHiddenAncestor(node: ReactTestInstance): boolean {
@@ -62,15 +77,15 @@ function hasHiddenAncestor(node: ReactTestInstance): boolean {
 
 /** Every text a reader can reach: no icon glyph among them. */
 function readableTexts(): string[] {
-  return screen.UNSAFE_root.findAll((n) => n.type === 'Text' && !hasHiddenAncestor(n)).map((n) =>
-    spoken(n),
-  );
+  return root()
+    .findAll((n) => n.type === 'Text' && !hasHiddenAncestor(n))
+    .map((n) => spoken(n));
 }
 
 const noop = () => undefined;
 
 describe('a control is named by its text alone, never by its icon', () => {
-  const cases: { name: string; ui: JSX.Element; role: string; spoken: string[] }[] = [
+  const cases: { name: string; ui: ReactElement; role: string; spoken: string[] }[] = [
     {
       name: 'a button with an icon',
       ui: (
@@ -204,8 +219,8 @@ describe('every control is at least a 48-point target', () => {
   // Each case draws one control: its box is at least the largest size any of its views asks for.
   const largest = () => {
     const sides = { width: 0, height: 0 };
-    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')) {
-      const style = StyleSheet.flatten(node.props.style) ?? {};
+    for (const node of root().findAll((n) => typeof n.type === 'string')) {
+      const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
       for (const side of ['width', 'height'] as const) {
         const min = side === 'width' ? style.minWidth : style.minHeight;
         for (const value of [style[side], min]) {
@@ -215,7 +230,7 @@ describe('every control is at least a 48-point target', () => {
     }
     return sides;
   };
-  const cases: { name: string; ui: JSX.Element; sides: ('width' | 'height')[] }[] = [
+  const cases: { name: string; ui: ReactElement; sides: ('width' | 'height')[] }[] = [
     {
       name: 'a text button',
       ui: <Button onPress={noop}>Forgot password?</Button>,
@@ -238,4 +253,15 @@ describe('every control is at least a 48-point target', () => {
     const size = largest();
     for (const side of sides) expect(size[side]).toBeGreaterThanOrEqual(48);
   });
+});
+
+test('a snack bar is announced as it shows, in its own words, errors too', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  renderInApp(<SnackbarHost />);
+  act(() => showMessage('Password changed'));
+  expect(await screen.findByText('Password changed')).toBeTruthy();
+  act(() => showMessage(new ApiException(422, 'The amount is too large.'), { error: true }));
+  expect(await screen.findByText('The amount is too large.')).toBeTruthy();
+  expect(announce.mock.calls).toEqual([['Password changed'], ['The amount is too large.']]);
+  announce.mockRestore();
 });
