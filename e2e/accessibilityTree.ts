@@ -68,7 +68,7 @@ export const MIN_TARGET = 48;
  * Every control shown that is smaller than a finger, by its role, text and size. A link inside a
  * sentence is sized by the sentence, as the guidelines allow.
  */
-export async function smallTargets(page: Page): Promise<string[]> {
+export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
   return page.evaluate((min) => {
     const selector = [
       'button',
@@ -98,5 +98,5 @@ export async function smallTargets(page: Page): Promise<string[]> {
       found.push(`${role} "${name}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
     }
     return found;
-  }, MIN_TARGET);
+  }, min);
 }

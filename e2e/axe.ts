@@ -1,9 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { smallTargets, treeFaults } from './accessibilityTree';
+import { MIN_TARGET, smallTargets, treeFaults } from './accessibilityTree';
 
 // Milder by axe's count, but every screen holds them: one main landmark and one top heading.
 const ALSO_REQUIRED = ['landmark-one-main', 'page-has-heading-one'];
+
+/**
+ * How far a road zooms its pages: a target's size on the screen is its CSS size times this, and
+ * the smallest a finger hits is measured on the screen.
+ */
+export const pageZoom = new WeakMap<Page, number>();
 
 /**
  * Runs axe-core on what the page shows now and fails on any critical or serious violation (and
@@ -25,5 +31,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     });
   expect(failures, `axe on ${screen}`).toEqual([]);
   expect(await treeFaults(page), `the accessibility tree of ${screen}`).toEqual([]);
-  expect(await smallTargets(page), `the touch targets of ${screen}`).toEqual([]);
+  const zoom = pageZoom.get(page) ?? 1;
+  expect(await smallTargets(page, MIN_TARGET / zoom), `the touch targets of ${screen}`).toEqual([]);
 }

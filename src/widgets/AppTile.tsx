@@ -4,6 +4,7 @@ import { AppTheme, brand, cardStyle } from '@/core/theme/AppTheme';
 import { Box } from './Box';
 import { Icon } from './Icon';
 import { Label } from './Label';
+import { isNarrow } from './narrow';
 
 export interface AppTileProps {
   title: string;
@@ -26,12 +27,16 @@ export function AppTile({
   subtitleLines = 2,
   testID,
 }: AppTileProps) {
+  // The icon is decoration: with little room across, the words have it.
+  const narrow = isNarrow();
   const main = (
     <>
-      <Box style={styles.circle}>
-        <Icon name={icon} size={22} color={brand.orange} />
-      </Box>
-      <Box style={styles.texts}>
+      {narrow ? null : (
+        <Box style={styles.circle}>
+          <Icon name={icon} size={22} color={brand.orange} />
+        </Box>
+      )}
+      <Box style={narrow ? styles.narrowTexts : styles.texts}>
         <Label style={styles.title}>{title}</Label>
         <Label style={styles.subtitle} numberOfLines={subtitleLines ?? undefined}>
           {subtitle}
@@ -61,12 +66,13 @@ export function AppTile({
       </Pressable>
     );
   }
+  // With little room across, the trailing element (a status) goes under the texts, not beside.
   return (
-    <Box style={[styles.card, styles.split]} testID={testID}>
+    <Box style={narrow ? styles.card : [styles.card, styles.split]} testID={testID}>
       <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
         {main}
       </Pressable>
-      <Box style={styles.end}>{end}</Box>
+      <Box style={narrow ? styles.under : styles.end}>{end}</Box>
     </Box>
   );
 }
@@ -93,6 +99,7 @@ const styles = StyleSheet.create({
   split: { flexDirection: 'row', alignItems: 'stretch' },
   tap: { flex: 1, paddingRight: 0 },
   end: { justifyContent: 'center', paddingRight: 16, paddingVertical: 12 },
+  under: { alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 12, marginTop: -4 },
   circle: {
     width: 40,
     height: 40,
@@ -102,6 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8 },
   title: { ...font, fontWeight: '700', fontSize: 16, color: brand.navy },
   subtitle: { ...font, fontSize: 14, color: brand.grey, marginTop: 2 },
 });

@@ -205,7 +205,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  // With little room across (the largest text, a page zoomed to 200 %) the name and tagline go
+  // under the mark instead of breaking their words.
+  brandRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
   markBox: {
     width: 76,
     height: 76,
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { marginLeft: 16, flexShrink: 1 },
+  brandText: { marginLeft: 16, flexShrink: 1, minWidth: 150 },
   product: { color: '#FFFFFF', fontWeight: '800' },
   tagline: { color: 'rgba(255,255,255,0.8)' },
   card: {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
+import { isNarrow } from '@/widgets/narrow';
 import { opensWebsite, type MenuItem } from './menu';
 import { openMenuItem } from './openMenuItem';
 
@@ -10,6 +11,7 @@ const ICON_CIRCLE = '#EEF3FC';
 /** One menu entry as a card row; the grey icon at the right tells whether it leaves the app. */
 export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: boolean }) {
   const web = opensWebsite(item);
+  const narrow = isNarrow();
   return (
     <Card style={styles.card} mode="contained">
       <Pressable
@@ -18,10 +20,13 @@ export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: bool
         style={styles.row}
         testID={`menu-tile-${item.title}`}
       >
-        <View style={styles.circle}>
-          <Icon name={item.icon} size={22} color={brand.primary} />
-        </View>
-        <View style={styles.texts}>
+        {/* The icon is decoration: with little room across, the words have it. */}
+        {narrow ? null : (
+          <View style={styles.circle}>
+            <Icon name={item.icon} size={22} color={brand.primary} />
+          </View>
+        )}
+        <View style={narrow ? styles.narrowTexts : styles.texts}>
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.subtitle}>{item.subtitle}</Text>
         </View>
@@ -45,6 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8 },
   title: { fontWeight: '600', fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
 });

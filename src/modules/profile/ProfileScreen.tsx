@@ -10,6 +10,7 @@ import { text } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
+import { isNarrow } from '@/widgets/narrow';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { showMessage } from '@/widgets/showMessage';
@@ -136,10 +137,13 @@ function _ProfileBody(props: BodyProps) {
     <ScrollView contentContainerStyle={styles.scroll} testID="profile-body">
       <Card style={styles.card} mode="contained">
         <View style={styles.row}>
-          <View style={styles.avatar}>
-            <Icon name="person" size={30} color={brand.primary} />
-          </View>
-          <View style={styles.texts}>
+          {/* Decoration: with little room across, the name has it. */}
+          {isNarrow() ? null : (
+            <View style={styles.avatar}>
+              <Icon name="person" size={30} color={brand.primary} />
+            </View>
+          )}
+          <View style={isNarrow() ? styles.narrowTexts : styles.texts}>
             <Text style={styles.name}>{props.userName}</Text>
             <Text style={styles.subtitle} testID="profile-user-line">
               {props.userLine}
@@ -249,10 +253,12 @@ function _Row({
 }) {
   const content = (
     <View style={styles.row}>
-      <View style={styles.rowIcon}>
-        <Icon name={icon} size={24} color={brand.primary} />
-      </View>
-      <View style={styles.texts}>
+      {isNarrow() ? null : (
+        <View style={styles.rowIcon}>
+          <Icon name={icon} size={24} color={brand.primary} />
+        </View>
+      )}
+      <View style={isNarrow() ? styles.narrowTexts : styles.texts}>
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
@@ -291,6 +297,7 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 32, alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8 },
   name: { fontWeight: '700', fontSize: 18, color: brand.navy },
   rowTitle: { fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, freshService, openApp, signInAs, test } from './fixtures';
+import { textLayoutFaults } from './textLayout';
+
+const service = freshService();
+
+// The browser's zoom to 200 % on the phone the suite uses (412 wide): half the room in CSS
+// pixels, every text twice the size against it.
+test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2, zoom: 2 });
+
+const ROLES = [
+  'super_admin',
+  'school_admin',
+  'head_teacher',
+  'teacher',
+  'parent',
+  'student',
+  'accountant',
+  'driver',
+  'conductor',
+];
+
+/** Waits until the screen has its answers and has stopped moving. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+}
+
+test('at 200 % zoom the sign-in screen keeps its texts whole and apart', async ({ page }) => {
+  await openApp(page, service());
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the sign-in screen').toEqual([]);
+});
+
+for (const role of ROLES) {
+  test(`at 200 % zoom every tab of ${role} keeps its texts whole and apart`, async ({ page }) => {
+    await signInAs(page, service(), role);
+    const tabs = page.getByTestId('home-navigation-bar').getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    const names = await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+    const faults: string[] = [];
+    for (const [i, name] of names.entries()) {
+      await tabs.nth(i).click();
+      await settled(page);
+      for (const fault of await textLayoutFaults(page)) faults.push(`${name}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
+  });
+}
