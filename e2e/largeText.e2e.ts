@@ -48,3 +48,25 @@ for (const role of ROLES) {
     expect(faults).toEqual([]);
   });
 }
+
+test('at 200 % zoom a record list, its form and a dialog keep their texts whole and apart', async ({
+  page,
+}) => {
+  await signInAs(page, service(), 'school_admin');
+  await page.getByRole('tab', { name: 'Modules' }).click();
+  await page.getByTestId('menu-tile-Students & admissions').click();
+  await expect(page.getByTestId('record-menu').first()).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the students list').toEqual([]);
+  await page.getByText('Add', { exact: true }).click();
+  await expect(page.getByText('Add Students')).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the student form').toEqual([]);
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('header-back').last().click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Change password', { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Change password' })).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page, '[role=dialog]'), 'the password dialog').toEqual([]);
+});

@@ -6,9 +6,10 @@ import type { Page } from '@playwright/test';
  * outside the page, or a word broken over two lines; a text that ends in an ellipsis on purpose is
  * left alone. Each text is
  * judged by the part of it that can be seen; hidden ones (icon glyphs, faded-out copies) are not.
+ * `scope` narrows it to what is on top (a dialog over its dimmed screen).
  */
-export async function textLayoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function textLayoutFaults(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((scope) => {
     interface Box {
       left: number;
       top: number;
@@ -58,7 +59,7 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     };
     const texts: { label: string; lines: Box[]; floats: boolean }[] = [];
     const faults: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(document.querySelector(scope)!, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const element = node.parentElement;
@@ -116,5 +117,5 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, scope);
 }

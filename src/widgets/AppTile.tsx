@@ -50,6 +50,16 @@ export function AppTile({
   // itself wherever it can be. A row without a tap is no disabled button, so buttons inside it (a
   // record's menu) stay reachable. A trailing element of its own (a button) sits beside the row's
   // button, never inside it.
+  // With little room across, a trailing element of its own (a status, a record's menu) goes
+  // under the texts, not beside them.
+  if (!onTap && narrow && trailing) {
+    return (
+      <Box style={styles.card} testID={testID}>
+        <Box style={styles.row}>{main}</Box>
+        <Box style={styles.under}>{end}</Box>
+      </Box>
+    );
+  }
   if (!onTap) {
     return (
       <Box style={styles.cardRow} testID={testID}>
@@ -66,7 +76,6 @@ export function AppTile({
       </Pressable>
     );
   }
-  // With little room across, the trailing element (a status) goes under the texts, not beside.
   return (
     <Box style={narrow ? styles.card : [styles.card, styles.split]} testID={testID}>
       <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>

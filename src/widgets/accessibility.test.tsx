@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { ApiException } from '@/core/api/ApiException';
 import { renderInApp } from '@test/testRender';
@@ -264,4 +271,45 @@ test('a snack bar is announced as it shows, in its own words, errors too', async
   expect(await screen.findByText('The amount is too large.')).toBeTruthy();
   expect(announce.mock.calls).toEqual([['Password changed'], ['The amount is too large.']]);
   announce.mockRestore();
+});
+
+describe('reading order follows the screen, at any text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const order = () =>
+    root()
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          (n.props.testID === 'logo-image' ||
+            n.props.testID === 'bell' ||
+            n.props.role === 'heading'),
+      )
+      .map((n) => (n.props.role === 'heading' ? 'title' : String(n.props.testID)));
+
+  test.each([
+    { fontScale: 1, read: ['logo-image', 'title', 'bell'] },
+    // The largest text: the title has the band's width under the logo and the bell.
+    { fontScale: 2, read: ['logo-image', 'bell', 'title'] },
+  ])('a header band at text size $fontScale', ({ fontScale, read }) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 915, scale: 2, fontScale });
+    renderInApp(<PremiumHeader title="Profile" trailing={<Text testID="bell">3</Text>} />);
+    expect(order()).toEqual(read);
+  });
+
+  test('with the largest text a tile leaves out its icon, and its status follows its texts', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 2 });
+    renderInApp(
+      <AppTile
+        title="Upanga Girls Secondary"
+        subtitle="Plan: Standard"
+        icon="how_to_reg"
+        onTap={noop}
+        trailing={<Text>Pending</Text>}
+      />,
+    );
+    expect(readableTexts()).toEqual(['Upanga Girls Secondary', 'Plan: Standard', 'Pending']);
+    expect(root().findAll((n) => n.props.name === 'how-to-reg')).toHaveLength(0);
+  });
 });

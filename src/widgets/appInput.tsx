@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
+import { isNarrow } from './narrow';
 
 /**
  * The shared look of the app's text fields: the label, the icon at the start, filled white,
@@ -14,7 +15,8 @@ export function appInput(label: string, icon?: string) {
     outlineColor: brand.outline,
     outlineStyle: { borderRadius: 18 },
     style: { backgroundColor: '#FFFFFF' },
-    ...(icon ? { left: fieldIcon(icon) } : {}),
+    // Decoration: with little room across, the label has it (the library cuts a long one short).
+    ...(icon && !isNarrow() ? { left: fieldIcon(icon) } : {}),
   };
 }
 

@@ -251,8 +251,10 @@ function _Row({
   onPress?: () => void;
   disabled?: boolean;
 }) {
+  // With little room across, a wide trailing element (the language's segments) takes a line of
+  // its own under the title.
   const content = (
-    <View style={styles.row}>
+    <View style={isNarrow() ? [styles.row, styles.wrap] : styles.row}>
       {isNarrow() ? null : (
         <View style={styles.rowIcon}>
           <Icon name={icon} size={24} color={brand.primary} />
@@ -297,7 +299,8 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 32, alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
-  narrowTexts: { flex: 1, marginRight: 8 },
+  narrowTexts: { flex: 1, marginRight: 8, minWidth: 100 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
   name: { fontWeight: '700', fontSize: 18, color: brand.navy },
   rowTitle: { fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
