@@ -10,13 +10,14 @@ const nodeTests = [
   '<rootDir>/scripts/**/*.test.ts',
 ];
 
-// The services that differ by platform run once more under the Android preset, the phone we ship
-// for (the app project's default is iOS).
+// The services that differ by platform, and what a screen reader finds in the shared widgets, run
+// once more under the Android preset, the phone we ship for (the app project's default is iOS).
 const platformTests = [
   '<rootDir>/src/core/services/TokenStorage.test.ts',
   '<rootDir>/src/core/services/NotificationService.test.ts',
   '<rootDir>/src/core/services/BackgroundAlerts.test.ts',
   '<rootDir>/src/widgets/pdf.test.tsx',
+  '<rootDir>/src/widgets/accessibility.test.tsx',
   '<rootDir>/src/core/utils/openUrl.test.ts',
 ];
 

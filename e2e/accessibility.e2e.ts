@@ -40,6 +40,42 @@ test("a record's open menu and a form's open dropdown pass axe", async ({ page }
   await expectAccessible(page, 'open dropdown');
 });
 
+test('a red message is announced: its text arrives in a live region already on the page', async ({
+  page,
+}) => {
+  // What a reader announces: text that changes inside a live region it already knew. A region
+  // that arrives together with its text is read by few.
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { said });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target;
+        const region = (node instanceof Element ? node : node.parentElement)?.closest(
+          '[aria-live]',
+        );
+        if (!region || region.getAttribute('aria-live') === 'off') continue;
+        const text = region.textContent?.trim();
+        if (text) said.push(`${region.getAttribute('aria-live')}: ${text}`);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await signInAs(page, service(), 'teacher');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Change password', { exact: true }).click();
+  await page.getByTestId('password-current').fill('not-the-password');
+  await page.getByTestId('password-new').fill('a-new-pass-42');
+  await page.getByTestId('password-confirm').fill('a-new-pass-42');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByTestId('snackbar-error')).toContainText(
+    'The current password is incorrect.',
+  );
+  // The dialog behind is a polite region of its own; the message must be among what was said.
+  expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toContain(
+    'assertive: The current password is incorrect.',
+  );
+});
+
 /** A menu fades in: its colours are measured once it is fully shown. */
 async function menuShown(page: Page) {
   await expect

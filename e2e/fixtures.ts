@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/db';
-import { expectAccessible } from './axe';
+import { expectAccessible, pageZoom } from './axe';
 import { WEB_DIR } from './webBuild';
 
 export interface Service {
@@ -56,11 +56,14 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
  * Every road is audited by axe-core on the screen it ends on (a road that failed already is not),
  * besides the sign-in screen and the first screen after signing in; a new road inherits this.
  */
-export const test = base.extend<{ audit: boolean; audited: void }>({
+export const test = base.extend<{ audit: boolean; zoom: number; audited: void }>({
   // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
   audit: [true, { option: true }],
+  // The browser's zoom a road draws its pages at (with a viewport and pixel ratio to match).
+  zoom: [1, { option: true }],
   audited: [
-    async ({ page, audit }, use, testInfo) => {
+    async ({ page, audit, zoom }, use, testInfo) => {
+      pageZoom.set(page, zoom);
       await use();
       if (
         audit &&

@@ -35,7 +35,7 @@ test('a parent opens the bell, reads an unread notification, and the badge goes 
   await expect(dialog).toBeHidden();
   await expect(dots).toHaveCount(unreadBefore - 1);
 
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('SMS messages')).toBeVisible();
   await expect.poll(() => badgeCount(page)).toBe(before - 1);
 });
@@ -79,7 +79,7 @@ test('a long notification scrolls inside its dialog, whose title and "OK" stay o
 test('a parent switches SMS off and back on; the service keeps each choice', async ({ page }) => {
   await signInAs(page, service(), 'parent');
   await openProfile(page);
-  const sms = () => page.getByTestId('pref-sms').getByRole('switch');
+  const sms = () => page.getByRole('switch', { name: 'SMS messages', exact: true });
   await expect(sms()).toBeChecked();
   await sms().click();
   await expect(sms()).not.toBeChecked();

@@ -3,6 +3,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brand } from '@/core/theme/AppTheme';
 import { HeaderBell } from '@/modules/notifications/HeaderBell';
+import { IconButton } from '@/widgets/IconButton';
 import { HeaderTrailingContext } from '@/widgets/PremiumHeader';
 import { AuthGate } from './AuthGate';
 import { followStack, startBrowserHistory } from './browserHistory';
@@ -46,11 +47,23 @@ export function AppNavigator() {
               // Each entry pairs a name with its own screen; the map over them loses that pairing.
               getComponent={route.getComponent as () => ComponentType<object>}
               // Light status-bar icons over the dark header bands, dark ones over a plain header.
-              options={{
+              options={({ navigation }) => ({
                 title: route.title,
                 headerShown: route.title !== undefined,
                 statusBarStyle: route.title !== undefined ? 'dark' : 'light',
-              }}
+                // The navigator's own back button is a 30-point target named after the screen
+                // below ("AuthGate, back"); this one is the app's, as in the header bands.
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? (
+                    <IconButton
+                      icon="arrow_back"
+                      iconColor={brand.navy}
+                      accessibilityLabel="Back"
+                      onPress={() => navigation.goBack()}
+                      testID="header-back"
+                    />
+                  ) : null,
+              })}
             />
           ))}
         </Stack.Navigator>

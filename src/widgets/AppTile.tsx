@@ -4,6 +4,7 @@ import { AppTheme, brand, cardStyle } from '@/core/theme/AppTheme';
 import { Box } from './Box';
 import { Icon } from './Icon';
 import { Label } from './Label';
+import { isNarrow } from './narrow';
 
 export interface AppTileProps {
   title: string;
@@ -26,12 +27,16 @@ export function AppTile({
   subtitleLines = 2,
   testID,
 }: AppTileProps) {
+  // The icon is decoration: with little room across, the words have it.
+  const narrow = isNarrow();
   const main = (
     <>
-      <Box style={styles.circle}>
-        <Icon name={icon} size={22} color={brand.orange} />
-      </Box>
-      <Box style={styles.texts}>
+      {narrow ? null : (
+        <Box style={styles.circle}>
+          <Icon name={icon} size={22} color={brand.orange} />
+        </Box>
+      )}
+      <Box style={narrow ? styles.narrowTexts : styles.texts}>
         <Label style={styles.title}>{title}</Label>
         <Label style={styles.subtitle} numberOfLines={subtitleLines ?? undefined}>
           {subtitle}
@@ -45,6 +50,16 @@ export function AppTile({
   // itself wherever it can be. A row without a tap is no disabled button, so buttons inside it (a
   // record's menu) stay reachable. A trailing element of its own (a button) sits beside the row's
   // button, never inside it.
+  // With little room across, a trailing element of its own (a status, a record's menu) goes
+  // under the texts, not beside them.
+  if (!onTap && narrow && trailing) {
+    return (
+      <Box style={styles.card} testID={testID}>
+        <Box style={styles.row}>{main}</Box>
+        <Box style={styles.under}>{end}</Box>
+      </Box>
+    );
+  }
   if (!onTap) {
     return (
       <Box style={styles.cardRow} testID={testID}>
@@ -62,11 +77,11 @@ export function AppTile({
     );
   }
   return (
-    <Box style={[styles.card, styles.split]} testID={testID}>
+    <Box style={narrow ? styles.card : [styles.card, styles.split]} testID={testID}>
       <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, styles.tap]}>
         {main}
       </Pressable>
-      <Box style={styles.end}>{end}</Box>
+      <Box style={narrow ? styles.under : styles.end}>{end}</Box>
     </Box>
   );
 }
@@ -93,6 +108,7 @@ const styles = StyleSheet.create({
   split: { flexDirection: 'row', alignItems: 'stretch' },
   tap: { flex: 1, paddingRight: 0 },
   end: { justifyContent: 'center', paddingRight: 16, paddingVertical: 12 },
+  under: { alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 12, marginTop: -4 },
   circle: {
     width: 40,
     height: 40,
@@ -102,6 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8 },
   title: { ...font, fontWeight: '700', fontSize: 16, color: brand.navy },
   subtitle: { ...font, fontSize: 14, color: brand.grey, marginTop: 2 },
 });

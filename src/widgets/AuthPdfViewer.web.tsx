@@ -1,7 +1,8 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { IconButton } from './IconButton';
 import { downloadPdf } from './pdfRequest';
 import { usePdfFailureReporter } from './usePdfFailureReporter';
 import { usePdfHeaders } from './usePdfHeaders';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
-import { appInput } from './appInput';
+import { appInput, fieldIcon } from './appInput';
 import { FieldButton } from './FieldButton';
 
 export interface DropdownEntry {
@@ -53,7 +53,7 @@ export function Dropdown({
         disabled={disabled}
         numberOfLines={1}
         contentStyle={CUT_LABEL}
-        right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+        right={fieldIcon(open ? 'arrow_drop_up' : 'arrow_drop_down')}
         testID={`${id}-field`}
       />
     </FieldButton>

@@ -42,6 +42,7 @@ export function FilterChips({
           showSelectedOverlay
           onPress={() => onSelected(value)}
           style={styles.chip}
+          textStyle={styles.label}
           accessibilityState={{ selected: value === selected }}
         >
           {label}
@@ -55,4 +56,6 @@ const styles = StyleSheet.create({
   row: { height: 52, minHeight: 52, maxHeight: 52, flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 12 },
   chip: { marginRight: 8 },
+  // The chip's line between its 6-point margins: a 48-point target where the library's is 32.
+  label: { lineHeight: 36 },
 });

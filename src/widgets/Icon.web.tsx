@@ -18,11 +18,21 @@ void Promise.resolve()
 
 /** The same text the package's icon draws: the glyph in the app's icon face. */
 export function Icon({ name, size = 24, color, onPress, style, ...rest }: IconProps) {
-  // A glyph needs none of a text's hooks, and a list draws one or two on every row.
+  // A glyph needs none of a text's hooks, and a list draws one or two on every row. It is a
+  // private-use character, so only a glyph that is itself a button is in the accessibility tree,
+  // named by its label; as a button it takes the keyboard too.
   return unstable_createElement('div', {
     ...rest,
-    role: onPress ? 'button' : undefined,
-    onClick: onPress ? (event: { stopPropagation(): void }) => pressed(event, onPress) : undefined,
+    ...(onPress
+      ? {
+          role: 'button',
+          tabIndex: 0,
+          onClick: (event: PressEvent) => pressed(event, onPress),
+          onKeyDown: (event: PressEvent & { key: string }) => {
+            if (event.key === 'Enter' || event.key === ' ') pressed(event, onPress);
+          },
+        }
+      : { 'aria-hidden': true }),
     style: [
       webBase.text,
       glyphStyle(size, color),
@@ -31,13 +41,29 @@ export function Icon({ name, size = 24, color, onPress, style, ...rest }: IconPr
       webBase.notSelectable,
       onPress && styles.pressable,
     ],
-    children: String.fromCodePoint(glyphs[materialIcon(name)]),
+    children: onPress ? (
+      // A button's text is still read beside its label: the glyph itself is hidden.
+      <span aria-hidden>{glyph(name)}</span>
+    ) : (
+      glyph(name)
+    ),
   });
 }
 
-// As a pressed text does: the press is the glyph's, not also the row's around it.
-function pressed(event: { stopPropagation(): void }, onPress: () => void) {
+function glyph(name: string): string {
+  return String.fromCodePoint(glyphs[materialIcon(name)]);
+}
+
+interface PressEvent {
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
+// As a pressed text does: the press is the glyph's, not also the row's around it (nor, for a
+// space, the page's scroll).
+function pressed(event: PressEvent, onPress: () => void) {
   event.stopPropagation();
+  event.preventDefault();
   onPress();
 }
 

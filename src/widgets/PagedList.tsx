@@ -9,7 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './Button';
 import { errorText } from '@/core/api/errorText';
 import { field, isMap, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';

@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { IconButton } from './IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Logo } from './Logo';
 import { useScreenRoute } from './screenRoute';
+import { isNarrow } from './narrow';
 
 const logoMark = require('../../assets/logo_mark.png');
 
@@ -33,6 +35,24 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   const route = useScreenRoute();
+  // Too little room for the title beside the logo and the bell (a small phone, the largest text,
+  // a page zoomed to 200 %): the texts take the band's width below them, in the order they show.
+  useWindowDimensions();
+  const stacked = isNarrow();
+  const texts = (
+    <View style={stacked ? styles.stackedTexts : styles.texts}>
+      {/* Never cut: a long title or subtitle makes the band taller. */}
+      {/* The screen's one top heading, for a screen reader's list of headings. */}
+      <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
   return (
     <LinearGradient
       colors={[brand.navy, brand.primary, brand.green]}
@@ -55,20 +75,10 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
         <View style={styles.circle}>
           <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
         </View>
-        <View style={styles.texts}>
-          {/* Never cut: a long title or subtitle makes the band taller. */}
-          {/* The screen's one top heading, for a screen reader's list of headings. */}
-          <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text variant="bodyMedium" style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
+        {stacked ? <View style={styles.gap} /> : texts}
         {trailing === undefined ? appTrailing : trailing}
       </View>
+      {stacked ? texts : null}
     </LinearGradient>
   );
 }
@@ -92,6 +102,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
+  gap: { flex: 1 },
+  stackedTexts: { marginTop: 12 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   subtitle: { color: 'rgba(255,255,255,0.78)', marginTop: 2 },
 });

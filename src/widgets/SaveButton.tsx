@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './Button';
 import { brand } from '@/core/theme/AppTheme';
 
 /** A form's full-width green send button; while `busy` it reads `busyLabel` and takes no press. */

@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
+import { isNarrow } from './narrow';
 
 /**
  * The shared look of the app's text fields: the label, the icon at the start, filled white,
@@ -14,12 +15,15 @@ export function appInput(label: string, icon?: string) {
     outlineColor: brand.outline,
     outlineStyle: { borderRadius: 18 },
     style: { backgroundColor: '#FFFFFF' },
-    // The icon is decoration: no tab stop and nothing for a screen reader to announce (a tap on it
-    // still puts the cursor in the field).
-    ...(icon
-      ? {
-          left: <TextInput.Icon icon={icon} tabIndex={-1} focusable={false} aria-hidden />,
-        }
-      : {}),
+    // Decoration: with little room across, the label has it (the library cuts a long one short).
+    ...(icon && !isNarrow() ? { left: fieldIcon(icon) } : {}),
   };
+}
+
+/**
+ * An icon drawn in a text field. It is decoration: no tab stop and nothing for a screen reader to
+ * announce (a tap on it still puts the cursor in the field, or opens the field's picker).
+ */
+export function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} tabIndex={-1} focusable={false} aria-hidden />;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 type Render<T> = (close: (value?: T) => void) => ReactElement;
@@ -72,8 +73,31 @@ export function DialogHost() {
   return (
     <>
       {shown.map((entry) => (
-        <Portal key={entry.id}>{entry.render(entry.close)}</Portal>
+        <Portal key={entry.id}>
+          <DialogFrame id={entry.id}>{entry.render(entry.close)}</DialogFrame>
+        </Portal>
       ))}
     </>
+  );
+}
+
+/**
+ * The library's dialog is no dialog to a screen reader: the frame around it is, named by its
+ * title (the dialog's heading), which a browser can only point at once it is drawn.
+ */
+function DialogFrame({ id, children }: { id: number; children: ReactElement }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    const title = element?.querySelector('[role=heading]');
+    if (!element || !title) return;
+    title.id ||= `dialog-title-${id}`;
+    element.setAttribute('aria-labelledby', title.id);
+  });
+  return (
+    <View ref={frame} role="dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
   );
 }

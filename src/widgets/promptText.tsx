@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
+import { Button } from './Button';
 import { showDialog } from './dialogs';
 
 interface PromptOptions {

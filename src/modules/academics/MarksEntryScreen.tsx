@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Divider, Text, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import { errorText } from '@/core/api/errorText';

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';

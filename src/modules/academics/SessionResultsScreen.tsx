@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { IconButton } from '@/widgets/IconButton';
 import type { ScreenProps } from '@/app/routes';
 import { field, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';

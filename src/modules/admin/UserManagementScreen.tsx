@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';

@@ -2,7 +2,8 @@ import { useAtom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
@@ -214,7 +215,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  // With little room across (the largest text, a page zoomed to 200 %) the name and tagline go
+  // under the mark instead of breaking their words.
+  brandRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
   markBox: {
     width: 76,
     height: 76,
@@ -223,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { marginLeft: 16, flexShrink: 1 },
+  brandText: { marginLeft: 16, flexShrink: 1, minWidth: 150 },
   product: { color: '#FFFFFF', fontWeight: '800' },
   tagline: { color: 'rgba(255,255,255,0.8)' },
   card: {

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,6 +1,6 @@
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import type { Json } from '@/core/api/json';

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
+import { IconButton } from '@/widgets/IconButton';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';

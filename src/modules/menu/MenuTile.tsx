@@ -3,6 +3,7 @@ import { Card, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
+import { isNarrow } from '@/widgets/narrow';
 import { opensWebsite, type MenuItem } from './menu';
 import { openMenuItem } from './openMenuItem';
 
@@ -12,6 +13,7 @@ const ICON_CIRCLE = '#EEF3FC';
 export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: boolean }) {
   const screen = useScreen();
   const web = opensWebsite(item);
+  const narrow = isNarrow();
   return (
     <Card style={styles.card} mode="contained">
       <Pressable
@@ -20,10 +22,13 @@ export function MenuTile({ item, admin = false }: { item: MenuItem; admin?: bool
         style={styles.row}
         testID={`menu-tile-${item.title}`}
       >
-        <View style={styles.circle}>
-          <Icon name={item.icon} size={22} color={brand.primary} />
-        </View>
-        <View style={styles.texts}>
+        {/* The icon is decoration: with little room across, the words have it. */}
+        {narrow ? null : (
+          <View style={styles.circle}>
+            <Icon name={item.icon} size={22} color={brand.primary} />
+          </View>
+        )}
+        <View style={narrow ? styles.narrowTexts : styles.texts}>
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.subtitle}>{item.subtitle}</Text>
         </View>
@@ -47,6 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8 },
   title: { fontWeight: '600', fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },
 });

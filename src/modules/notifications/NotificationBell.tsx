@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { IconButton } from '@/widgets/IconButton';
 import { Icon } from '@/widgets/Icon';
 import { notificationsControllerProvider } from './NotificationsController';
 

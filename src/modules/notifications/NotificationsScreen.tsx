@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Text } from 'react-native-paper';
+import { Card, Dialog, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate } from '@/core/utils/format';

@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import { isMap, text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';

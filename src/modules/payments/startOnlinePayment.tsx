@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Modal, RadioButton, Text, TextInput } from 'react-native-paper';
 import type { Screen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { ApiException } from '@/core/api/ApiException';
 import { errorText } from '@/core/api/errorText';
 import { apiClientProvider, type AppStore } from '@/core/providers/providers';

@@ -1,6 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { appInput } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import type { PasswordChange } from './profileQueries';
@@ -40,8 +41,7 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
             name={f.name}
             render={({ field }) => (
               <TextInput
-                {...appInput(f.label)}
-                left={<TextInput.Icon icon={f.icon} />}
+                {...appInput(f.label, f.icon)}
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}

@@ -65,7 +65,9 @@ function show(service: Service) {
   return { api, store };
 }
 
-const isOn = (testID: string) => screen.getByTestId(testID).props.value === true;
+// A switch is its 48-point target, which carries the state a reader announces.
+const isOn = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const isSelected = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const prefGets = (api: ReturnType<typeof fakeService>) =>
@@ -184,7 +186,7 @@ describe('changing a preference', () => {
       },
     });
     await screen.findByText('Asha Mushi');
-    fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('pref-sms'));
     await waitFor(() =>
       expect(api.put).toHaveBeenCalledWith('/me/notification-preferences', { sms: false }),
     );
@@ -220,7 +222,7 @@ describe('changing a preference', () => {
       },
     });
     await screen.findByText('Asha Mushi');
-    fireEvent(screen.getByTestId('pref-email'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('pref-email'));
     expect(await screen.findByText('The email preference must be true or false.')).toBeTruthy();
     expect(screen.getByTestId('snackbar-error')).toBeTruthy();
     expect(isOn('pref-email')).toBe(true);
@@ -369,13 +371,17 @@ describe('one press, one write', () => {
     });
     await screen.findByText('Asha Mushi');
     act(() => {
-      fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
-      fireEvent(screen.getByTestId('pref-sms'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('pref-sms'));
+      fireEvent.press(screen.getByTestId('pref-sms'));
     });
-    await waitFor(() => expect(screen.getByTestId('pref-sms').props.disabled).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('pref-sms').props.accessibilityState?.disabled).toBe(true),
+    );
     expect(api.put).toHaveBeenCalledTimes(1);
     await act(async () => accepted.resolve());
-    await waitFor(() => expect(screen.getByTestId('pref-sms').props.disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('pref-sms').props.accessibilityState?.disabled).toBe(false),
+    );
     expect(api.put).toHaveBeenCalledTimes(1);
   });
 

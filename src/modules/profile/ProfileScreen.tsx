@@ -1,13 +1,17 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, SegmentedButtons, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { AppSwitch } from '@/widgets/AppSwitch';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { Json } from '@/core/api/json';
 import { text } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
+import { isNarrow } from '@/widgets/narrow';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
@@ -136,10 +140,13 @@ function _ProfileBody(props: BodyProps) {
     <ScrollView contentContainerStyle={styles.scroll} testID="profile-body">
       <Card style={styles.card} mode="contained">
         <View style={styles.row}>
-          <View style={styles.avatar}>
-            <Icon name="person" size={30} color={brand.primary} />
-          </View>
-          <View style={styles.texts}>
+          {/* Decoration: with little room across, the name has it. */}
+          {isNarrow() ? null : (
+            <View style={styles.avatar}>
+              <Icon name="person" size={30} color={brand.primary} />
+            </View>
+          )}
+          <View style={isNarrow() ? styles.narrowTexts : styles.texts}>
             <Text style={styles.name}>{props.userName}</Text>
             <Text style={styles.subtitle} testID="profile-user-line">
               {props.userLine}
@@ -155,7 +162,7 @@ function _ProfileBody(props: BodyProps) {
           title="App notifications"
           subtitle="With the Quorvel alert sound"
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-push"
               accessibilityLabel="App notifications"
               value={prefs.push}
@@ -169,7 +176,7 @@ function _ProfileBody(props: BodyProps) {
           title="SMS messages"
           subtitle={smsSubtitle(props.role)}
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-sms"
               accessibilityLabel="SMS messages"
               value={prefs.sms}
@@ -182,7 +189,7 @@ function _ProfileBody(props: BodyProps) {
           icon="email"
           title="Email"
           trailing={
-            <Switch
+            <AppSwitch
               testID="pref-email"
               accessibilityLabel="Email"
               value={prefs.email}
@@ -247,12 +254,16 @@ function _Row({
   onPress?: () => void;
   disabled?: boolean;
 }) {
+  // With little room across, a wide trailing element (the language's segments) takes a line of
+  // its own under the title.
   const content = (
-    <View style={styles.row}>
-      <View style={styles.rowIcon}>
-        <Icon name={icon} size={24} color={brand.primary} />
-      </View>
-      <View style={styles.texts}>
+    <View style={isNarrow() ? [styles.row, styles.wrap] : styles.row}>
+      {isNarrow() ? null : (
+        <View style={styles.rowIcon}>
+          <Icon name={icon} size={24} color={brand.primary} />
+        </View>
+      )}
+      <View style={isNarrow() ? styles.narrowTexts : styles.texts}>
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
@@ -291,6 +302,8 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 32, alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
+  narrowTexts: { flex: 1, marginRight: 8, minWidth: 100 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
   name: { fontWeight: '700', fontSize: 18, color: brand.navy },
   rowTitle: { fontSize: 16, color: brand.navy },
   subtitle: { fontSize: 14, color: brand.grey, marginTop: 2 },

@@ -1,13 +1,14 @@
 import { Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { openUrl } from '@/core/utils/openUrl';
-import { appInput } from '@/widgets/appInput';
+import { appInput, fieldIcon } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FieldButton } from '@/widgets/FieldButton';
@@ -159,7 +160,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
               editable={!readOnly}
               keyboardType={KEYBOARDS[field.keyboard]}
               placeholder={hint}
-              right={trailing ? <TextInput.Icon icon={trailing} /> : undefined}
+              right={trailing ? fieldIcon(trailing) : undefined}
               testID={`field-${field.key}`}
             />
           );

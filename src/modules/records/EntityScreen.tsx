@@ -1,7 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,8 +1,9 @@
 import { Suspense, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
 import { isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
+import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
 import { FilterChips } from '@/widgets/FilterChips';

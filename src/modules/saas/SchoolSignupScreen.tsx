@@ -1,8 +1,9 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';

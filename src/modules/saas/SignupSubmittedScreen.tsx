@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import { brand } from '@/core/theme/AppTheme';

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text, TextInput } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';

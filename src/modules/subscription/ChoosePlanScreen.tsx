@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import type { JsonMap } from '@/core/api/json';

@@ -1,8 +1,9 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Card, Chip, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -157,7 +158,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
         </Text>
         <View style={styles.chips}>
           {usersByRole.shown.map((entry) => (
-            <Chip key={entry[0]} compact testID="school-role">
+            <Chip key={entry[0]} compact accessibilityRole="text" testID="school-role">
               {roleChipText(entry)}
             </Chip>
           ))}

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Text } from 'react-native-paper';
+import { Card, Dialog, Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/app/routes';
 import { useScreen } from '@/app/useScreen';
 import { field, text, type JsonMap } from '@/core/api/json';

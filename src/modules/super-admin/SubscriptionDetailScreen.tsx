@@ -1,8 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/app/routes';
 import { shortList, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';

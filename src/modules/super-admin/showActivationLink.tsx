@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { Button } from '@/widgets/Button';
 import { brand } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
 import type { ScreenMessages } from '@/widgets/screenRoute';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, Text, Tooltip } from 'react-native-paper';
 import { isMap, listOf, shortList } from '@/core/api/json';
+import { IconButton } from '@/widgets/IconButton';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { callPhone, telUrl } from '@/core/utils/openUrl';
 import { Icon } from '@/widgets/Icon';

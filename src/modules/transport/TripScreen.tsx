@@ -2,8 +2,10 @@ import { addNetworkStateListener } from 'expo-network';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Dialog, SegmentedButtons, Text } from 'react-native-paper';
+import { Card, Chip, Dialog, Text } from 'react-native-paper';
 import { useScreen } from '@/app/useScreen';
+import { Button } from '@/widgets/Button';
+import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { ApiException } from '@/core/api/ApiException';
 import { text, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
@@ -318,13 +320,22 @@ const _TripList = function TripList({
       contentContainerStyle={styles.list}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={
+        // Counts, not buttons: a chip is a button unless told otherwise.
         <View style={styles.chips} testID="trip-counts">
-          <Chip compact>{`${counts.expected} expected`}</Chip>
-          <Chip compact style={styles.boardedChip}>{`${counts.boarded} boarded`}</Chip>
+          <Chip compact accessibilityRole="text">{`${counts.expected} expected`}</Chip>
+          <Chip
+            compact
+            accessibilityRole="text"
+            style={styles.boardedChip}
+          >{`${counts.boarded} boarded`}</Chip>
           {direction === 'afternoon' ? (
-            <Chip compact>{`${counts.dropped} dropped off`}</Chip>
+            <Chip compact accessibilityRole="text">{`${counts.dropped} dropped off`}</Chip>
           ) : null}
-          <Chip compact style={styles.absentChip}>{`${counts.absent} absent`}</Chip>
+          <Chip
+            compact
+            accessibilityRole="text"
+            style={styles.absentChip}
+          >{`${counts.absent} absent`}</Chip>
         </View>
       }
       renderSectionHeader={({ section }) => <Text style={styles.stop}>{section.title}</Text>}

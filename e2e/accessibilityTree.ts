@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+// What a screen reader reads: the browser's own accessibility tree, the names it computed.
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+}
+
+/** Icon-font glyphs sit in the private-use planes; a reader says "unknown" or nothing sensible. */
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** Roles a person operates or must know the name of: each needs a name. */
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'switch',
+  'checkbox',
+  'radio',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'spinbutton',
+  'slider',
+  'dialog',
+  'alertdialog',
+]);
+
+/** The faults of the accessibility tree as it stands: glyphs in names, nameless controls. */
+export async function treeFaults(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodeFaults(nodes);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export function nodeFaults(nodes: readonly AXNode[]): string[] {
+  const faults: string[] = [];
+  for (const node of nodes) {
+    const role = String(node.role?.value ?? '');
+    // A text's line boxes repeat the text the text's own node already reports.
+    if (node.ignored || role === 'InlineTextBox') continue;
+    const name = typeof node.name?.value === 'string' ? node.name.value : '';
+    if (PRIVATE_USE.test(name)) {
+      faults.push(`a private-use character in the name of a ${role}: ${JSON.stringify(name)}`);
+    } else if (NAMED_ROLES.has(role) && name.trim() === '') {
+      faults.push(`a ${role} without a name`);
+    }
+  }
+  return faults;
+}
+
+/** The smallest target a finger hits reliably, in CSS pixels. */
+export const MIN_TARGET = 48;
+
+/**
+ * Every control shown that is smaller than a finger, by its role, text and size. A link inside a
+ * sentence is sized by the sentence, as the guidelines allow.
+ */
+export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      ...['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem', 'option'].map(
+        (role) => `[role=${role}]`,
+      ),
+    ].join(',');
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden=true], [inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (style.display === 'inline' && element.matches('a[href], [role=link]')) continue;
+      // Half a pixel for the layout's rounding of fractional sizes.
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      const name =
+        element.getAttribute('aria-label') ??
+        element.getAttribute('data-testid') ??
+        (element.textContent ?? '').trim().slice(0, 40);
+      found.push(`${role} "${name}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, min);
+}

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, freshService, openApp, signInAs, test } from './fixtures';
+import { textLayoutFaults } from './textLayout';
+
+const service = freshService();
+
+// The browser's zoom to 200 % on the phone the suite uses (412 wide): half the room in CSS
+// pixels, every text twice the size against it.
+test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2, zoom: 2 });
+
+const ROLES = [
+  'super_admin',
+  'school_admin',
+  'head_teacher',
+  'teacher',
+  'parent',
+  'student',
+  'accountant',
+  'driver',
+  'conductor',
+];
+
+/** Waits until the screen has its answers and has stopped moving. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+}
+
+test('at 200 % zoom the sign-in screen keeps its texts whole and apart', async ({ page }) => {
+  await openApp(page, service());
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the sign-in screen').toEqual([]);
+});
+
+for (const role of ROLES) {
+  test(`at 200 % zoom every tab of ${role} keeps its texts whole and apart`, async ({ page }) => {
+    await signInAs(page, service(), role);
+    const tabs = page.getByTestId('home-navigation-bar').getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    const names = await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+    const faults: string[] = [];
+    for (const [i, name] of names.entries()) {
+      await tabs.nth(i).click();
+      await settled(page);
+      for (const fault of await textLayoutFaults(page)) faults.push(`${name}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
+  });
+}
+
+test('at 200 % zoom a record list, its form and a dialog keep their texts whole and apart', async ({
+  page,
+}) => {
+  await signInAs(page, service(), 'school_admin');
+  await page.getByRole('tab', { name: 'Modules' }).click();
+  await page.getByTestId('menu-tile-Students & admissions').click();
+  await expect(page.getByTestId('record-menu').first()).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the students list').toEqual([]);
+  await page.getByText('Add', { exact: true }).click();
+  await expect(page.getByText('Add Students')).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page), 'the student form').toEqual([]);
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('header-back').last().click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Change password', { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Change password' })).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page, '[role=dialog]'), 'the password dialog').toEqual([]);
+});

@@ -1,0 +1,315 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { ApiException } from '@/core/api/ApiException';
+import { renderInApp } from '@test/testRender';
+import { AppSwitch } from './AppSwitch';
+import { AppTile } from './AppTile';
+import { Button } from './Button';
+import { DialogHost, closeAllDialogs, showDialog } from './dialogs';
+import { Dropdown } from './Dropdown';
+import { FilterChips } from './FilterChips';
+import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { PremiumHeader } from './PremiumHeader';
+import { RowMenu } from './RowMenu';
+import { SegmentedButtons } from './SegmentedButtons';
+import { showMessage, SnackbarHost } from './showMessage';
+
+// This file also runs under the Android preset: what TalkBack reads is what these props say.
+
+const PRIVATE_USE = /[\uE000-\uF8FF]/u;
+
+/** The drawn tree as the test renderer holds it. */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
+const root = () => screen.UNSAFE_root as unknown as ReactTestInstance;
+
+function hidden(node: ReactTestInstance): boolean {
+  return (
+    node.props.importantForAccessibility === 'no-hide-descendants' ||
+    node.props.accessibilityElementsHidden === true ||
+    node.props['aria-hidden'] === true
+  );
+}
+
+/**
+ * What a screen reader says for a control: its label if it has one, else the texts inside it that
+ * are not hidden from it, in order (as TalkBack joins a focusable view's children).
+ */
+function spoken(node: ReactTestInstance): string {
+  if (typeof node.props.accessibilityLabel === 'string') return node.props.accessibilityLabel;
+  const parts: string[] = [];
+  const walk = (n: ReactTestInstance | string) => {
+    if (typeof n === 'string') {
+      parts.push(n);
+      return;
+    }
+    if (hidden(n)) return;
+    n.children.forEach(walk);
+  };
+  walk(node);
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** Every element a reader can reach whose role is `role`, with what it says. */
+function controls(role: string): { node: ReactTestInstance; name: string }[] {
+  return root()
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.accessibilityRole === role || n.props.role === role) &&
+        !hasHiddenAncestor(n),
+    )
+    .map((node) => ({ node, name: spoken(node) }));
+}
+
+function hasHiddenAncestor(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (hidden(n)) return true;
+  return false;
+}
+
+/** Every text a reader can reach: no icon glyph among them. */
+function readableTexts(): string[] {
+  return root()
+    .findAll((n) => n.type === 'Text' && !hasHiddenAncestor(n))
+    .map((n) => spoken(n));
+}
+
+const noop = () => undefined;
+
+describe('a control is named by its text alone, never by its icon', () => {
+  const cases: { name: string; ui: ReactElement; role: string; spoken: string[] }[] = [
+    {
+      name: 'a button with an icon',
+      ui: (
+        <Button icon="check" mode="contained" onPress={noop}>
+          Approve & create school
+        </Button>
+      ),
+      role: 'button',
+      spoken: ['Approve & create school'],
+    },
+    {
+      name: 'a tile: its title and subtitle, without the icon or the chevron',
+      ui: <AppTile title="Students" subtitle="Admissions and records" icon="school" onTap={noop} />,
+      role: 'button',
+      spoken: ['Students Admissions and records'],
+    },
+    {
+      name: 'an icon-only button: its short name',
+      ui: <IconButton icon="add_circle" accessibilityLabel="Add CLASSES" onPress={noop} />,
+      role: 'button',
+      spoken: ['Add CLASSES'],
+    },
+    {
+      name: 'a glyph that is itself the button (a row menu)',
+      ui: (
+        <RowMenu
+          items={[{ label: 'Edit', value: 'edit' }]}
+          onChoose={noop}
+          label="More for Asha"
+          testID="menu"
+        />
+      ),
+      role: 'button',
+      spoken: ['More for Asha'],
+    },
+    {
+      name: 'a dropdown: its label and the chosen entry',
+      ui: (
+        <Dropdown
+          label="Gender"
+          icon="person"
+          entries={[{ value: 'female', label: 'Female' }]}
+          value="female"
+          onSelect={noop}
+        />
+      ),
+      role: 'button',
+      spoken: ['Gender: Female'],
+    },
+    {
+      name: 'filter chips: each its label',
+      ui: <FilterChips options={{ all: 'All', open: 'Open' }} selected="all" onSelected={noop} />,
+      role: 'button',
+      spoken: ['All', 'Open'],
+    },
+    {
+      name: 'segmented buttons: each its label',
+      ui: (
+        <SegmentedButtons
+          value="en"
+          onValueChange={noop}
+          buttons={[
+            { value: 'en', label: 'EN', icon: 'translate' },
+            { value: 'sw', label: 'SW' },
+          ]}
+        />
+      ),
+      role: 'button',
+      spoken: ['EN', 'SW'],
+    },
+    {
+      name: "a switch: its row's title",
+      ui: <AppSwitch value onValueChange={noop} accessibilityLabel="SMS messages" />,
+      role: 'switch',
+      spoken: ['SMS messages'],
+    },
+    {
+      name: "a header band's title is the screen's heading",
+      ui: <PremiumHeader title="Profile" subtitle="Account" trailing={null} />,
+      role: 'heading',
+      spoken: ['Profile'],
+    },
+  ];
+
+  test.each(cases)('$name', ({ ui, role, spoken: expected }) => {
+    renderInApp(ui);
+    expect(controls(role).map((c) => c.name)).toEqual(expected);
+    expect(readableTexts().filter((t) => PRIVATE_USE.test(t))).toEqual([]);
+  });
+});
+
+test('an icon is hidden from a reader unless it is the button itself', () => {
+  renderInApp(
+    <>
+      <Icon name="school" testID="drawn" />
+      <Icon name="more_vert" onPress={noop} accessibilityLabel="More" testID="pressed" />
+    </>,
+  );
+  const drawn = screen.getByTestId('drawn', { includeHiddenElements: true });
+  expect(drawn.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+  expect(screen.getByRole('button', { name: 'More' })).toBe(screen.getByTestId('pressed'));
+});
+
+test('a switch reports its state and flips on a tap of its target', () => {
+  const changed: boolean[] = [];
+  renderInApp(
+    <AppSwitch value={false} onValueChange={(v) => changed.push(v)} accessibilityLabel="Email" />,
+  );
+  const target = screen.getByRole('switch', { name: 'Email' });
+  expect(target.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+  fireEvent.press(target);
+  expect(changed).toEqual([true]);
+});
+
+test('a dialog is named by its title', async () => {
+  renderInApp(<DialogHost />);
+  void showDialog((close) => (
+    <Dialog visible onDismiss={() => close()}>
+      <Dialog.Title>Delete record?</Dialog.Title>
+      <Dialog.Content>
+        <Text>It cannot be undone.</Text>
+      </Dialog.Content>
+    </Dialog>
+  ));
+  expect(await screen.findByRole('header', { name: 'Delete record?' })).toBeTruthy();
+  expect(controls('dialog')).toHaveLength(1);
+  closeAllDialogs();
+});
+
+describe('every control is at least a 48-point target', () => {
+  // Each case draws one control: its box is at least the largest size any of its views asks for.
+  const largest = () => {
+    const sides = { width: 0, height: 0 };
+    for (const node of root().findAll((n) => typeof n.type === 'string')) {
+      const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+      for (const side of ['width', 'height'] as const) {
+        const min = side === 'width' ? style.minWidth : style.minHeight;
+        for (const value of [style[side], min]) {
+          if (typeof value === 'number') sides[side] = Math.max(sides[side], value);
+        }
+      }
+    }
+    return sides;
+  };
+  const cases: { name: string; ui: ReactElement; sides: ('width' | 'height')[] }[] = [
+    {
+      name: 'a text button',
+      ui: <Button onPress={noop}>Forgot password?</Button>,
+      sides: ['height'],
+    },
+    {
+      name: 'an icon button',
+      ui: <IconButton icon="arrow_back" accessibilityLabel="Back" onPress={noop} />,
+      sides: ['width', 'height'],
+    },
+    {
+      name: 'a switch',
+      ui: <AppSwitch value onValueChange={noop} accessibilityLabel="Email" />,
+      sides: ['width', 'height'],
+    },
+  ];
+
+  test.each(cases)('$name', ({ ui, sides }) => {
+    renderInApp(ui);
+    const size = largest();
+    for (const side of sides) expect(size[side]).toBeGreaterThanOrEqual(48);
+  });
+});
+
+test('a snack bar is announced as it shows, in its own words, errors too', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  renderInApp(<SnackbarHost />);
+  act(() => showMessage('Password changed'));
+  expect(await screen.findByText('Password changed')).toBeTruthy();
+  act(() => showMessage(new ApiException(422, 'The amount is too large.'), { error: true }));
+  expect(await screen.findByText('The amount is too large.')).toBeTruthy();
+  expect(announce.mock.calls).toEqual([['Password changed'], ['The amount is too large.']]);
+  announce.mockRestore();
+});
+
+describe('reading order follows the screen, at any text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const order = () =>
+    root()
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          (n.props.testID === 'logo-image' ||
+            n.props.testID === 'bell' ||
+            n.props.role === 'heading'),
+      )
+      .map((n) => (n.props.role === 'heading' ? 'title' : String(n.props.testID)));
+
+  test.each([
+    { fontScale: 1, read: ['logo-image', 'title', 'bell'] },
+    // The largest text: the title has the band's width under the logo and the bell.
+    { fontScale: 2, read: ['logo-image', 'bell', 'title'] },
+  ])('a header band at text size $fontScale', ({ fontScale, read }) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 915, scale: 2, fontScale });
+    renderInApp(<PremiumHeader title="Profile" trailing={<Text testID="bell">3</Text>} />);
+    expect(order()).toEqual(read);
+  });
+
+  test('with the largest text a tile leaves out its icon, and its status follows its texts', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 2 });
+    renderInApp(
+      <AppTile
+        title="Upanga Girls Secondary"
+        subtitle="Plan: Standard"
+        icon="how_to_reg"
+        onTap={noop}
+        trailing={<Text>Pending</Text>}
+      />,
+    );
+    expect(readableTexts()).toEqual(['Upanga Girls Secondary', 'Plan: Standard', 'Pending']);
+    expect(root().findAll((n) => n.props.name === 'how-to-reg')).toHaveLength(0);
+  });
+});
