@@ -1,5 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { serviceClock } from './clock';
+
 /** Every stored record has a numeric id; the rest is read by key like the app does. */
 export type Row = { id: number; [key: string]: unknown };
 
@@ -213,6 +215,11 @@ export function schoolDate(ms: number): string {
   return new Date(ms + SCHOOL_UTC_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The school's calendar year of an instant. */
+export function schoolYear(ms: number): number {
+  return Number(schoolDate(ms).slice(0, 4));
+}
+
 export function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
@@ -293,10 +300,10 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** A fresh demo school: a secondary school in Dar es Salaam, amounts in TZS. */
 export function createDb(options: { password?: string; now?: () => number } = {}): Db {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? serviceClock();
   const password = options.password ?? DEMO_PASSWORD_DEFAULT;
   const today = now();
-  const year = new Date(today).getUTCFullYear();
+  const year = schoolYear(today);
 
   const db: Db = {
     now,
@@ -623,7 +630,7 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     });
     if (user) user.employee_id = id;
   }
-  const last = new Date(Date.UTC(year, new Date(today).getUTCMonth() - 1, 1));
+  const last = new Date(Date.UTC(year, Number(schoolDate(today).slice(5, 7)) - 2, 1));
   const monthName = last.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
   db.payrollRuns.push({
     id: 1,
