@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { serviceClock } from '../server/clock';
 import { DEMO_PASSWORD_DEFAULT } from '../server/db';
 import { expectAccessible } from './axe';
 import { WEB_DIR } from './webBuild';
@@ -8,16 +9,24 @@ import { WEB_DIR } from './webBuild';
 export interface Service {
   url: string;
   app: FastifyInstance;
+  /** The service's clock was set (`at`, or QUORVEL_NOW): the pages' clocks follow it. */
+  pinned: boolean;
 }
 
 let current: Service | null = null;
 
-/** A fresh service for this test file: its own seeded school on a free port, serving the web build. */
-export function freshService(): () => Service {
+/**
+ * A fresh service for this test file: its own seeded school on a free port, serving the web build.
+ * `at` (an ISO time) sets its clock for a file whose figures depend on the day; QUORVEL_NOW sets it
+ * for every file; either way the clock runs on from there.
+ */
+export function freshService(options: { at?: string } = {}): () => Service {
   base.beforeAll(async () => {
-    const app = await buildServer({ webDir: WEB_DIR, devRoutes: true });
+    const start = options.at ?? process.env.QUORVEL_NOW;
+    const now = serviceClock(start);
+    const app = await buildServer({ webDir: WEB_DIR, devRoutes: true, now });
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
-    current = { url, app };
+    current = { url, app, pinned: Boolean(start) };
   });
   base.afterAll(async () => {
     await current?.app.close();
@@ -27,6 +36,11 @@ export function freshService(): () => Service {
     if (!current) throw new Error('the service has not started');
     return current;
   };
+}
+
+/** Sets the page's clock to the service's, where that was set; call before the page opens. */
+export async function followServiceClock(page: Page, service: Service | null): Promise<void> {
+  if (service?.pinned) await page.clock.setSystemTime(service.app.db.now());
 }
 
 export const PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
@@ -57,6 +71,11 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
  * besides the sign-in screen and the first screen after signing in; a new road inherits this.
  */
 export const test = base.extend<{ audit: boolean; audited: void }>({
+  // The page's "today" is the service's: a service set to a day brings its pages to that day.
+  page: async ({ page }, run) => {
+    await followServiceClock(page, current);
+    await run(page);
+  },
   // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
   audit: [true, { option: true }],
   audited: [

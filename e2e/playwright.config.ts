@@ -15,6 +15,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: './artifacts/results.json' }]],
   use: {
     viewport: { width: 412, height: 915 },
+    // The phone keeps the school's time (UTC+3): its "today" is the school's day at any hour.
+    timezoneId: 'Africa/Dar_es_Salaam',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: chromium ?? undefined, args: CHROMIUM_ARGS },

@@ -751,8 +751,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       plan_id: 1,
       amount: 250_000,
       status: 'paid',
-      due_date: `${year}-01-15`,
-      paid_at: `${year}-01-10T09:30:00Z`,
+      // Paid some weeks ago, whatever the day the demo starts on: a payment is never in the future.
+      due_date: schoolDate(today - 35 * DAY),
+      paid_at: isoTime(today - 40 * DAY),
     },
     {
       id: 2,
