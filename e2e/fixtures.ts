@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { serviceClock } from '../server/clock';
-import { DEMO_PASSWORD_DEFAULT } from '../server/db';
+import { DEMO_PASSWORD_DEFAULT, schoolDate } from '../server/db';
 import { expectAccessible } from './axe';
 import { WEB_DIR } from './webBuild';
 
@@ -41,6 +41,15 @@ export function freshService(options: { at?: string } = {}): () => Service {
 /** Sets the page's clock to the service's, where that was set; call before the page opens. */
 export async function followServiceClock(page: Page, service: Service | null): Promise<void> {
   if (service?.pinned) await page.clock.setSystemTime(service.app.db.now());
+}
+
+/**
+ * The school's calendar day by the service's clock, as a local midnight of this runner, so that a
+ * road's expectations read it with the same getters the page uses for its own today.
+ */
+export function schoolToday(service: Service): Date {
+  const [year, month, day] = schoolDate(service.app.db.now()).split('-').map(Number);
+  return new Date(year, month - 1, day);
 }
 
 export const PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;

@@ -19,8 +19,14 @@ test('a clock set to an instant starts there and runs on', async () => {
 });
 
 test('without a setting the clock is the real one', () => {
-  expect(serviceClock(undefined)).toBe(Date.now);
-  expect(serviceClock('')).toBe(Date.now);
+  const saved = process.env.QUORVEL_NOW;
+  delete process.env.QUORVEL_NOW;
+  try {
+    expect(serviceClock()).toBe(Date.now);
+    expect(serviceClock('')).toBe(Date.now);
+  } finally {
+    if (saved !== undefined) process.env.QUORVEL_NOW = saved;
+  }
 });
 
 describe('the service started with QUORVEL_NOW', () => {

@@ -1,19 +1,23 @@
 import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
-import { collection, type Role } from './db';
+import { serviceClock } from './clock';
+import { collection, schoolYear, type Role } from './db';
 import { signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
 beforeEach(async () => {
-  api = await testServer();
+  api = await testServer({ now: serviceClock(AT) });
 });
 afterEach(() => api.close());
 
 const get = async (url: string, role: Role) =>
   api.inject({ method: 'GET', url, headers: await signIn(api, role) });
 
-const YEAR = new Date().getUTCFullYear();
+// A day in May: the year so far holds the seeded attendance, fees and taps (early in January
+// the year's figures would be empty).
+const AT = '2026-05-14T06:00:00Z';
+const YEAR = schoolYear(Date.parse(AT));
 const WHOLE_YEAR = `from=${YEAR}-01-01&to=${YEAR}-12-31`;
 
 /** The text lines drawn on a PDF made with the standard fonts (hex strings shown with Tj). */
