@@ -38,9 +38,20 @@ export function freshService(options: { at?: string } = {}): () => Service {
   };
 }
 
-/** Sets the page's clock to the service's, where that was set; call before the page opens. */
+/**
+ * Sets the page's clock to the service's where the two differ: the service's was set, or this
+ * runner's wall clock is not the browser's (the suite run under faketime, which the browser is not:
+ * see playwright.config.ts). Call before the page opens the app.
+ */
 export async function followServiceClock(page: Page, service: Service | null): Promise<void> {
-  if (service?.pinned) await page.clock.setSystemTime(service.app.db.now());
+  if (!service) return;
+  const before = Date.now();
+  const browserNow = await page.evaluate(() => Date.now());
+  const ahead = (before + Date.now()) / 2 - browserNow;
+  if (!service.pinned && Math.abs(ahead) < 60_000) return;
+  // A page loaded later adds the time since this call as the browser's clock minus this runner's
+  // counts it: less the runner's lead when it is behind, nothing when it is ahead.
+  await page.clock.setSystemTime(service.app.db.now() + Math.min(ahead, 0));
 }
 
 /**
@@ -60,6 +71,8 @@ export function loginFor(role: string): string {
 
 /** Opens the app and waits for its own sign-in screen (the page's inert drawing of it gone). */
 export async function openApp(page: Page, service: Service): Promise<void> {
+  // The page's "today" is the service's.
+  await followServiceClock(page, service);
   await page.goto(service.url + '/');
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#signin-static')).toHaveCount(0, { timeout: 30_000 });
@@ -80,11 +93,6 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
  * besides the sign-in screen and the first screen after signing in; a new road inherits this.
  */
 export const test = base.extend<{ audit: boolean; audited: void }>({
-  // The page's "today" is the service's: a service set to a day brings its pages to that day.
-  page: async ({ page }, run) => {
-    await followServiceClock(page, current);
-    await run(page);
-  },
   // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
   audit: [true, { option: true }],
   audited: [

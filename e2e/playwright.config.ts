@@ -3,6 +3,16 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const chromium = findChromium();
 
+// The browser keeps the machine's own clock even when the suite runs under faketime (libfaketime
+// makes Chromium take most of a minute to start): its pages get the service's time through
+// page.clock instead (followServiceClock in fixtures.ts).
+const browserEnv = Object.fromEntries(
+  Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[1] !== undefined && entry[0] !== 'LD_PRELOAD' && !entry[0].startsWith('FAKETIME'),
+  ),
+);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -19,6 +29,6 @@ export default defineConfig({
     timezoneId: 'Africa/Dar_es_Salaam',
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: { executablePath: chromium ?? undefined, args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: chromium ?? undefined, args: CHROMIUM_ARGS, env: browserEnv },
   },
 });
