@@ -215,6 +215,14 @@ export function schoolDate(ms: number): string {
   return new Date(ms + SCHOOL_UTC_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The school's calendar day of a stored date or time ("2026-03-04" or an ISO instant); "" if neither. */
+export function schoolDayOf(value: unknown): string {
+  const text = String(value ?? '');
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? '' : schoolDate(ms);
+}
+
 /** The school's calendar year of an instant. */
 export function schoolYear(ms: number): number {
   return Number(schoolDate(ms).slice(0, 4));

@@ -1,9 +1,8 @@
-import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
 import { serviceClock } from './clock';
 import { collection, schoolYear, type Role } from './db';
-import { signIn, testServer, type TestService } from './testing';
+import { pdfText, signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
 beforeEach(async () => {
@@ -19,23 +18,6 @@ const get = async (url: string, role: Role) =>
 const AT = '2026-05-14T06:00:00Z';
 const YEAR = schoolYear(Date.parse(AT));
 const WHOLE_YEAR = `from=${YEAR}-01-01&to=${YEAR}-12-31`;
-
-/** The text lines drawn on a PDF made with the standard fonts (hex strings shown with Tj). */
-function pdfText(pdf: Buffer): string[] {
-  const raw = pdf.toString('latin1');
-  const lines: string[] = [];
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
-    } catch {
-      content = match[1];
-    }
-    for (const [, hex] of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g))
-      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
-  }
-  return lines;
-}
 
 test.each<[Role, boolean]>([
   ['school_admin', true],
