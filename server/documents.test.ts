@@ -115,7 +115,7 @@ test.each([
 ])('a payment made at %s is dated %s on its receipt and invoices', async (paidAt, day) => {
   const receipt = api.db.receipts[0];
   const invoice = api.db.subscriptionPayments.find((p) => p.id === 1)!;
-  const saved = [receipt.paid_at, invoice.paid_at];
+  const saved = { receipt: receipt.paid_at, invoice: invoice.paid_at };
   receipt.paid_at = paidAt;
   invoice.paid_at = paidAt;
   try {
@@ -136,6 +136,7 @@ test.each([
     const onSubscription = await read('/api/subscription-payments/1/invoice-pdf', 'super_admin');
     expect(onSubscription[onSubscription.indexOf('Paid on') + 1]).toBe(day);
   } finally {
-    [receipt.paid_at, invoice.paid_at] = saved;
+    receipt.paid_at = saved.receipt;
+    invoice.paid_at = saved.invoice;
   }
 });
