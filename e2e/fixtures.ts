@@ -1,23 +1,32 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { DEMO_PASSWORD_DEFAULT } from '../server/db';
+import { serviceClock } from '../server/clock';
+import { DEMO_PASSWORD_DEFAULT, schoolDate } from '../server/db';
 import { expectAccessible, pageZoom } from './axe';
 import { WEB_DIR } from './webBuild';
 
 export interface Service {
   url: string;
   app: FastifyInstance;
+  /** The service's clock was set (`at`, or QUORVEL_NOW): the pages' clocks follow it. */
+  pinned: boolean;
 }
 
 let current: Service | null = null;
 
-/** A fresh service for this test file: its own seeded school on a free port, serving the web build. */
-export function freshService(): () => Service {
+/**
+ * A fresh service for this test file: its own seeded school on a free port, serving the web build.
+ * `at` (an ISO time) sets its clock for a file whose figures depend on the day; QUORVEL_NOW sets it
+ * for every file; either way the clock runs on from there.
+ */
+export function freshService(options: { at?: string } = {}): () => Service {
   base.beforeAll(async () => {
-    const app = await buildServer({ webDir: WEB_DIR, devRoutes: true });
+    const start = options.at ?? process.env.QUORVEL_NOW;
+    const now = serviceClock(start);
+    const app = await buildServer({ webDir: WEB_DIR, devRoutes: true, now });
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
-    current = { url, app };
+    current = { url, app, pinned: Boolean(start) };
   });
   base.afterAll(async () => {
     await current?.app.close();
@@ -29,6 +38,31 @@ export function freshService(): () => Service {
   };
 }
 
+/**
+ * Sets the page's clock to the service's where the two differ: the service's was set, or this
+ * runner's wall clock is not the browser's (the suite run under faketime, which the browser is not:
+ * see playwright.config.ts). Call before the page opens the app.
+ */
+export async function followServiceClock(page: Page, service: Service | null): Promise<void> {
+  if (!service) return;
+  const before = Date.now();
+  const browserNow = await page.evaluate(() => Date.now());
+  const ahead = (before + Date.now()) / 2 - browserNow;
+  if (!service.pinned && Math.abs(ahead) < 60_000) return;
+  // A page loaded later adds the time since this call as the browser's clock minus this runner's
+  // counts it: less the runner's lead when it is behind, nothing when it is ahead.
+  await page.clock.setSystemTime(service.app.db.now() + Math.min(ahead, 0));
+}
+
+/**
+ * The school's calendar day by the service's clock, as a local midnight of this runner, so that a
+ * road's expectations read it with the same getters the page uses for its own today.
+ */
+export function schoolToday(service: Service): Date {
+  const [year, month, day] = schoolDate(service.app.db.now()).split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 export const PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
 
 export function loginFor(role: string): string {
@@ -37,6 +71,8 @@ export function loginFor(role: string): string {
 
 /** Opens the app and waits for its own sign-in screen (the page's inert drawing of it gone). */
 export async function openApp(page: Page, service: Service): Promise<void> {
+  // The page's "today" is the service's.
+  await followServiceClock(page, service);
   await page.goto(service.url + '/');
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#signin-static')).toHaveCount(0, { timeout: 30_000 });

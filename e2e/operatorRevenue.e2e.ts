@@ -1,6 +1,7 @@
 import { expect, freshService, signInAs, test } from './fixtures';
 
-const service = freshService();
+// This month's revenue is what the seed paid this month: a set day, mid-month, keeps it at none.
+const service = freshService({ at: '2026-05-14T06:00:00Z' });
 
 test("an offline payment recorded from the dashboard's figures changes those figures on return", async ({
   page,

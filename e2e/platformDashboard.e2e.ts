@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, freshService, openApp, signInAs, test } from './fixtures';
 
-const service = freshService();
+// The figures and the chart's months are those of a set day.
+const service = freshService({ at: '2026-05-14T06:00:00Z' });
 
 /** Counts the overview loads the page sends from now on. */
 function countOverviewLoads(page: Page): () => number {
@@ -12,8 +13,11 @@ function countOverviewLoads(page: Page): () => number {
   return () => loads;
 }
 
-/** The middles of the revenue chart's drawn bars (brand-blue boxes 14 pixels wide), in page coordinates. */
-function bars(page: Page): Promise<[number, number][]> {
+/**
+ * The middles of the revenue chart's bars (brand-blue boxes 14 pixels wide), in page coordinates,
+ * and their heights (none for a month without revenue).
+ */
+function bars(page: Page): Promise<[number, number, number][]> {
   return page.getByTestId('revenue-chart').evaluate((chart) =>
     Array.from(chart.querySelectorAll('div'))
       .filter(
@@ -23,7 +27,7 @@ function bars(page: Page): Promise<[number, number][]> {
       )
       .map((box) => {
         const r = box.getBoundingClientRect();
-        return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
+        return [r.left + r.width / 2, r.top + r.height / 2, r.height] as [number, number, number];
       }),
   );
 }
@@ -54,12 +58,15 @@ test('the operator reads the dashboard, changes a plan and a setting from it, an
   await page.screenshot({ path: 'e2e/artifacts/dashboard-412.png' });
   // A touched bar tells its month and amount.
   await page.getByText('Ending in the next 14 days').scrollIntoViewIfNeeded();
-  await page.mouse.click(...(await bars(page))[0]);
+  // The first and the last month with revenue: an empty month has no bar to touch.
+  const drawn = (await bars(page)).filter(([, , height]) => height > 0);
+  expect(drawn.length).toBeGreaterThan(1);
+  await page.mouse.click(drawn[0][0], drawn[0][1]);
   const tooltip = page.getByTestId('revenue-chart');
   await expect(tooltip.getByText(/^\d{4}-\d{2}$/)).toBeVisible();
   await expect(tooltip.getByText(/^TZS [\d,]+$/)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-412-chart.png' });
-  await page.mouse.click(...(await bars(page))[10]);
+  await page.mouse.click(drawn.at(-1)![0], drawn.at(-1)![1]);
   await page.screenshot({ path: 'e2e/artifacts/dashboard-412-chart-end.png' });
   expect(loads()).toBe(1);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshService, signInAs, test } from './fixtures';
+import { expect, freshService, schoolToday, signInAs, test } from './fixtures';
 
 const service = freshService();
 
@@ -283,7 +283,7 @@ test.describe('the date picker', () => {
     await openFromModules(page, 'Students & admissions');
     await page.getByText('Add', { exact: true }).click();
     await page.getByTestId('pick-date_of_birth').click();
-    const thisYear = String(new Date().getFullYear());
+    const thisYear = String(schoolToday(service()).getFullYear());
     await page.getByText(new RegExp(`^[A-Z][a-z]+ ${thisYear}$`)).click();
     await expect(page.getByText(thisYear, { exact: true })).toBeVisible();
     for (const outside of ['1914', '1999', '2101']) {

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, freshService, signInAs, test } from './fixtures';
+import { expect, freshService, schoolToday, signInAs, test } from './fixtures';
 
-const service = freshService();
+// The periods are counted from the page's today: a day on which the school's month (February)
+// and year are not UTC's (still 31 January).
+const service = freshService({ at: '2028-01-31T21:30:00Z' });
 
 const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -29,7 +31,7 @@ test('an administrator switches periods, picks a custom range and opens the scho
   await expect(page.getByText(/^Latest payroll: /)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('report-centre.png') });
 
-  const now = new Date();
+  const now = schoolToday(service());
   const lastStart = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const lastEnd = new Date(now.getFullYear(), now.getMonth(), 0);
   const periods: [string, string][] = [

@@ -1,6 +1,7 @@
-import { expect, freshService, signInAs, test } from './fixtures';
+import { expect, freshService, schoolToday, signInAs, test } from './fixtures';
 
-const service = freshService();
+// Two weeks on from this day is in the next year.
+const service = freshService({ at: '2027-12-24T22:00:00Z' });
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -31,7 +32,7 @@ test('the operator extends a subscription with a reason, issues an invoice and o
   await expect(page.getByText('New end date', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Save', exact: true }).last().click();
   await page.getByLabel('Recorded in the audit log').fill('  Paid by bank transfer ');
-  const now = new Date();
+  const now = schoolToday(service());
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 14);
   const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   const patched = page.waitForRequest((r) => r.method() === 'PATCH');

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { collectionHome, counterKey, installSchoolScope } from './schoolScope';
+import { serviceClock } from './clock';
 
 /** Every stored record has a numeric id; the rest is read by key like the app does. */
 export type Row = { id: number; [key: string]: unknown };
@@ -217,6 +218,19 @@ export function schoolDate(ms: number): string {
   return new Date(ms + SCHOOL_UTC_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The school's calendar day of a stored date or time ("2026-03-04" or an ISO instant); "" if neither. */
+export function schoolDayOf(value: unknown): string {
+  const text = String(value ?? '');
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? '' : schoolDate(ms);
+}
+
+/** The school's calendar year of an instant. */
+export function schoolYear(ms: number): number {
+  return Number(schoolDate(ms).slice(0, 4));
+}
+
 export function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
@@ -297,10 +311,10 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** A fresh demo school: a secondary school in Dar es Salaam, amounts in TZS. */
 export function createDb(options: { password?: string; now?: () => number } = {}): Db {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? serviceClock();
   const password = options.password ?? DEMO_PASSWORD_DEFAULT;
   const today = now();
-  const year = new Date(today).getUTCFullYear();
+  const year = schoolYear(today);
 
   const db: Db = {
     now,
@@ -629,7 +643,7 @@ export function createDb(options: { password?: string; now?: () => number } = {}
     });
     if (user) user.employee_id = id;
   }
-  const last = new Date(Date.UTC(year, new Date(today).getUTCMonth() - 1, 1));
+  const last = new Date(Date.UTC(year, Number(schoolDate(today).slice(5, 7)) - 2, 1));
   const monthName = last.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
   db.payrollRuns.push({
     id: 1,
@@ -750,8 +764,9 @@ export function createDb(options: { password?: string; now?: () => number } = {}
       plan_id: 1,
       amount: 250_000,
       status: 'paid',
-      due_date: `${year}-01-15`,
-      paid_at: `${year}-01-10T09:30:00Z`,
+      // Paid some weeks ago, whatever the day the demo starts on: a payment is never in the future.
+      due_date: schoolDate(today - 35 * DAY),
+      paid_at: isoTime(today - 40 * DAY),
     },
     {
       id: 2,

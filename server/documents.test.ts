@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
 import type { Role } from './db';
-import { signIn, testServer, type TestService } from './testing';
+import { pdfText, signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
 beforeAll(async () => {
@@ -105,4 +105,38 @@ test.each([
   });
   expect(res.statusCode).toBe(422);
   expect(Object.keys(res.json().errors)).toEqual(fields);
+});
+
+// 22:15 UTC on 28 February is 01:15 on 1 March at the school: the documents give the school's day.
+test.each([
+  ['2027-02-28T22:15:00Z', '2027-03-01'],
+  ['2027-12-31T21:30:00Z', '2028-01-01'],
+  ['2028-02-29T12:00:00Z', '2028-02-29'],
+])('a payment made at %s is dated %s on its receipt and invoices', async (paidAt, day) => {
+  const receipt = api.db.receipts[0];
+  const invoice = api.db.subscriptionPayments.find((p) => p.id === 1)!;
+  const saved = { receipt: receipt.paid_at, invoice: invoice.paid_at };
+  receipt.paid_at = paidAt;
+  invoice.paid_at = paidAt;
+  try {
+    const read = async (path: string, role: Role) =>
+      pdfText(
+        (
+          await api.inject({
+            method: 'GET',
+            url: path,
+            headers: { ...(await signIn(api, role)), accept: 'application/pdf' },
+          })
+        ).rawPayload,
+      );
+    const onReceipt = await read(`/api/fee-receipts/${receipt.id}/pdf`, 'accountant');
+    expect(onReceipt[onReceipt.indexOf('Paid on') + 1]).toBe(day);
+    const onFee = await read(`/api/fees/${receipt.fee_id}/invoice-pdf`, 'accountant');
+    expect(onFee[onFee.indexOf(String(receipt.receipt_no)) + 1]).toBe(day);
+    const onSubscription = await read('/api/subscription-payments/1/invoice-pdf', 'super_admin');
+    expect(onSubscription[onSubscription.indexOf('Paid on') + 1]).toBe(day);
+  } finally {
+    receipt.paid_at = saved.receipt;
+    invoice.paid_at = saved.invoice;
+  }
 });

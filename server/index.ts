@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     `Quorvel local service on ${address}`,
     `  API:      ${address}/api`,
     `  Web app:  ${address}/  (from ${webDir})`,
+    process.env.QUORVEL_NOW ? `  Clock:    set to ${process.env.QUORVEL_NOW}, running on` : '',
     devRoutes
       ? `  Dev:      POST ${address}/api/dev/notifications {"user", "title", "body", "type"}`
       : '',

@@ -232,7 +232,7 @@ describe("the operator's schools", () => {
     const user = app.db.users.find((u) => u.email === 'teacher@demo.quorvel.test')!;
     expect(user.last_login_at).toBeNull();
     await signIn(app, 'teacher');
-    expect(Date.parse(String(user.last_login_at))).toBeGreaterThan(Date.now() - 60_000);
+    expect(Date.parse(String(user.last_login_at))).toBeGreaterThan(app.db.now() - 60_000);
   });
 
   test('a resend replaces the link of an account not activated yet, which then activates', async () => {

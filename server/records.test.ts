@@ -1,9 +1,11 @@
+import { serviceClock } from './clock';
 import type { Role } from './db';
 import { signIn, testServer, type TestService } from './testing';
 
+// The samples name the demo school's terms of 2026, which the seed counts from the school's year.
 let api: TestService;
 beforeEach(async () => {
-  api = await testServer();
+  api = await testServer({ now: serviceClock('2026-05-14T06:00:00Z') });
 });
 afterEach(() => api.close());
 

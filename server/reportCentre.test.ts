@@ -1,37 +1,23 @@
-import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
-import { collection, type Role } from './db';
-import { signIn, testServer, type TestService } from './testing';
+import { serviceClock } from './clock';
+import { collection, schoolYear, type Role } from './db';
+import { pdfText, signIn, testServer, type TestService } from './testing';
 
 let api: TestService;
 beforeEach(async () => {
-  api = await testServer();
+  api = await testServer({ now: serviceClock(AT) });
 });
 afterEach(() => api.close());
 
 const get = async (url: string, role: Role) =>
   api.inject({ method: 'GET', url, headers: await signIn(api, role) });
 
-const YEAR = new Date().getUTCFullYear();
+// A day in May: the year so far holds the seeded attendance, fees and taps (early in January
+// the year's figures would be empty).
+const AT = '2026-05-14T06:00:00Z';
+const YEAR = schoolYear(Date.parse(AT));
 const WHOLE_YEAR = `from=${YEAR}-01-01&to=${YEAR}-12-31`;
-
-/** The text lines drawn on a PDF made with the standard fonts (hex strings shown with Tj). */
-function pdfText(pdf: Buffer): string[] {
-  const raw = pdf.toString('latin1');
-  const lines: string[] = [];
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
-    } catch {
-      content = match[1];
-    }
-    for (const [, hex] of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g))
-      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
-  }
-  return lines;
-}
 
 test.each<[Role, boolean]>([
   ['school_admin', true],

@@ -1,3 +1,4 @@
+import { serviceClock } from './clock';
 import { collection } from './db';
 import { settleSubscriptionInvoice } from './routes/subscription';
 import { subscriptionRow } from './routes/tenants';
@@ -179,38 +180,55 @@ describe("the school's own subscription", () => {
     expect(invoice).toMatchObject({ status: 'paid', gateway: 'pesapal', transaction_id: 'ABC123' });
   });
 
-  test('renewing the running plan extends its period from the present end', async () => {
-    const before = String(subscriptionRow(app.db, 1)!.ends_at);
-    const created = await post('/api/subscription-flow/subscribe', {
-      plan_id: 1,
-      billing_cycle: 'yearly',
-    });
-    settleSubscriptionInvoice(app.db, created.json().payment.id, 'pandory', 'X');
-    const after = String(subscriptionRow(app.db, 1)!.ends_at);
-    expect(Number(after.slice(0, 4))).toBe(Number(before.slice(0, 4)) + 1);
-    expect(after.slice(5)).toBe(before.slice(5));
-  });
+  test.each([
+    ['a plain day', '2026-05-14T06:00:00Z', '2026-06-03', '2027-06-03'],
+    // The demo period ends on 29 February 2028; a year on there is no such day.
+    ['a leap day', '2028-02-09T09:00:00Z', '2028-02-29', '2029-02-28'],
+  ])(
+    'renewing the running plan yearly extends its period from the present end (%s)',
+    async (_name, at, before, after) => {
+      await app.close();
+      app = await testServer({ now: serviceClock(at) });
+      admin = await signIn(app, 'school_admin');
+      expect(subscriptionRow(app.db, 1)!.ends_at).toBe(before);
+      const created = await post('/api/subscription-flow/subscribe', {
+        plan_id: 1,
+        billing_cycle: 'yearly',
+      });
+      settleSubscriptionInvoice(app.db, created.json().payment.id, 'pandory', 'X');
+      expect(subscriptionRow(app.db, 1)!.ends_at).toBe(after);
+    },
+  );
 
-  test('an invoice paid by a school that had no subscription starts one from today', async () => {
-    // Nuru Day School (id 6) was seeded without a subscription.
-    app.db.subscriptionPayments.push({
-      id: 900,
-      school_id: 6,
-      plan_id: 1,
-      billing_cycle: 'monthly',
-      amount: 90_000,
-      status: 'pending',
-    });
-    settleSubscriptionInvoice(app.db, 900, 'manual', 'BANK-1');
-    const rows = collection(app.db, 'subscriptions').filter((r) => r.school_id === 6);
-    const today = new Date(app.db.now() + 3 * 3600_000).toISOString().slice(0, 10);
-    expect(rows).toEqual([
-      expect.objectContaining({ plan_id: 1, status: 'active', starts_at: today }),
-    ]);
-    const month = new Date(`${today}T00:00:00Z`);
-    month.setUTCMonth(month.getUTCMonth() + 1);
-    expect(rows[0].ends_at).toBe(month.toISOString().slice(0, 10));
-  });
+  // Today is the school's (UTC+3): after 21:00 UTC it is already the next day there.
+  test.each([
+    ['2026-05-14T06:00:00Z', 'monthly', '2026-05-14', '2026-06-14'],
+    ['2027-01-31T10:00:00Z', 'monthly', '2027-01-31', '2027-02-28'],
+    ['2028-01-30T21:30:00Z', 'monthly', '2028-01-31', '2028-02-29'],
+    ['2027-12-31T21:30:00Z', 'monthly', '2028-01-01', '2028-02-01'],
+    ['2027-02-28T21:30:00Z', 'monthly', '2027-03-01', '2027-04-01'],
+    ['2028-02-29T12:00:00Z', 'yearly', '2028-02-29', '2029-02-28'],
+  ])(
+    'at %s a %s invoice paid by a school that had no subscription runs from %s to %s',
+    async (at, cycle, starts, ends) => {
+      await app.close();
+      app = await testServer({ now: serviceClock(at) });
+      // Nuru Day School (id 6) was seeded without a subscription.
+      app.db.subscriptionPayments.push({
+        id: 900,
+        school_id: 6,
+        plan_id: 1,
+        billing_cycle: cycle,
+        amount: 90_000,
+        status: 'pending',
+      });
+      settleSubscriptionInvoice(app.db, 900, 'manual', 'BANK-1');
+      const rows = collection(app.db, 'subscriptions').filter((r) => r.school_id === 6);
+      expect(rows).toEqual([
+        expect.objectContaining({ plan_id: 1, status: 'active', starts_at: starts, ends_at: ends }),
+      ]);
+    },
+  );
 
   test('the gateway page completing the payment marks the invoice paid and starts its plan', async () => {
     const options = await get('/api/payments/options?invoice=2');

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { inflateSync } from 'node:zlib';
 
 import { buildServer, type ServerOptions } from './app';
 import { DEMO_PASSWORD_DEFAULT, type Db, type Role } from './db';
@@ -91,4 +92,21 @@ export async function signIn(service: TestService, role: Role, password = DEMO_P
     accept: 'application/json',
     'content-type': 'application/json',
   };
+}
+
+/** The text lines drawn on a PDF made with the standard fonts (hex strings shown with Tj). */
+export function pdfText(pdf: Buffer): string[] {
+  const raw = pdf.toString('latin1');
+  const lines: string[] = [];
+  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+    } catch {
+      content = match[1];
+    }
+    for (const [, hex] of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g))
+      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
+  }
+  return lines;
 }

@@ -10,7 +10,7 @@ import {
   requireUser,
   SENIOR_ROLES,
 } from '../auth';
-import { studentName, type Db, type Row } from '../db';
+import { schoolDayOf, studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfLayout } from '../pdf';
 import { classResults } from './exams';
 import { findSchool } from './tenants';
@@ -93,7 +93,7 @@ export function documentRoutes(api: FastifyInstance): void {
         columns: ['Receipt', 'Date', 'Method', 'Amount'],
         rows: receipts.map((r) => [
           r.receipt_no,
-          r.paid_at.slice(0, 10),
+          schoolDayOf(r.paid_at),
           r.payment_method,
           tzs(r.amount_paid),
         ]),
@@ -120,7 +120,7 @@ export function documentRoutes(api: FastifyInstance): void {
         ['Amount paid', tzs(receipt.amount_paid)],
         ['Payment method', receipt.payment_method],
         ['Reference', receipt.reference],
-        ['Paid on', receipt.paid_at.slice(0, 10)],
+        ['Paid on', schoolDayOf(receipt.paid_at)],
         ['Invoice balance now', tzs(fee?.balance)],
       ],
       notes: ['Thank you for your payment.'],
@@ -194,7 +194,7 @@ export function documentRoutes(api: FastifyInstance): void {
           ['Amount', tzs(invoice.amount)],
           ['Status', String(invoice.status)],
           ['Due date', String(invoice.due_date ?? '')],
-          ['Paid on', String(invoice.paid_at ?? '').slice(0, 10)],
+          ['Paid on', schoolDayOf(invoice.paid_at)],
         ],
       },
       school,

@@ -10,7 +10,7 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { isoTime, nextId, runningNumber, type Db, type Receipt } from '../db';
+import { isoTime, nextId, runningNumber, schoolYear, type Db, type Receipt } from '../db';
 import { presentFee, studentBrief, visibleFees } from './scope';
 
 export function presentReceipt(db: Db, receipt: Receipt) {
@@ -91,7 +91,7 @@ export function recordPayment(
 ): Receipt {
   const fee = db.fees.find((f) => f.id === feeId);
   if (!fee) throw notFound('Fee invoice');
-  const year = new Date(db.now()).getUTCFullYear();
+  const year = schoolYear(db.now());
   const receipt: Receipt = {
     id: nextId(db.receipts),
     fee_id: fee.id,

@@ -18,6 +18,7 @@ import {
 import {
   nextIdOf,
   runningNumber,
+  schoolYear,
   studentName,
   tanzaniaPaye,
   type Db,
@@ -85,7 +86,7 @@ const MONTHS = [
 const SCHOOL_ROLES = [...STAFF_ROLES, 'parent', 'student'];
 const CLASS_TEACHERS = [...SENIOR_ROLES, 'teacher'];
 
-const year = (db: Db) => new Date(db.now()).getUTCFullYear();
+const year = (db: Db) => schoolYear(db.now());
 const names = (rows: Row[], key = 'name') => rows.map((r) => String(r[key] ?? ''));
 
 const classField: FieldRule = {

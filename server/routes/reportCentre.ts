@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { FINANCE_ROLES, hasRole, invalid, queryOf, requireRole } from '../auth';
-import { collection, schoolDate, studentName, type Db, type Row } from '../db';
+import { collection, schoolDate, schoolDayOf, studentName, type Db, type Row } from '../db';
 import { pdfFileName, renderPdf, tzs, type PdfTable } from '../pdf';
 import { dashboardSummary, DASHBOARD_ROLES } from './dashboard';
 
@@ -42,16 +42,8 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 const sum = (values: number[]) => values.reduce((total, n) => total + n, 0);
 const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
-/** The school's calendar day of a stored date or time ("2026-03-04" or an ISO instant). */
-function dayOf(value: unknown): string {
-  const textValue = String(value ?? '');
-  if (/^\d{4}-\d{2}-\d{2}$/.test(textValue)) return textValue;
-  const ms = Date.parse(textValue);
-  return Number.isNaN(ms) ? '' : schoolDate(ms);
-}
-
 const within = (period: Period, value: unknown) => {
-  const day = dayOf(value);
+  const day = schoolDayOf(value);
   return day !== '' && day >= period.from && day <= period.to;
 };
 

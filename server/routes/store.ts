@@ -15,7 +15,16 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { collection, isoTime, nextId, runningNumber, type Db, type Row, type User } from '../db';
+import {
+  collection,
+  isoTime,
+  nextId,
+  runningNumber,
+  schoolYear,
+  type Db,
+  type Row,
+  type User,
+} from '../db';
 import { paginate } from '../paging';
 import { schoolUsers } from '../schoolScope';
 
@@ -76,7 +85,7 @@ function present(db: Db, request: StoreRequest) {
 }
 
 function newRequest(db: Db, requesterId: number, purpose: string, lines: Line[]): StoreRequest {
-  const year = new Date(db.now()).getUTCFullYear();
+  const year = schoolYear(db.now());
   const request: StoreRequest = {
     id: nextId(requests(db)),
     request_no: runningNumber(db, 'store_request', `SR-${year}-`),

@@ -11,7 +11,16 @@ import {
   textOf,
   Validator,
 } from '../auth';
-import { collection, isoTime, nextId, runningNumber, schoolDate, type Db, type Row } from '../db';
+import {
+  collection,
+  isoTime,
+  nextId,
+  runningNumber,
+  schoolDate,
+  schoolYear,
+  type Db,
+  type Row,
+} from '../db';
 import { readChoice, startPayment } from './payments';
 import { effectiveStatus, findSchool, GRACE_DAYS, studentCount, subscriptionRow } from './tenants';
 
@@ -26,11 +35,14 @@ function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The date one cycle on; a day the next month lacks (31 January, 29 February) is its last day. */
 function addCycle(date: string, cycle: Cycle): string {
-  const d = new Date(`${date}T00:00:00Z`);
-  if (cycle === 'yearly') d.setUTCFullYear(d.getUTCFullYear() + 1);
-  else d.setUTCMonth(d.getUTCMonth() + 1);
-  return d.toISOString().slice(0, 10);
+  const [y, m, d] = date.split('-').map(Number);
+  const year = cycle === 'yearly' ? y + 1 : y + Math.floor(m / 12);
+  const month = cycle === 'yearly' ? m : (m % 12) + 1;
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${pad(month)}-${pad(Math.min(d, lastDay))}`;
 }
 
 /** A plan as an invoice or a subscription names it: {id, name}, or null when it is gone. */
@@ -170,7 +182,7 @@ export function createSubscriptionInvoice(
   v.check();
   const amount = priceOf(plan!, cycle as Cycle);
   if (amount <= 0) throw invalid({ plan_id: [noPrice] });
-  const year = new Date(db.now()).getUTCFullYear();
+  const year = schoolYear(db.now());
   const invoice: Row = {
     id: nextId(db.subscriptionPayments),
     school_id: schoolId,

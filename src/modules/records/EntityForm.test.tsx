@@ -5,7 +5,7 @@ import type { Json } from '@/core/api/json';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
-import { deferred, fakeApi, renderInApp } from '@test/testRender';
+import { clockAt, deferred, fakeApi, renderInApp } from '@test/testRender';
 import {
   attendanceModule,
   feesModule,
@@ -309,14 +309,17 @@ test("the Timetable teacher stores the first name, shows the teacher's details; 
 });
 
 test('a date field holding text that is not a date opens the picker on today', async () => {
-  show(feesModule, { id: 1, due_date: 'soon' });
-  await ready();
-  fireEvent.press(screen.getByTestId('pick-due_date'));
-  expect((await screen.findByTestId('picker-opened-on')).props.children).toBe(
-    new Date().toDateString(),
-  );
-  fireEvent.press(screen.getByText('cancel-picker'));
-  expect(screen.getByTestId('field-due_date').props.value).toBe('soon');
+  clockAt(new Date(2028, 1, 29, 23, 59));
+  try {
+    show(feesModule, { id: 1, due_date: 'soon' });
+    await ready();
+    fireEvent.press(screen.getByTestId('pick-due_date'));
+    expect((await screen.findByTestId('picker-opened-on')).props.children).toBe('Tue Feb 29 2028');
+    fireEvent.press(screen.getByText('cancel-picker'));
+    expect(screen.getByTestId('field-due_date').props.value).toBe('soon');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a stored year outside the list shows no selection and is saved unchanged', async () => {
