@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { push, pushForResult } from '@/app/navigation';
-import type { Screen, ScreenOptions } from '@/app/useScreen';
-import { dismissErrorMessage, showMessage } from '@/widgets/showMessage';
+import { push, pushForResult } from '@/core/navigation/navigation';
+import type { Screen, ScreenOptions } from '@/core/navigation/useScreen';
+import { dismissErrorMessage, showMessage } from '@/core/snackMessages';
 
 /**
  * A screen's bound actions for a test that draws the screen without a navigator: `close` and
@@ -35,11 +35,11 @@ export interface ScreenSpies {
 
 /**
  * `useScreen` as a screen drawn without a navigator has it (shown while mounted), with `close` and
- * `replace` handed to the spies while it is shown. For `jest.mock('@/app/useScreen', ...)`; `spies`
+ * `replace` handed to the spies while it is shown. For `jest.mock('@/core/navigation/useScreen', ...)`; `spies`
  * is read when the screen draws, so the spies may be declared after the mock.
  */
 export function spiedUseScreen(spies: () => ScreenSpies) {
-  const actual = jest.requireActual<typeof import('@/app/useScreen')>('@/app/useScreen');
+  const actual = jest.requireActual<typeof import('@/core/navigation/useScreen')>('@/core/navigation/useScreen');
   return function useScreen<R>(options?: ScreenOptions<R>): Screen<R> {
     spies().leaveWith?.(options?.leaveWith);
     const real = actual.useScreen(options);

@@ -8,7 +8,8 @@ import { HeaderTrailingContext } from '@/widgets/PremiumHeader';
 import { AuthGate } from './AuthGate';
 import { followStack, startBrowserHistory } from './browserHistory';
 import { navigatorKey } from './navigatorKey';
-import { routeTable, type RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/navigation/routeParams';
+import { routeTable } from './routes';
 import { ScreenRouteLayout } from './ScreenRouteLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -10,7 +10,7 @@ jest.mock('@/modules/shell/HomeShell', () => ({
     return <T>the shell</T>;
   },
 }));
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 test('the root screen follows the session state without navigating', async () => {
   const { store } = renderInApp(<AuthGate />);

@@ -3,7 +3,7 @@ import { sessionStateProvider } from '@/core/providers/providers';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { HomeShell } from '@/modules/shell/HomeShell';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
-import { ScreenScope } from '@/widgets/screenRoute';
+import { ScreenScope } from '@/core/navigation/screenRoute';
 
 // This gate is drawn by the navigator, which already comes in the lazily loaded file, so the shell
 // is imported directly: a lazy shell suspended on sign-in, and React then held the dashboard back

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { renderInApp } from '@test/testRender';
-import { LOAD_FAILED } from './lazyScreen';
-import { pushForResult } from './navigation';
+import { LOAD_FAILED } from '@/widgets/lazyScreen';
+import { pushForResult } from '@/core/navigation/navigation';
 import { RootNavigator } from './RootNavigator.web';
 
 // The navigator's file fails to arrive, as on a dropped connection.

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
 import { renderInApp } from '@test/testRender';
-import { push } from './navigation';
+import { push } from '@/core/navigation/navigation';
 import { RootNavigator } from './RootNavigator.web';
 
 // The browser's root, with the navigator's file standing in for the real one.

@@ -3,11 +3,19 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { sessionStateProvider } from '@/core/providers/providers';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { SplashScreen } from '@/modules/splash/SplashScreen';
-import { showMessage } from '@/widgets/showMessage';
-import { LOAD_FAILED, ScreenLoadFailed, ScreenLoading } from './lazyScreen';
-import { dropPendingNavigation, isNavigatorWanted, subscribeNavigatorWanted } from './navigation';
+import { showMessage } from '@/core/snackMessages';
+import { LOAD_FAILED, ScreenLoadFailed, ScreenLoading } from '@/widgets/lazyScreen';
+import { setPromptSource } from '@/widgets/laterPrompt';
+import {
+  dropPendingNavigation,
+  isNavigatorWanted,
+  subscribeNavigatorWanted,
+} from '@/core/navigation/navigation';
 
 let loaded: ComponentType | null = null;
+
+// The sign-in screen's question dialog travels in the same file as the navigator.
+setPromptSource(() => import('./appChunk').then((chunk) => chunk.promptText));
 
 /** Runs `run` once the browser has painted the frame being prepared now. */
 function afterPaint(run: () => void): () => void {

@@ -1,8 +1,8 @@
 import { StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
-import { ScreenRouteContext, useMountedRef, type ScreenRoute } from '@/widgets/screenRoute';
-import type { ResultKey } from './routes';
+import { ScreenRouteContext, useMountedRef, type ScreenRoute } from '@/core/navigation/screenRoute';
+import type { ResultKey } from '@/core/navigation/routeParams';
 
 type StackAction = ReturnType<typeof StackActions.pop> | ReturnType<typeof StackActions.replace>;
 

@@ -7,7 +7,7 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { AppNavigator } from './AppNavigator';
-import { push } from './navigation';
+import { push } from '@/core/navigation/navigation';
 import { navigatorKey } from './navigatorKey';
 import { RootNavigator } from './RootNavigator.web';
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
-import { pushForResult } from './navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import { navigatorKey } from './navigatorKey';
 import { ScreenRouteLayout } from './ScreenRouteLayout';
-import { useScreen } from './useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { attachNavigator, settleClosedScreens } from './navigation';
-import type { RootStackParamList } from './routes';
+import { attachNavigator, settleClosedScreens } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routeParams';
 
 /** The app's one navigator key: code outside a screen (the notification tap) pushes through it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

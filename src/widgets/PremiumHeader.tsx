@@ -7,7 +7,7 @@ import { IconButton } from './IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Logo } from './Logo';
-import { useScreenRoute } from './screenRoute';
+import { useScreenRoute } from '@/core/navigation/screenRoute';
 import { isNarrow } from './narrow';
 
 const logoMark = require('../../assets/logo_mark.png');

@@ -22,7 +22,8 @@ import { IconButton } from './IconButton';
 import { PremiumHeader } from './PremiumHeader';
 import { RowMenu } from './RowMenu';
 import { SegmentedButtons } from './SegmentedButtons';
-import { showMessage, SnackbarHost } from './showMessage';
+import { showMessage } from '@/core/snackMessages';
+import { SnackbarHost } from './showMessage';
 
 // This file also runs under the Android preset: what TalkBack reads is what these props say.
 

@@ -5,7 +5,8 @@ import { Button, Dialog } from 'react-native-paper';
 import { backToDialog, closeAllDialogs, DialogHost, showDialog } from './dialogs';
 import { promptText } from './promptText';
 import { brand } from '@/core/theme/AppTheme';
-import { showMessage, SnackbarHost } from './showMessage';
+import { showMessage } from '@/core/snackMessages';
+import { SnackbarHost } from './showMessage';
 import { renderInApp } from '@test/testRender';
 
 function flat(style: unknown): Record<string, unknown> {

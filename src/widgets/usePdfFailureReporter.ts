@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { describePdfFailure, PDF_FAILURE_PREFIX } from './pdfRequest';
-import { useScreenMessages } from './screenRoute';
+import { useScreenMessages } from '@/core/navigation/screenRoute';
 
 /**
  * Reports a document's load failure in one snack bar, however often the viewer signals it; a

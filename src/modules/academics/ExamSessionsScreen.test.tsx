@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { push, pushForResult } from '@/app/navigation';
+import { push, pushForResult } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { preferences, ROLE_KEY } from '@/core/services/preferences';
 import { backToDialog, closeAllDialogs, DialogHost } from '@/widgets/dialogs';
@@ -8,7 +8,7 @@ import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { ExamSessionsScreen } from './ExamSessionsScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
 const DRAFT = { id: 2, name: 'Terminal 2026', status: 'draft', term: 'Term 2', marks_count: 40 };
 const PUBLISHED = { id: 1, name: 'Mid-term 2026', status: 'published', exam_type: 'Mid-term' };

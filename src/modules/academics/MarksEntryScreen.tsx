@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
-import type { ScreenProps } from '@/app/routes';
-import { useScreen } from '@/app/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
+import { useScreen } from '@/core/navigation/useScreen';
 import { errorText } from '@/core/api/errorText';
 import { field, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';

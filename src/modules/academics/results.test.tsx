@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { queryTestStore } from '@test/queryTestStore';
@@ -7,7 +7,7 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { MyResultsScreen } from './MyResultsScreen';
 import { SessionResultsScreen } from './SessionResultsScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 beforeEach(() => (push as jest.Mock).mockReset());
 
 const SESSION = { id: 1, name: 'Mid-term 2026', term: 'Term 1 2026' };

@@ -9,7 +9,7 @@ import { MarksEntryScreen } from './MarksEntryScreen';
 import { MyResultsScreen } from './MyResultsScreen';
 import { SessionResultsScreen } from './SessionResultsScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
 // Answers shaped like the service's, with any value anywhere: nulls often, wrong types, missing keys.
 const value = fc.oneof(

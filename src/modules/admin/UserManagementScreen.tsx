@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
@@ -13,7 +13,7 @@ import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
-import type { ScreenMessages } from '@/widgets/screenRoute';
+import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { useRowWrite } from '@/widgets/useRowWrite';
 import {
   accountSegment,

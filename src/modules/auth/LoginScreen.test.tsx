@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform, Text } from 'react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
@@ -12,7 +12,7 @@ import * as SecureStore from 'expo-secure-store';
 import { LoginScreen, VALIDATION_TEXT } from './LoginScreen';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 function setUp(post: (path: string, body: unknown) => Promise<unknown>) {
   (SecureStore as unknown as { __reset(): void }).__reset();

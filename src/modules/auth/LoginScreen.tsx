@@ -8,7 +8,7 @@ import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
 import { field, text } from '@/core/api/json';
 import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { PlainTextField } from '@/widgets/PlainTextField';

@@ -1,4 +1,7 @@
-import { LOAD_FAILED } from '@/app/lazyScreen';
+import { LOAD_FAILED } from '@/widgets/lazyScreen';
+import { setPromptSource } from '@/widgets/laterPrompt';
+// The browser's version: the dialog comes with the file fetched after the first frame.
+import { promptLater } from './promptLater.web';
 
 const mockShowMessage = jest.fn();
 const screen = {
@@ -7,23 +10,14 @@ const screen = {
   dismissErrorMessage: jest.fn(),
 };
 
-let mockChunk: () => unknown;
-jest.mock('@/app/appChunk', () => mockChunk());
-
 beforeEach(() => {
-  jest.resetModules();
   mockShowMessage.mockReset();
 });
 
-// The browser's version: the dialog comes with the file fetched after the first frame.
-const load = () => import('./promptLater.web');
-
 test('the question goes to the fetched file and its answer comes back', async () => {
   const promptText = jest.fn(async () => 'parent@demo');
-  mockChunk = () => ({ promptText });
-  const answer = await (
-    await load()
-  ).promptLater(screen, 'Your account email', 'Reset password', {
+  setPromptSource(async () => promptText);
+  const answer = await promptLater(screen, 'Your account email', 'Reset password', {
     confirm: 'Send link',
   });
   expect(answer).toBe('parent@demo');
@@ -34,11 +28,25 @@ test('the question goes to the fetched file and its answer comes back', async ()
 });
 
 test('a file that cannot be fetched says why, and counts as no answer', async () => {
-  mockChunk = () => {
-    throw new Error('offline');
-  };
+  setPromptSource(() => Promise.reject(new Error('offline')));
   await expect(
-    (await load()).promptLater(screen, 'Your account email', 'Reset password'),
+    promptLater(screen, 'Your account email', 'Reset password'),
   ).resolves.toBeUndefined();
   expect(mockShowMessage).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
+});
+
+test('a second question after a failed fetch fetches again', async () => {
+  const promptText = jest.fn(async () => 'parent@demo');
+  const source = jest
+    .fn<Promise<typeof promptText>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(promptText);
+  setPromptSource(source);
+  await expect(
+    promptLater(screen, 'Your account email', 'Reset password'),
+  ).resolves.toBeUndefined();
+  await expect(promptLater(screen, 'Your account email', 'Reset password')).resolves.toBe(
+    'parent@demo',
+  );
+  expect(source).toHaveBeenCalledTimes(2);
 });

@@ -1,4 +1,4 @@
-import type { ScreenMessages } from '@/widgets/screenRoute';
+import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { promptText } from '@/widgets/promptText';
 
 // A phone has the prompt in its one bundle: nothing to fetch, nothing that can fail to arrive.

@@ -1,6 +1,7 @@
 import type { promptText } from '@/widgets/promptText';
-import { LOAD_FAILED } from '@/app/lazyScreen';
-import type { ScreenMessages } from '@/widgets/screenRoute';
+import { LOAD_FAILED } from '@/widgets/lazyScreen';
+import { loadPromptText } from '@/widgets/laterPrompt';
+import type { ScreenMessages } from '@/core/navigation/screenRoute';
 
 /**
  * The sign-in screen's one question ("Forgot password?") in a browser: the dialog comes with the
@@ -11,8 +12,8 @@ export function promptLater(
   screen: ScreenMessages,
   ...args: Parameters<typeof promptText>
 ): ReturnType<typeof promptText> {
-  return import('@/app/appChunk').then(
-    (chunk) => chunk.promptText(...args),
+  return loadPromptText().then(
+    (prompt) => prompt(...args),
     () => {
       screen.showMessage(LOAD_FAILED, { error: true });
       return undefined;

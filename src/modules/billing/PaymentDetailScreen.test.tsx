@@ -7,7 +7,7 @@ import {
   jsonValue,
   string,
 } from 'fast-check';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json, JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -16,9 +16,9 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PaymentDetailScreen } from './PaymentDetailScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 const mockClose = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
 }));
 

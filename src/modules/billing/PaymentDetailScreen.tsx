@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';

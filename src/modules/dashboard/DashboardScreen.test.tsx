@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { DashboardScreen } from './DashboardScreen';
 import { FIGURE_VALUE_SIZE, figureValueSize } from './dashboardFigures';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 function showWith(answer: () => Promise<unknown>) {
   const api = fakeApi(answer);

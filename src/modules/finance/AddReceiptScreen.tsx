@@ -1,8 +1,8 @@
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/widgets/Button';
-import type { ScreenProps } from '@/app/routes';
-import { useScreen } from '@/app/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
+import { useScreen } from '@/core/navigation/useScreen';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';

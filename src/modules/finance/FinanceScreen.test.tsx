@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
@@ -8,7 +8,7 @@ import { FinanceScreen } from './FinanceScreen';
 import { ReceiptsScreen } from './ReceiptsScreen';
 
 // A menu tile opens its screen through `pushTarget`; both end in the one `push` the tests read.
-jest.mock('@/app/navigation', () => {
+jest.mock('@/core/navigation/navigation', () => {
   const push = jest.fn();
   return {
     push,

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { field, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';

@@ -9,7 +9,9 @@ import { MasterDataListScreen } from './MasterDataListScreen';
 import { MasterDataScreen } from './MasterDataScreen';
 
 const mockPush = jest.fn();
-jest.mock('@/app/navigation', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
+jest.mock('@/core/navigation/navigation', () => ({
+  push: (...args: unknown[]) => mockPush(...args),
+}));
 
 beforeEach(() => mockPush.mockReset());
 afterEach(() => act(() => closeAllDialogs()));

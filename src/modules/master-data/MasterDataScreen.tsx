@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, TextInput } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
 import type { Json } from '@/core/api/json';
@@ -11,7 +11,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
-import type { ScreenMessages } from '@/widgets/screenRoute';
+import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { addBody, CATEGORIES, cleanTitle, entriesOf, type Category } from './masterData';
 import { useAddMasterData, useMasterData } from './masterDataQueries';
 

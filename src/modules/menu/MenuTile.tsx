@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { isNarrow } from '@/widgets/narrow';

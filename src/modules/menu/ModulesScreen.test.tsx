@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { renderInApp } from '@test/testRender';
 import { MenuTile } from './MenuTile';
 import { ModulesScreen } from './ModulesScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 const openURL = jest.spyOn(Linking, 'openURL');
 

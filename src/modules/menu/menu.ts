@@ -1,9 +1,9 @@
 // The school menu: everything a school can do, in the app or on the website, by role.
 import { modules } from '@/modules/records/catalogue';
 
-import type { ParamsArg, ScreenTarget } from '@/app/navigation';
+import type { ParamsArg, ScreenTarget } from '@/core/navigation/navigation';
 import { ADMIN_ROLES, FINANCE_ROLES, LEADER_ROLES, TRANSPORT_ROLES } from '@/core/roles';
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/core/navigation/routeParams';
 
 export type { ScreenTarget };
 

@@ -1,5 +1,5 @@
-import type { RouteName } from '@/app/routes';
-import type { Screen } from '@/app/useScreen';
+import type { RouteName } from '@/core/navigation/routeParams';
+import type { Screen } from '@/core/navigation/useScreen';
 import { openUrl } from '@/core/utils/openUrl';
 import type { MenuItem } from './menu';
 import { webUrl } from './webUrl';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { createAppStore, sessionStateProvider } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { HeaderBell } from './HeaderBell';
 import { badgeLabel, NotificationBell } from './NotificationBell';
 import { notificationsControllerProvider } from './NotificationsController';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/core/services/testing/expoNotificationsFake'),
 );

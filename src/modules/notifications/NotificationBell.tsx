@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Tooltip } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { IconButton } from '@/widgets/IconButton';
 import { Icon } from '@/widgets/Icon';
 import { notificationsControllerProvider } from './NotificationsController';

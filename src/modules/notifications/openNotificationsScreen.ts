@@ -1,4 +1,4 @@
-import { isNavigatorReady, push, whenNavigatorReady } from '@/app/navigation';
+import { isNavigatorReady, push, whenNavigatorReady } from '@/core/navigation/navigation';
 
 let waitingForNavigator = false;
 

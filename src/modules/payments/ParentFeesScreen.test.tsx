@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
@@ -10,7 +10,7 @@ import { ParentFeesScreen } from './ParentFeesScreen';
 import { PaymentStatusScreen } from './PaymentStatusScreen';
 import { startOnlinePayment } from './startOnlinePayment';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('./startOnlinePayment', () => ({ startOnlinePayment: jest.fn(async () => undefined) }));
 const pay = startOnlinePayment as jest.Mock;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
@@ -9,7 +9,7 @@ import { fakeScreen } from '@test/fakeScreen';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { startOnlinePayment, type OnlinePaymentOptions } from './startOnlinePayment';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(async () => true) }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(async () => true) }));
 const pushed = pushForResult as jest.Mock;
 
 const BOTH = {

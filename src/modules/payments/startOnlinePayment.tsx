@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, RadioButton, Text, TextInput } from 'react-native-paper';
-import type { Screen } from '@/app/useScreen';
+import type { Screen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { ApiException } from '@/core/api/ApiException';

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useScreen, type Screen } from '@/app/useScreen';
+import { useScreen, type Screen } from '@/core/navigation/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen, type Screen } from '@/app/useScreen';
+import { useScreen, type Screen } from '@/core/navigation/useScreen';
 import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
@@ -8,7 +8,7 @@ import { MyPayslipsScreen } from './MyPayslipsScreen';
 import { PayrollScreen } from './PayrollScreen';
 import { payslipPeriod, payslipSubtitle, payslipTitle } from './payrollDocuments';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 beforeEach(() => {
   (push as jest.Mock).mockReset();

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { createAppStore } from '@/core/providers/providers';
 import { schoolMenu } from '@/modules/menu/menu';
@@ -9,7 +9,7 @@ import { parentPortalItems, studentPortalItems, teacherPortalItems } from './por
 import { StudentPortalScreen } from './StudentPortalScreen';
 import { TeacherPortalScreen } from './TeacherPortalScreen';
 
-jest.mock('@/app/navigation', () => {
+jest.mock('@/core/navigation/navigation', () => {
   const push = jest.fn();
   return { push, pushTarget: (t: { route: string; params?: unknown }) => push(t.route, t.params) };
 });

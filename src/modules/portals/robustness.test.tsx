@@ -10,7 +10,7 @@ import { childTransportRows, eventTime } from '@/modules/transport/childTranspor
 import { fakeApi, renderInApp } from '@test/testRender';
 import { ParentPortalScreen } from './ParentPortalScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 // Answers shaped like the service's, with any value anywhere: nulls often, wrong types, missing keys.
 const value = fc.oneof(

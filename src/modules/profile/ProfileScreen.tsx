@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { AppSwitch } from '@/widgets/AppSwitch';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';

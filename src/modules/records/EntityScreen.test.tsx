@@ -9,7 +9,7 @@ import { EntityScreen } from './EntityScreen';
 
 const mockPush = jest.fn();
 const mockPushForResult = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   pushForResult: (...args: unknown[]) => mockPushForResult(...args),
 }));

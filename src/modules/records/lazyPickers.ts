@@ -1,7 +1,7 @@
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
 /** The date and time pickers, fetched the first time a form opens one. */
 export const LazyFieldPickers = lazyScreen(
-  () => import('@/app/pickersChunk').then((chunk) => chunk.FieldPickers),
+  () => import('@/modules/pickers/pickersChunk').then((chunk) => chunk.FieldPickers),
   null,
 );

@@ -13,7 +13,7 @@ import { EntityScreen } from './EntityScreen';
 
 // Two taps that a busy phone delivers back to back, before React draws again, must send one write.
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
 afterEach(() => act(() => closeAllDialogs()));
 

@@ -21,7 +21,7 @@ import { modules, type EntityConfig } from './catalogue';
 import { EntityForm } from './EntityForm';
 import { EntityScreen } from './EntityScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
 // Records shaped like the module's (its keys with any JSON values) and anything else at all.
 function recordFor(config: EntityConfig): Arbitrary<Json> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -9,7 +9,7 @@ import { clockAt, deferred, fakeApi, renderInApp } from '@test/testRender';
 import { AdvancedReportsScreen } from './AdvancedReportsScreen';
 import { readReport } from './reportModel';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 // The real calendar is a modal; this stand-in picks 5 to 20 January 2025 or is cancelled.
 jest.mock('./lazyRangePicker', () => {

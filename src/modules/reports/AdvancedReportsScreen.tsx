@@ -1,7 +1,7 @@
 import { Suspense, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';

@@ -1,7 +1,7 @@
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
 /** The custom range calendar, fetched the first time "Custom…" is tapped. */
 export const LazyRangePicker = lazyScreen(
-  () => import('@/app/pickersChunk').then((chunk) => chunk.RangePicker),
+  () => import('@/modules/pickers/pickersChunk').then((chunk) => chunk.RangePicker),
   null,
 );

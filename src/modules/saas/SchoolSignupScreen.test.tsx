@@ -7,7 +7,7 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolSignupScreen } from './SchoolSignupScreen';
 
 const mockReplace = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest
     .requireActual('@test/fakeScreen')
     .spiedUseScreen(() => ({ replace: mockReplace })),

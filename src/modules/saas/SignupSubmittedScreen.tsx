@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
-import type { ScreenProps } from '@/app/routes';
-import { useScreen } from '@/app/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
+import { useScreen } from '@/core/navigation/useScreen';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 

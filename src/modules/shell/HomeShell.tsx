@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
-import { ScreenScope } from '@/widgets/screenRoute';
+import { ScreenScope } from '@/core/navigation/screenRoute';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import { tabPages } from './tabPages';
 import { tabsFor, validTab, type Tab } from './tabs';

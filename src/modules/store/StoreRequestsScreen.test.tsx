@@ -10,11 +10,11 @@ import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
 const mockPushForResult = jest.fn();
 const mockClose = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: (...args: unknown[]) => mockPushForResult(...args),
 }));
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
 }));
 

@@ -9,7 +9,7 @@ import { fakeApi, renderInApp } from '@test/testRender';
 import { lineText, requestActions, requesterLine } from './storeRequests';
 import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
 // Any value anywhere: nulls often, wrong types, missing keys.
 const value = fc.oneof(

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert as fcAssert, asyncProperty, dictionary, jsonValue, string } from 'fast-check';
-import { push, pushForResult } from '@/app/navigation';
+import { push, pushForResult } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonMap } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -12,7 +12,7 @@ import { ChoosePlanScreen } from './ChoosePlanScreen';
 import { MySubscriptionScreen } from './MySubscriptionScreen';
 import { payInvoice } from './payInvoice';
 
-jest.mock('@/app/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 jest.mock('./payInvoice', () => ({ payInvoice: jest.fn(async () => undefined) }));
 
 const summary = {

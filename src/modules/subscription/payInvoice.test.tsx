@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import { createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { fakeScreen } from '@test/fakeScreen';
@@ -8,7 +8,7 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { payInvoice } from './payInvoice';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(async () => true) }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(async () => true) }));
 
 afterEach(() => act(() => closeAllDialogs()));
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FilterChips } from '@/widgets/FilterChips';

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert as fcAssert, asyncProperty, jsonValue } from 'fast-check';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { PaymentsScreen } from './PaymentsScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const UNPAID = {
   id: 41,

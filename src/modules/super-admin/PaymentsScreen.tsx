@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useScreen } from '@/app/useScreen';
-import type { ScreenProps } from '@/app/routes';
+import { useScreen } from '@/core/navigation/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { invoiceItemLines } from '@/modules/billing/invoiceRules';

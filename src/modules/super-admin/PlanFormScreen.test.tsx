@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { queryTestStore } from '@test/queryTestStore';
@@ -8,7 +8,7 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PlanFormScreen } from './PlanFormScreen';
 
 const mockClose = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
 }));
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { PlanFormScreen } from './PlanFormScreen';
 import { PLANS_PATH } from './planRules';
 import { PlansScreen } from './PlansScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 const mockClose = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
 }));
 

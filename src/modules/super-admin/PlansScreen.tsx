@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { push, pushForResult } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { push, pushForResult } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
@@ -9,7 +9,7 @@ import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ACTIVATED = {

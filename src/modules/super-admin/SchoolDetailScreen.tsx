@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
+import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';

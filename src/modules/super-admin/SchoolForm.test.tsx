@@ -7,7 +7,7 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SchoolForm } from './SchoolForm';
 
 const mockClose = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest.requireActual('@test/fakeScreen').spiedUseScreen(() => ({ close: mockClose })),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

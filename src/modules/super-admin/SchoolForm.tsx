@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import type { ScreenProps } from '@/app/routes';
-import { useScreen } from '@/app/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
+import { useScreen } from '@/core/navigation/useScreen';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormDropdown } from '@/widgets/FormDropdown';

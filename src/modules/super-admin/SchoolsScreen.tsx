@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { useScreen } from '@/app/useScreen';
-import type { ScreenProps } from '@/app/routes';
+import { useScreen } from '@/core/navigation/useScreen';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';

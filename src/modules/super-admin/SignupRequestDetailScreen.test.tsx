@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { ApiException } from '@/core/api/ApiException';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -10,7 +10,7 @@ import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SignupRequestDetailScreen } from './SignupRequestDetailScreen';
 
 const mockLeave = jest.fn();
-jest.mock('@/app/useScreen', () => ({
+jest.mock('@/core/navigation/useScreen', () => ({
   useScreen: jest
     .requireActual('@test/fakeScreen')
     .spiedUseScreen(() => ({ leaveWith: mockLeave })),

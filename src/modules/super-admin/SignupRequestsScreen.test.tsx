@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation/navigation';
 import { createAppStore } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { SignupRequestsScreen } from './SignupRequestsScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const ROW = {
   id: 7,

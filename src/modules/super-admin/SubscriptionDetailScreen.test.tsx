@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { pushForResult } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { pushForResult } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import { ApiException } from '@/core/api/ApiException';
 import { queryTestStore } from '@test/queryTestStore';
 import { clockAt, deferred, fakeApi, renderInApp } from '@test/testRender';
@@ -8,7 +8,7 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 const mockPicker = jest.fn();
 jest.mock('./lazyEndDatePicker', () => {
   const { Button } = jest.requireActual('react-native-paper');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pushForResult } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { pushForResult } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { Json } from '@/core/api/json';
 import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 import { subscriptionSubtitle } from './subscriptionAdminRules';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const ITEM = {
   id: 4,

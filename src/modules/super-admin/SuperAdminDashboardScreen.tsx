@@ -10,9 +10,9 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { type ScreenTarget } from '@/app/navigation';
-import { useScreen } from '@/app/useScreen';
-import { lazyScreen } from '@/app/lazyScreen';
+import { type ScreenTarget } from '@/core/navigation/navigation';
+import { useScreen } from '@/core/navigation/useScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 import { shortList, text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import type { MenuItem } from '@/modules/menu/menu';

@@ -8,7 +8,7 @@ import {
   oneof,
   record,
 } from 'fast-check';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { Json } from '@/core/api/json';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
@@ -19,7 +19,7 @@ import { EMPTY_PLAN, planBody } from './planRules';
 import { PlansScreen } from './PlansScreen';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const PLAN_KEYS = [...Object.keys(planBody(EMPTY_PLAN)), 'id', 'is_active', 'subscriptions_count'];
 const AUDIT_KEYS = [

@@ -1,7 +1,7 @@
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
 /** The end-date calendar, fetched the first time "Set end date" is pressed. */
 export const LazyEndDatePicker = lazyScreen(
-  () => import('@/app/pickersChunk').then((chunk) => chunk.EndDatePicker),
+  () => import('@/modules/pickers/pickersChunk').then((chunk) => chunk.EndDatePicker),
   null,
 );

@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react-native';
 import { array, assert as fcAssert, asyncProperty, jsonValue, oneof, record } from 'fast-check';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { Json } from '@/core/api/json';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
@@ -9,7 +9,7 @@ import { SchoolDetailScreen } from './SchoolDetailScreen';
 import { SchoolForm } from './SchoolForm';
 import { SchoolsScreen } from './SchoolsScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const either = (keys: string[]) => oneof(anyMap(keys), jsonValue());
 

@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import { brand } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
-import type { ScreenMessages } from '@/widgets/screenRoute';
+import type { ScreenMessages } from '@/core/navigation/screenRoute';
 
 /**
  * The one-time activation link of a new administrator, to copy and share; completes when closed.

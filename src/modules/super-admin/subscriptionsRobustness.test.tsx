@@ -9,7 +9,7 @@ import {
   property,
   record,
 } from 'fast-check';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { Json } from '@/core/api/json';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
@@ -18,7 +18,7 @@ import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
 import { activePlans, cyclePrice, invoicePlans } from './subscriptionAdminRules';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-jest.mock('@/app/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
 const ITEM_KEYS = [
   'id',

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { dismissErrorMessage, showMessage } from './showMessage';
+import { dismissErrorMessage, showMessage } from '@/core/snackMessages';
 
 /**
  * What the navigator tells a screen about its own route, found by the route's key (never by the

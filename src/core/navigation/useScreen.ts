@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { messagesOf, useScreenRoute, type ScreenMessages } from '@/widgets/screenRoute';
+import { messagesOf, useScreenRoute, type ScreenMessages } from './screenRoute';
 import { answerOpener, push, pushForResult, setLeaveAnswer, type ParamsArg } from './navigation';
-import type { RouteName } from './routes';
+import type { RouteName } from './routeParams';
 
 /**
  * The one way a screen acts once an answer has come: close, replace itself, hand its opener a

@@ -1,4 +1,4 @@
-import type { RouteName, ScreenParams } from './routes';
+import type { RouteName, ScreenParams } from './routeParams';
 
 /**
  * What the navigator's module hands over when it loads. This file stays free of the navigation
