@@ -22,8 +22,8 @@ function run(label, cmd, args, env = {}) {
   return result.status ?? 1;
 }
 
-function step(label, cmd, args) {
-  const status = run(label, cmd, args);
+function step(label, cmd, args, env = {}) {
+  const status = run(label, cmd, args, env);
   if (status === 0) passed += 1;
   else {
     failed += 1;
@@ -34,6 +34,8 @@ function step(label, cmd, args) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.']);
+// The import loops and layers again, as the browser build resolves its own files (`*.web.ts`).
+step('lint (browser files)', 'npx', ['eslint', 'src'], { LINT_PLATFORM: 'web' });
 step('formatting', 'npx', ['prettier', '--check', '.']);
 
 // The phone's bundle: a module that resolves only in the browser build fails here.
