@@ -76,7 +76,7 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   ),
   route(
     'PayrollReportPdf',
-    () => require('@/modules/payroll/PdfPayrollRunScreen').PdfPayrollRunScreen,
+    () => require('@/modules/payroll/PayrollReportPdfScreen').PayrollReportPdfScreen,
   ),
   route(
     'SubscriptionInvoicePdf',
@@ -109,9 +109,12 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('MyPayslips', () => require('@/modules/payroll/MyPayslipsScreen').MyPayslipsScreen),
   route('Trip', () => require('@/modules/transport/TripScreen').TripScreen),
   route('StoreRequests', () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen),
-  route('NewStoreRequest', () => require('@/modules/store/StoreRequestsScreen').NewRequestRoute),
   route(
-    'ReportsCentre',
+    'NewStoreRequest',
+    () => require('@/modules/store/StoreRequestsScreen').NewStoreRequestRoute,
+  ),
+  route(
+    'AdvancedReports',
     () => require('@/modules/reports/AdvancedReportsScreen').AdvancedReportsScreen,
   ),
   route(

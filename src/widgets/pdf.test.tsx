@@ -6,7 +6,7 @@ import { SubscriptionInvoicePdfScreen } from '@/modules/billing/SubscriptionInvo
 import { PdfInvoiceScreen } from '@/modules/finance/PdfInvoiceScreen';
 import { PdfPayrollRunScreen as FinancePayrollRun } from '@/modules/finance/PdfPayrollRunScreen';
 import { PdfReceiptScreen } from '@/modules/finance/PdfReceiptScreen';
-import { PdfPayrollRunScreen as PayrollReport } from '@/modules/payroll/PdfPayrollRunScreen';
+import { PayrollReportPdfScreen as PayrollReport } from '@/modules/payroll/PayrollReportPdfScreen';
 import { PdfReportScreen } from '@/modules/reports/PdfReportScreen';
 import { ApiPdfScreen } from './ApiPdfScreen';
 import { AuthPdfViewer } from './AuthPdfViewer';
@@ -223,7 +223,7 @@ describe('document screens', () => {
       '/payroll-runs/8/pdf',
     ],
     [
-      'payroll PdfPayrollRunScreen',
+      'payroll PayrollReportPdfScreen',
       PayrollReport,
       { path: '/advanced-reports/payroll/pdf' },
       'Payroll Report PDF',

@@ -52,7 +52,7 @@ export interface ScreenParams {
   Trip: undefined;
   StoreRequests: undefined;
   NewStoreRequest: { items: Json };
-  ReportsCentre: undefined;
+  AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };
   PaymentDetail: { invoice: Json; operatorActions?: boolean };

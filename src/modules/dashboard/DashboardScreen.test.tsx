@@ -70,7 +70,7 @@ test('the two tiles open the modules screen and the report centre', async () => 
   showWith(async () => ({ summary: {} }));
   fireEvent.press(await screen.findByText('All Modules'));
   fireEvent.press(screen.getByText('Report centre'));
-  expect((push as jest.Mock).mock.calls).toEqual([['Modules'], ['ReportsCentre']]);
+  expect((push as jest.Mock).mock.calls).toEqual([['Modules'], ['AdvancedReports']]);
 });
 
 test.each<[string, string, number, number]>([

@@ -35,7 +35,7 @@ export const Routes = {
   myPayslips: 'MyPayslips',
   trip: 'Trip',
   storeRequests: 'StoreRequests',
-  reportsCentre: 'ReportsCentre',
+  reportsCentre: 'AdvancedReports',
   mySubscription: 'MySubscription',
   parentFees: 'ParentFees',
   myResults: 'MyResults',

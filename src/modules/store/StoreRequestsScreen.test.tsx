@@ -6,7 +6,7 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
-import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
 const mockPushForResult = jest.fn();
 const mockClose = jest.fn();
@@ -240,9 +240,9 @@ describe('the new request', () => {
     const api = fakeApi(async () => null, { post: jest.fn(post) as unknown as ApiClient['post'] });
     renderInApp(
       <>
-        <NewRequestRoute
+        <NewStoreRequestRoute
           {...({ route: { params: { items } } } as unknown as Parameters<
-            typeof NewRequestRoute
+            typeof NewStoreRequestRoute
           >[0])}
         />
         <SnackbarHost />

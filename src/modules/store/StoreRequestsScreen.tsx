@@ -281,7 +281,7 @@ const _NewRequestScreen = function NewRequestScreen({
 };
 
 /** The route: the items the store answered, closing with true once the request is sent. */
-export function NewRequestRoute({ route }: ScreenProps<'NewStoreRequest'>) {
+export function NewStoreRequestRoute({ route }: ScreenProps<'NewStoreRequest'>) {
   const screen = useScreen<boolean>();
   const items: Json | undefined = route.params?.items;
   // The items arrive as the service sent them; only their maps become rows.

@@ -7,7 +7,7 @@ import { createAppStore } from '@/core/providers/providers';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { lineText, requestActions, requesterLine } from './storeRequests';
-import { NewRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
@@ -79,9 +79,9 @@ test('the new request draws any items it is given', () => {
   fc.assert(
     fc.property(fc.oneof(value, fc.array(shaped(item), { maxLength: 4 })), (items) => {
       const view = renderInApp(
-        <NewRequestRoute
+        <NewStoreRequestRoute
           {...({ route: { params: { items } } } as unknown as Parameters<
-            typeof NewRequestRoute
+            typeof NewStoreRequestRoute
           >[0])}
         />,
         createAppStore({ apiClient: fakeApi(async () => null) as ApiClient, checkSession: false }),

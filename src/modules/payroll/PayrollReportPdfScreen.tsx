@@ -3,7 +3,7 @@ import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The payroll report's PDF, by path (the finance area's screen of the same name shows one run). */
-export function PdfPayrollRunScreen({ route }: PdfRouteProps<{ path: string }>) {
+export function PayrollReportPdfScreen({ route }: PdfRouteProps<{ path: string }>) {
   const path = text(route.params?.path) || PAYROLL_REPORT_PDF_PATH;
   return (
     <PdfDocumentPage
