@@ -65,7 +65,8 @@ const layering = {
     },
   },
   rules: {
-    'import/no-cycle': ['error', { ignoreExternal: true }],
+    // `commonjs`: the route table's `require`s count too.
+    'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
     'import/no-restricted-paths': [
       'error',
       {

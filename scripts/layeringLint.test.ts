@@ -64,6 +64,9 @@ beforeAll(() => {
   write('screen.ts', "import { ask } from './ask';\nexport const screen = () => ask;\n");
   write('ask.ts', 'export const ask = () => undefined;\n');
   write('ask.web.ts', "export const ask = () => import('./screen');\n");
+  // A table that runs its entries' modules when first asked, as the route table does.
+  write('table.ts', "export const entry = () => require('./entry').entry;\n");
+  write('entry.ts', "import { entry as again } from './table';\nexport const entry = again;\n");
   // Only types go back: no loop when the code runs.
   write('typed.ts', "import { untyped } from './untyped';\nexport type T = typeof untyped;\n");
   write('untyped.ts', "import type { T } from './typed';\nexport const untyped = (t?: T) => t;\n");
@@ -78,6 +81,7 @@ function loopRules(name: string, env: Record<string, string> = {}): string[] {
 
 test.each([
   ['first.ts', {}, ['import/no-cycle']],
+  ['table.ts', {}, ['import/no-cycle']],
   ['screen.ts', {}, []],
   ['screen.ts', { LINT_PLATFORM: 'web' }, ['import/no-cycle']],
   ['untyped.ts', {}, []],
