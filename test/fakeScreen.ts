@@ -39,7 +39,9 @@ export interface ScreenSpies {
  * is read when the screen draws, so the spies may be declared after the mock.
  */
 export function spiedUseScreen(spies: () => ScreenSpies) {
-  const actual = jest.requireActual<typeof import('@/core/navigation/useScreen')>('@/core/navigation/useScreen');
+  const actual = jest.requireActual<typeof import('@/core/navigation/useScreen')>(
+    '@/core/navigation/useScreen',
+  );
   return function useScreen<R>(options?: ScreenOptions<R>): Screen<R> {
     spies().leaveWith?.(options?.leaveWith);
     const real = actual.useScreen(options);
