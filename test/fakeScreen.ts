@@ -35,8 +35,9 @@ export interface ScreenSpies {
 
 /**
  * `useScreen` as a screen drawn without a navigator has it (shown while mounted), with `close` and
- * `replace` handed to the spies while it is shown. For `jest.mock('@/core/navigation/useScreen', ...)`; `spies`
- * is read when the screen draws, so the spies may be declared after the mock.
+ * `replace` handed to the spies while it is shown. For
+ * `jest.mock('@/core/navigation/useScreen', ...)`; `spies` is read when the screen draws, so the
+ * spies may be declared after the mock.
  */
 export function spiedUseScreen(spies: () => ScreenSpies) {
   const actual = jest.requireActual<typeof import('@/core/navigation/useScreen')>(
