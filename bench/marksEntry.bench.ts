@@ -1,12 +1,14 @@
 // Typing into the 60th row of a 60-student marks sheet in headless Chromium, against typing into
-// a lone score field of the same kind in the same run: time from each key going down until the
-// page has handled it (React's render of the change included). A sheet that redrew every row per
-// keystroke would show here.
+// a bare row of the same fields alone on a page (the same texts, and the score field with the
+// sheet row's settings) in the same run: time from each key going down until the page has handled
+// it (React's render of the change included). Both do the same work for a key, so the ratio is
+// what the sheet adds; a sheet that redrew every row per keystroke would show here.
+// Target: the sheet at most 2x the bare row.
 // Run: npx tsx bench/marksEntry.bench.ts [keystrokes]   (CHROMIUM_PATH or chromium on PATH)
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { exportWeb, median, OUT, ROOT, serveStatic } from './lib';
+import { exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const KEYS = Number(process.argv[2] ?? 120);
 
@@ -61,24 +63,24 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript(IN_PAGE);
     const sheetTimes: number[] = [];
-    const loneTimes: number[] = [];
+    const bareTimes: number[] = [];
     // Two alternating rounds each, the first of each a warm-up for the compiler.
     for (let round = 0; round < 3; round++) {
       await openSheet(page, `${site.url}/?sheet`);
       const sheet = await typeInto(page, '[data-testid="score-60"]', KEYS);
-      await page.goto(`${site.url}/?lone`);
-      const lone = await typeInto(page, '[data-testid="lone-score"]', KEYS);
+      await page.goto(`${site.url}/?bare`);
+      const bare = await typeInto(page, '[data-testid="bare-score"]', KEYS);
       if (round > 0) {
         sheetTimes.push(...sheet);
-        loneTimes.push(...lone);
+        bareTimes.push(...bare);
       }
     }
     const s = median(sheetTimes);
-    const l = median(loneTimes);
+    const b = median(bareTimes);
     console.log(`${sheetTimes.length} keystrokes each, key down to handled, median:`);
     console.log(`  60th row of a 60-student sheet: ${s.toFixed(2)} ms`);
-    console.log(`  lone score field:               ${l.toFixed(2)} ms`);
-    console.log(`ratio sheet / lone field: ${(s / l).toFixed(2)} (target at most 2)`);
+    console.log(`  the same row alone:             ${b.toFixed(2)} ms`);
+    console.log(ratioLine('sheet row / the same row alone', s, b, 2));
     await context.close();
   } finally {
     await browser.close();
