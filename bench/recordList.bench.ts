@@ -10,7 +10,8 @@
 // The tap comes once the page's fonts have loaded and it is idle, as in the app, where the list
 // opens from a dashboard that has already drawn its icons.
 // Target: at most 1.2x the bare list, at normal CPU and 4x slowed.
-// Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH)
+// Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH;
+// RECORD_LIST_WEB_DIR=<built dir> reuses a build)
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
@@ -69,8 +70,8 @@ async function once(page: Page, url: string): Promise<number> {
 
 async function main() {
   const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const dir = path.join(OUT, 'record-list-web');
-  exportWeb(path.join(ROOT, 'bench', 'recordList-web'), dir);
+  const dir = process.env.RECORD_LIST_WEB_DIR ?? path.join(OUT, 'record-list-web');
+  if (!process.env.RECORD_LIST_WEB_DIR) exportWeb(path.join(ROOT, 'bench', 'recordList-web'), dir);
   const site = await serveStatic(dir);
   const browser = await chromium.launch({
     executablePath,
