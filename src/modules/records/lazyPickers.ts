@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/app/lazyScreen';
+import { loadPickersChunk } from '@/app/loadPickersChunk';
 
 /** The date and time pickers, fetched the first time a form opens one. */
 export const LazyFieldPickers = lazyScreen(
-  () => import('@/app/pickersChunk').then((chunk) => chunk.FieldPickers),
+  () => loadPickersChunk().then((chunk) => chunk.FieldPickers),
   null,
 );

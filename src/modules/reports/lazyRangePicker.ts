@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/app/lazyScreen';
+import { loadPickersChunk } from '@/app/loadPickersChunk';
 
 /** The custom range calendar, fetched the first time "Custom…" is tapped. */
 export const LazyRangePicker = lazyScreen(
-  () => import('@/app/pickersChunk').then((chunk) => chunk.RangePicker),
+  () => loadPickersChunk().then((chunk) => chunk.RangePicker),
   null,
 );
