@@ -231,10 +231,6 @@ export function schoolYear(ms: number): number {
   return Number(schoolDate(ms).slice(0, 4));
 }
 
-export function isoDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
