@@ -34,7 +34,7 @@ export function seedFees(db: Db, today: number, year: number): void {
   }
 }
 
-export function makeFee(
+function makeFee(
   db: Db,
   studentId: number,
   term: string,

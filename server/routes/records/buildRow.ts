@@ -4,14 +4,14 @@ import { type Db, nextIdOf, type Row, runningNumber } from '../../db';
 import type { FieldRule, ModuleDef } from './moduleDef';
 import { MONTHS, WEEKDAYS } from './moduleParts';
 
-export function validDate(text: string): boolean {
+function validDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const d = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
 /** Checks and converts one field; returns the value to store (null for an empty optional field). */
-export function checkField(
+function checkField(
   db: Db,
   field: FieldRule,
   raw: unknown,

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Row, User } from '../../db';
 
-export type Kind =
+type Kind =
   'text' | 'number' | 'email' | 'phone' | 'date' | 'time' | 'day' | 'month' | 'year' | 'long';
 
 export interface FieldRule {
