@@ -35,6 +35,8 @@ function step(label, cmd, args) {
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.']);
 step('formatting', 'npx', ['prettier', '--check', '.']);
+// Files, exports and dependencies nothing uses (knip.jsonc names the entry points).
+step('unused code', 'npx', ['knip']);
 
 // The phone's bundle: a module that resolves only in the browser build fails here.
 const androidOut = mkdtempSync(path.join(tmpdir(), 'quorvel-android-'));
