@@ -28,8 +28,9 @@ const transformIgnorePatterns = [
 module.exports = {
   // A fresh clone has no transform cache: the first screen test of a worker can take seconds under
   // a full parallel run on a busy machine, which is slowness of the run, not of the code. Jest reads
-  // this only here, not inside a project.
-  testTimeout: 30_000,
+  // this only here, not inside a project. The property suites render a screen dozens of times per
+  // test: a few seconds on an idle machine, several times that with every core taken.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'node',

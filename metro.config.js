@@ -37,10 +37,26 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 const paperDefaultIcon = path.join(__dirname, 'src/widgets/paperDefaultIcon.web.tsx');
+// The pickers' chunk takes the app chunk's text field (src/modules/pickers/pickersHost.ts): a module both
+// lazily fetched files held would be moved into the first download.
+const PICKERS_HOSTED = {
+  'react-native-paper/lib/module/components/TextInput/TextInput':
+    'src/modules/pickers/pickersTextInput.web.ts',
+  'react-native-paper/lib/module/components/HelperText/HelperText':
+    'src/modules/pickers/pickersHelperText.web.ts',
+};
+const PICKERS_LIBRARY = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAPER_ICON_SETS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: paperDefaultIcon };
+  }
+  if (
+    platform === 'web' &&
+    PICKERS_HOSTED[moduleName] &&
+    context.originModulePath.includes(PICKERS_LIBRARY)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, PICKERS_HOSTED[moduleName]) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

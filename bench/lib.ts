@@ -2,6 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { serveStatic } from '../scripts/serveStatic';
+
+export { serveStatic };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -46,13 +51,54 @@ export function bundleSize(dir: string): BundleSize {
   };
 }
 
+export interface VisitScripts {
+  /** The build's path of each script the page fetched, in the order asked. */
+  files: string[];
+  bytes: number;
+  gzip: number;
+}
+
+/**
+ * Every script a first visit to the build fetches by itself, with no tap: the ones index.html names
+ * and any the page asks for right after (a chunk fetched ahead), until the network has been quiet
+ * for a while. Sizes are those of the files on disk, and gzipped at the highest level.
+ */
+export async function visitScripts(dir: string, quietMs = 2000): Promise<VisitScripts> {
+  const site = await serveStatic(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js') && !files.includes(pathname)) files.push(pathname);
+    });
+    await page.goto(site.url + '/', { waitUntil: 'networkidle' });
+    // A chunk fetched ahead may be asked for only once the first screen has drawn.
+    await page.waitForTimeout(quietMs);
+    await page.waitForLoadState('networkidle');
+    let bytes = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const body = readFileSync(path.join(dir, decodeURIComponent(file).replace(/^\//, '')));
+      bytes += body.length;
+      gzip += gzipSync(body, { level: 9 }).length;
+    }
+    return { files, bytes, gzip };
+  } finally {
+    await browser.close();
+    site.server.close();
+  }
+}
+
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? listFiles(path.join(dir, e.name)) : [path.join(dir, e.name)],
   );
 }
-
-export { serveStatic } from '../scripts/serveStatic';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,6 +115,13 @@ export function exportBarePages(): { bare: string; noIcons: string } {
   exportWeb(path.join(ROOT, 'bench', 'bare'), bare);
   exportWeb(path.join(ROOT, 'bench', 'bare'), noIcons, { BARE_ICONS: 'none' });
   return { bare, noIcons };
+}
+
+/** The bare sign-in form (the bare page with two fields), built in this run. */
+export function exportBareForm(): string {
+  const dir = path.join(OUT, 'bare-form-web');
+  exportWeb(path.join(ROOT, 'bench', 'bare'), dir, { EXPO_PUBLIC_BARE_PAGE: 'form' });
+  return dir;
 }
 
 /** One target as a line: the ratio of `value` to the yardstick, and whether it is met. */

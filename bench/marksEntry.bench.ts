@@ -1,14 +1,16 @@
 // Typing into the 60th row of a 60-student marks sheet in headless Chromium, against typing into
-// a lone score field of the same kind in the same run: time from each key going down until the
-// page has handled it (React's render of the change included). A sheet that redrew every row per
-// keystroke would show here.
+// a bare row of the same fields alone on a page (the same texts, and the score field with the
+// sheet row's settings) in the same run: time from each key going down until the page has handled
+// it (React's render of the change included). Both do the same work for a key, so the ratio is
+// what the sheet adds; a sheet that redrew every row per keystroke would show here.
+// Target: the sheet at most 2x the bare row.
 // Run: npx tsx bench/marksEntry.bench.ts [keystrokes]   (CHROMIUM_PATH or chromium on PATH)
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { exportWeb, median, OUT, ROOT, serveStatic } from './lib';
+import { exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
-const KEYS = Number(process.argv[2] ?? 120);
+const KEYS = Number(process.argv[2] ?? 240);
 
 // In-page code goes as text so the TypeScript runner adds no helpers the page lacks.
 const IN_PAGE = `
@@ -21,16 +23,15 @@ document.addEventListener('keydown', () => { down = performance.now(); }, true);
 document.addEventListener('input', () => channel.port2.postMessage(0), true);
 `;
 
-/** Types `count` keystrokes into the field, clearing it now and then so it stays a score. */
-async function typeInto(page: Page, selector: string, count: number): Promise<number[]> {
-  const field = page.locator(selector);
-  await field.click();
-  await page.evaluate('window.__keyTimes = []');
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(i % 3 === 2 ? 'Backspace' : String((i * 7) % 10));
-  }
+// The key typed as the `i`th: a digit, then a Backspace, so the field stays a score.
+const keyAt = (i: number) => (i % 2 ? 'Backspace' : String((i * 7) % 10));
+
+/** The times of the keys typed into the page's field so far, and a fresh start. */
+async function takeTimes(page: Page, count: number): Promise<number[]> {
   await page.waitForFunction(`window.__keyTimes.length >= ${count}`);
-  return (await page.evaluate('window.__keyTimes')) as number[];
+  return (await page.evaluate(
+    'const t = window.__keyTimes; window.__keyTimes = []; t',
+  )) as number[];
 }
 
 async function openSheet(page: Page, url: string): Promise<void> {
@@ -58,27 +59,35 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript(IN_PAGE);
-    const sheetTimes: number[] = [];
-    const loneTimes: number[] = [];
-    // Two alternating rounds each, the first of each a warm-up for the compiler.
-    for (let round = 0; round < 3; round++) {
-      await openSheet(page, `${site.url}/?sheet`);
-      const sheet = await typeInto(page, '[data-testid="score-60"]', KEYS);
-      await page.goto(`${site.url}/?lone`);
-      const lone = await typeInto(page, '[data-testid="lone-score"]', KEYS);
-      if (round > 0) {
-        sheetTimes.push(...sheet);
-        loneTimes.push(...lone);
+    await context.addInitScript(IN_PAGE);
+    // Both pages open side by side, their keys alternating, so a busy moment of the machine
+    // weighs on both alike.
+    const sheetPage = await context.newPage();
+    await openSheet(sheetPage, `${site.url}/?sheet`);
+    const barePage = await context.newPage();
+    await barePage.goto(`${site.url}/?bare`);
+    const fields: [Page, string][] = [
+      [sheetPage, '[data-testid="score-60"]'],
+      [barePage, '[data-testid="bare-score"]'],
+    ];
+    for (const [page, selector] of fields) await page.locator(selector).click();
+    const type = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        // Each goes first every other pair of keys.
+        const order = Math.floor(i / 2) % 2 ? [...fields].reverse() : fields;
+        for (const [page] of order) await page.keyboard.press(keyAt(i));
       }
-    }
+      return Promise.all(fields.map(([page]) => takeTimes(page, count)));
+    };
+    // A warm-up for the compiler first.
+    await type(30);
+    const [sheetTimes, bareTimes] = await type(KEYS);
     const s = median(sheetTimes);
-    const l = median(loneTimes);
+    const b = median(bareTimes);
     console.log(`${sheetTimes.length} keystrokes each, key down to handled, median:`);
     console.log(`  60th row of a 60-student sheet: ${s.toFixed(2)} ms`);
-    console.log(`  lone score field:               ${l.toFixed(2)} ms`);
-    console.log(`ratio sheet / lone field: ${(s / l).toFixed(2)} (target at most 2)`);
+    console.log(`  the same row alone:             ${b.toFixed(2)} ms`);
+    console.log(ratioLine('sheet row / the same row alone', s, b, 2));
     await context.close();
   } finally {
     await browser.close();

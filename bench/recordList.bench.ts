@@ -1,82 +1,91 @@
-// The Students record list in headless Chromium with 1,000 records: time from the moment the
-// answer is handed over until the first rows are painted, against a bare virtualised list of the
-// same rows in the same run, so the cost of the screen over a plain list shows.
+// The Students list in headless Chromium with 1,000 records: time from the tap that opens the list
+// to the first row painted, as a person sees it, against a bare virtualised list (a plain FlatList
+// of the same rows) opened by the same tap in the same run, so the cost of the screen over a plain
+// list shows. Both pages mount the list on the tap, ask for the records and get them at once.
+// The clock starts at the tap's own event time and stops at the paint time the browser gives the
+// first row's name (element timing), with frames drawn as soon as they are ready rather than 60 a
+// second, so the figure is not rounded up to the next frame.
 // BENCH_BARE=tiles compares against a plain FlatList of the same rows drawn as AppTiles instead,
 // which tells the screen's own cost from the tile's.
-// The answer is handed over once the page's fonts have loaded, as in the app, where the list opens
-// from a dashboard that has already drawn its icons.
-// Two figures: "as shown", frames paced at 60 a second as a screen shows them (the target), and
-// "work only", frames unpaced, so the time is the work to the rows' frame without the wait for the
-// next frame, which at normal CPU is most of the figure.
-// Target: at most 1.2x the bare list as shown, at normal CPU and 4x slowed.
-// Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH)
+// The tap comes once the page's fonts have loaded and it is idle, as in the app, where the list
+// opens from a dashboard that has already drawn its icons.
+// Target: at most 1.2x the bare list, at normal CPU and 4x slowed.
+// Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH;
+// RECORD_LIST_WEB_DIR=<built dir> reuses a build)
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 31);
+const FIRST_ROW = 'Student1 Mushi';
 
-const PACING = [
-  { label: 'as shown', args: [] as string[], target: 1.2 },
-  { label: 'work only', args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'], target: null },
-];
-
-// In-page code goes as text so the TypeScript runner adds no helpers the page lacks.
+// In-page code goes as text so the TypeScript runner adds no helpers the page lacks. The first
+// row's name is marked for element timing as it is added, before the frame that paints it.
 const IN_PAGE = `
-window.__firstPaint = (selector) => new Promise((resolve, reject) => {
-  const timeout = setTimeout(() => reject(new Error('no rows')), 15000);
-  let t0 = 0;
-  const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => {
-    clearTimeout(timeout);
-    resolve(performance.now() - t0);
-  }));
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    painted();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  t0 = performance.now();
-  window.__respond();
+window.__tapAt = undefined;
+window.__rowAt = undefined;
+addEventListener('click', (e) => { if (window.__tapAt === undefined) window.__tapAt = e.timeStamp; }, true);
+const mark = (node) => {
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    if (text.nodeValue.trim() === ${JSON.stringify(FIRST_ROW)}) {
+      text.parentElement.setAttribute('elementtiming', 'first-row');
+      return true;
+    }
+  }
+  return false;
+};
+const added = new MutationObserver((records) => {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (node.nodeType === 1 && node.textContent.includes(${JSON.stringify(FIRST_ROW)}) && mark(node)) {
+        added.disconnect();
+        return;
+      }
+    }
+  }
 });
+added.observe(document, { childList: true, subtree: true });
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.identifier === 'first-row' && window.__rowAt === undefined) window.__rowAt = entry.renderTime;
+  }
+}).observe({ type: 'element', buffered: true });
 `;
 
-async function once(page: Page, url: string, selector: string): Promise<number> {
+/** Milliseconds from the tap on the page's button to the first row's paint. */
+async function once(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction('typeof window.__respond === "function"');
+  const open = page.getByTestId('open-list');
+  await open.waitFor();
   await page.evaluate('document.fonts.ready');
-  return (await page.evaluate(`window.__firstPaint(${JSON.stringify(selector)})`)) as number;
+  await page.evaluate(
+    'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))',
+  );
+  await open.click();
+  await page.waitForFunction('window.__rowAt !== undefined', null, { timeout: 30_000 });
+  return (await page.evaluate('window.__rowAt - window.__tapAt')) as number;
 }
 
 async function main() {
   const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const dir = path.join(OUT, 'record-list-web');
-  exportWeb(path.join(ROOT, 'bench', 'recordList-web'), dir);
+  const dir = process.env.RECORD_LIST_WEB_DIR ?? path.join(OUT, 'record-list-web');
+  if (!process.env.RECORD_LIST_WEB_DIR) exportWeb(path.join(ROOT, 'bench', 'recordList-web'), dir);
   const site = await serveStatic(dir);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--disable-gpu-vsync', '--disable-frame-rate-limit'],
+  });
   try {
-    for (const pacing of PACING) {
-      const browser = await chromium.launch({
-        executablePath,
-        args: [...CHROMIUM_ARGS, ...pacing.args],
-      });
-      try {
-        for (const cpuRate of [1, 4]) await measure(browser, site.url, cpuRate, pacing);
-      } finally {
-        await browser.close();
-      }
-    }
+    for (const cpuRate of [1, 4]) await measure(browser, site.url, cpuRate);
   } finally {
+    await browser.close();
     site.server.close();
   }
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  cpuRate: number,
-  pacing: (typeof PACING)[number],
-) {
+async function measure(browser: Browser, url: string, cpuRate: number) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   if (cpuRate !== 1) {
@@ -87,13 +96,14 @@ async function measure(
   const app = `${url}/?list=entity`;
   const bare = `${url}/?list=${process.env.BENCH_BARE ?? 'bare'}`;
   // Warm-up: the first passes pay for compiling the bundle.
-  await once(page, app, '[data-testid="record-menu"]');
-  await once(page, bare, '[data-testid="bare-row"]');
+  await once(page, app);
+  await once(page, bare);
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
+  // Interleaved, so a busy moment of the machine weighs on both.
   for (let r = 0; r < RUNS; r++) {
-    appTimes.push(await once(page, app, '[data-testid="record-menu"]'));
-    bareTimes.push(await once(page, bare, '[data-testid="bare-row"]'));
+    appTimes.push(await once(page, app));
+    bareTimes.push(await once(page, bare));
   }
   const rows = await page.evaluate(
     'document.querySelectorAll(\'[data-testid="bare-row"]\').length',
@@ -101,22 +111,14 @@ async function measure(
   const a = median(appTimes);
   const b = median(bareTimes);
   const cpu = cpuRate === 1 ? 'CPU normal' : `CPU ${cpuRate}x slowed`;
-  console.log(
-    `1,000 students, ${cpu}, ${pacing.label}, response to first rows painted, median of ${RUNS} runs:`,
-  );
+  console.log(`1,000 students, ${cpu}, tap to first row painted, median of ${RUNS} runs:`);
   console.log(
     `  Students list: ${a.toFixed(1)} ms  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`,
   );
   console.log(
     `  bare list:     ${b.toFixed(1)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(', ')}]  (${String(rows)} rows in the DOM)`,
   );
-  console.log(
-    `  ${
-      pacing.target === null
-        ? `Students list / bare list: ${(a / b).toFixed(2)}x`
-        : ratioLine('Students list / bare list', a, b, pacing.target)
-    }`,
-  );
+  console.log(`  ${ratioLine('Students list / bare list', a, b, 1.2)}`);
   await context.close();
 }
 

@@ -1,10 +1,13 @@
-// Time from navigation to the sign-in screen being visible in headless Chromium, median of several
-// interleaved runs, against a bare Expo page with react-native-paper and one button and the same
-// page without the icon package, all built in the same run, at normal CPU and 4x slowed; and to the
-// app's own sign-in screen being live (the page's drawn copy replaced). Then the time from a tap on
-// "Login" to the dashboard's first figure, against the local service.
-// Targets: sign-in visible at most 1.10x the bare page; tap "Login" to the dashboard figure at most
-// 350 ms median at normal CPU (printed also as a ratio of the bare page's start in this run).
+// Time from navigation to a sign-in screen that takes typing in headless Chromium, median of
+// several interleaved runs, at normal CPU and 4x slowed: the app's own sign-in screen live (its
+// scripts have run and drawn it in place of the page's drawn copy) against the bare sign-in form
+// (Expo, react-native-paper, a heading, two of the platform's text fields and a button, built in
+// the same run), which is live as soon as it shows. Both have run their scripts and drawn a form
+// that acts on what is typed. The drawn copy's first paint (no script run yet) is printed apart, as
+// a time of its own: set against a page that has run its scripts it would flatter the app.
+// Then the time from a tap on "Login" to the dashboard's first figure, against the local service.
+// Targets: the app's sign-in live at most 1.10x the bare form; tap "Login" to the dashboard figure
+// at most 350 ms median at normal CPU.
 // Run: npx tsx bench/startup.bench.ts [runs]
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -12,7 +15,7 @@ import { buildServer } from '../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../server/db';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { addStaticSignIn } from '../scripts/staticSignIn';
-import { exportBarePages, exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
+import { exportBareForm, exportWeb, median, OUT, ratioLine, ROOT, serveStatic } from './lib';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const CPU_RATES = [1, 4];
@@ -89,9 +92,10 @@ async function timeToText(
 }
 
 // The app's screen counts as shown once its form is there too, not only its heading; it is live
-// once the page's drawn copy has given way to the app's own.
+// once the page's drawn copy has given way to the app's own. The bare form is live when it shows.
 const APP_FORM = 'input[type="password"]';
 const APP_LIVE = '#root input[type="password"]';
+const BARE_FORM = '#root input[type="password"]';
 
 // In-page code goes as text so the TypeScript runner adds no helpers the page lacks.
 const TAP_TO_FIGURE = `new Promise((resolve, reject) => {
@@ -129,14 +133,13 @@ async function main() {
   const appDir = path.join(OUT, 'app-web');
   exportWeb(ROOT, appDir, { EXPO_PUBLIC_API_BASE_URL: '/api' });
   if (!(await addStaticSignIn(appDir))) throw new Error('the page could not be drawn');
-  const bares = exportBarePages();
+  const bareFormDir = exportBareForm();
   // The pages are timed from the same plain file server; the sign-in runs against the service.
   const app = await serveStatic(appDir);
   const appUrl = app.url;
   const service = await buildServer({ webDir: appDir, devRoutes: true });
   const serviceUrl = await service.listen({ host: '127.0.0.1', port: 0 });
-  const bare = await serveStatic(bares.bare);
-  const noIcons = await serveStatic(bares.noIcons);
+  const bare = await serveStatic(bareFormDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: install chromium or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -144,35 +147,34 @@ async function main() {
     for (const cpuRate of CPU_RATES) {
       // Runs alternate between the pages, so that a busy machine slows them alike; one warm-up
       // each first, as the first start of a browser pays for its own caches.
-      const times = { bare: [] as Times[], noIcons: [] as Times[], app: [] as Times[] };
+      const times = { bare: [] as Times[], app: [] as Times[] };
       const tap: number[] = [];
-      await timeToText(browser, bare.url, null, null, cpuRate);
-      await timeToText(browser, noIcons.url, null, null, cpuRate);
+      await timeToText(browser, bare.url, BARE_FORM, BARE_FORM, cpuRate);
       await timeToText(browser, appUrl, APP_FORM, APP_LIVE, cpuRate);
       await tapToDashboard(browser, serviceUrl, cpuRate);
       for (let i = 0; i < RUNS; i++) {
-        times.bare.push(await timeToText(browser, bare.url, null, null, cpuRate));
-        times.noIcons.push(await timeToText(browser, noIcons.url, null, null, cpuRate));
+        times.bare.push(await timeToText(browser, bare.url, BARE_FORM, BARE_FORM, cpuRate));
         times.app.push(await timeToText(browser, appUrl, APP_FORM, APP_LIVE, cpuRate));
         tap.push(await tapToDashboard(browser, serviceUrl, cpuRate));
       }
-      const visible = (runs: Times[]) => median(runs.map((r) => r.visible));
-      const [b, n, a] = [times.bare, times.noIcons, times.app].map(visible);
+      const b = median(times.bare.map((r) => r.live));
       const live = median(times.app.map((r) => r.live));
+      const drawn = median(times.app.map((r) => r.visible));
       const t = median(tap);
+      const list = (values: number[]) => `[${values.map((x) => x.toFixed(0)).join(', ')}]`;
       const cpu = cpuRate === 1 ? 'CPU normal' : `CPU ${cpuRate}x slowed`;
       console.log(`${cpu}, medians over ${RUNS} runs:`);
-      console.log(`  bare page visible:         ${b.toFixed(0)} ms`);
-      console.log(`  bare without icons:        ${n.toFixed(0)} ms`);
-      console.log(`  sign-in visible:           ${a.toFixed(0)} ms (the page's drawn copy)`);
-      console.log(`  sign-in live:              ${live.toFixed(0)} ms (the app's own screen)`);
       console.log(
-        `  tap "Login" -> dashboard:  ${t.toFixed(0)} ms  [${tap.map((x) => x.toFixed(0)).join(', ')}]`,
+        `  bare form live:            ${b.toFixed(0)} ms  ${list(times.bare.map((r) => r.live))}`,
       );
-      console.log(`  ${ratioLine('sign-in visible / bare', a, b, 1.1)}`);
-      console.log(`  ${ratioLine('sign-in visible / bare without icons', a, n, 1.1)}`);
-      console.log(`  sign-in live / bare: ${(live / b).toFixed(2)}x`);
-      console.log(`  tap "Login" -> dashboard / bare page visible: ${(t / b).toFixed(2)}x`);
+      console.log(
+        `  sign-in live:              ${live.toFixed(0)} ms  ${list(times.app.map((r) => r.live))} (the app's own screen)`,
+      );
+      console.log(`  ${ratioLine('sign-in live / bare form live', live, b, 1.1)}`);
+      console.log(
+        `  drawn copy first paint:    ${drawn.toFixed(0)} ms  ${list(times.app.map((r) => r.visible))} (before any script has run)`,
+      );
+      console.log(`  tap "Login" -> dashboard:  ${t.toFixed(0)} ms  ${list(tap)}`);
       if (cpuRate === 1) {
         console.log(
           `  tap "Login" -> dashboard: ${t <= 350 ? 'MET' : 'NOT MET'} (target <= 350 ms)`,
@@ -184,7 +186,6 @@ async function main() {
     await service.close();
     app.server.close();
     bare.server.close();
-    noIcons.server.close();
   }
 }
 

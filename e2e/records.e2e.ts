@@ -290,4 +290,19 @@ test.describe('the date picker', () => {
       await expect(page.getByText(outside, { exact: true })).toHaveCount(0);
     }
   });
+
+  // Typing a date in the dialog uses the app's own text field and helper text, handed to the
+  // pickers' chunk by the app chunk: a year the picker refuses gets its message, a right date is kept.
+  test('a date typed into the date picker is checked and written', async ({ page }) => {
+    await openFromModules(page, 'Students & admissions');
+    await page.getByText('Add', { exact: true }).click();
+    await page.getByTestId('pick-date_of_birth').click();
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    const typed = page.getByRole('textbox').last();
+    await typed.fill('03/14/1990');
+    await expect(page.getByText(/^Must be (later than|between) /)).toBeVisible();
+    await typed.fill('03/14/2010');
+    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await expect(page.getByTestId('field-date_of_birth')).toHaveValue('2010-03-14');
+  });
 });

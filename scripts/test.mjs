@@ -37,6 +37,8 @@ step('lint', 'npx', ['eslint', '.']);
 // The import loops and layers again, as the browser build resolves its own files (`*.web.ts`).
 step('lint (browser files)', 'npx', ['eslint', 'src'], { LINT_PLATFORM: 'web' });
 step('formatting', 'npx', ['prettier', '--check', '.']);
+// Files, exports and dependencies nothing uses (knip.jsonc names the entry points).
+step('unused code', 'npx', ['knip']);
 
 // The phone's bundle: a module that resolves only in the browser build fails here.
 const androidOut = mkdtempSync(path.join(tmpdir(), 'quorvel-android-'));

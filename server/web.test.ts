@@ -6,6 +6,7 @@ import {
   utimesSync,
   existsSync,
   readFileSync,
+  statSync,
 } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -232,7 +233,8 @@ describe('compression', () => {
       const fetch = () => rawGet(service, `/${SCRIPT}`, { 'accept-encoding': 'br' });
       expect(brotliDecompressSync((await fetch()).rawPayload).toString()).toBe(marked);
 
-      const later = new Date(Date.now() + 10_000);
+      // From the copy's own time, not the process clock: the file system keeps the machine's time.
+      const later = new Date(statSync(`${script}.br`).mtimeMs + 10_000);
       writeFileSync(script, `${SCRIPT_TEXT}// rebuilt`);
       utimesSync(script, later, later);
       expect(brotliDecompressSync((await fetch()).rawPayload).toString()).toBe(

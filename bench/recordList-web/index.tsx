@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
@@ -12,8 +12,9 @@ import { EntityScreen } from '@/modules/records/EntityScreen';
 import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
 
-// The Students list of the app, and a bare virtualised list of the same 1,000 rows, each waiting
-// for the page to hand over the answer (window.__respond) so the figure starts at the response.
+// The Students list of the app, and a bare virtualised list of the same 1,000 rows, each opened by
+// a tap on the page's one button: the tap mounts the list in place of the button, the list asks
+// for its records, the answer comes at once (the same for both), and the rows are drawn.
 const CLASSES = ['Form 1A', 'Form 1B', 'Form 2A', 'Form 3A', 'Form 4A'];
 const students: Json[] = Array.from({ length: 1000 }, (_, i) => ({
   id: i + 1,
@@ -24,25 +25,15 @@ const students: Json[] = Array.from({ length: 1000 }, (_, i) => ({
   gender: i % 2 ? 'female' : 'male',
 }));
 
-declare global {
-  interface Window {
-    __respond?: () => void;
-  }
-}
+const answer = (): Promise<Json> => Promise.resolve({ data: students });
 
-function answerWhenAsked(): Promise<Json> {
-  return new Promise((resolve) => {
-    window.__respond = () => resolve({ data: students });
-  });
-}
-
-const api = { get: () => answerWhenAsked() } as unknown as ApiClient;
+const api = { get: answer } as unknown as ApiClient;
 const store = createAppStore({ apiClient: api, checkSession: false });
 
 function TileList() {
   const [rows, setRows] = useState<Json[] | null>(null);
   useEffect(() => {
-    void answerWhenAsked().then((answer) => setRows((answer as { data: Json[] }).data));
+    void answer().then((body) => setRows((body as { data: Json[] }).data));
   }, []);
   if (!rows) return null;
   return (
@@ -66,7 +57,7 @@ function TileList() {
 function BareList() {
   const [rows, setRows] = useState<Json[] | null>(null);
   useEffect(() => {
-    void answerWhenAsked().then((answer) => setRows((answer as { data: Json[] }).data));
+    void answer().then((body) => setRows((body as { data: Json[] }).data));
   }, []);
   if (!rows) return null;
   return (
@@ -86,9 +77,15 @@ function BareList() {
   );
 }
 
+function List({ search }: { search: string }) {
+  if (search.includes('tiles')) return <TileList />;
+  if (search.includes('bare')) return <BareList />;
+  return <EntityScreen config={studentsModule} />;
+}
+
 function Bench() {
   const search = typeof window !== 'undefined' ? window.location.search : '';
-  const bare = search.includes('bare');
+  const [open, setOpen] = useState(false);
   return (
     <StoreProvider store={store}>
       <PaperProvider
@@ -98,12 +95,13 @@ function Bench() {
         }}
       >
         <View style={{ flex: 1, height: '100%' }}>
-          {search.includes('tiles') ? (
-            <TileList />
-          ) : bare ? (
-            <BareList />
+          {open ? (
+            <List search={search} />
           ) : (
-            <EntityScreen config={studentsModule} />
+            // An icon, as on the dashboard the list opens from: its font is loaded by the tap.
+            <Button icon="school" onPress={() => setOpen(true)} testID="open-list">
+              Students
+            </Button>
           )}
         </View>
       </PaperProvider>

@@ -25,7 +25,6 @@ import { readChoice, startPayment } from './payments';
 import { effectiveStatus, findSchool, GRACE_DAYS, studentCount, subscriptionRow } from './tenants';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export { GRACE_DAYS } from './tenants';
 /** Days a new invoice gives the school to pay. */
 const DUE_DAYS = 14;
 

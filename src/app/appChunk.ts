@@ -2,5 +2,4 @@
 // and every screen behind them. One file, because code that two lazily loaded files share would be
 // pulled into the first download.
 export { AppNavigator } from './AppNavigator';
-export { HomeShell } from '@/modules/shell/HomeShell';
 export { promptText } from '@/widgets/promptText';

@@ -61,18 +61,6 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/**
- * A screen whose module runs the first time it is shown. Its code travels with the navigator's, so
- * opening it fetches nothing; `load` is a `require` of the screen's module.
- */
-export function deferredScreen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
-  let Screen: ComponentType<P> | null = null;
-  return function DeferredScreen(props: P) {
-    Screen ??= load();
-    return <Screen {...props} />;
-  };
-}
-
 /** The message shown in place of a screen whose code did not arrive. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (

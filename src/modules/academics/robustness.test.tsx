@@ -101,7 +101,7 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
       { numRuns: 50 },
     );
   },
-  60_000,
+  120_000,
 );
 
 test('the marks screen renders any sheet, and any session, without throwing', async () => {

@@ -2,15 +2,9 @@ import { useAtomValue } from 'jotai';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
-import { pagedListKey } from '@/widgets/PagedList';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 
 export const NOTIFICATIONS_PATH = '/notifications';
-
-export const notificationKeys = {
-  /** The notifications screen's paged list. */
-  list: pagedListKey(NOTIFICATIONS_PATH),
-};
 
 /** POST "/notifications/" + id + "/read": one notification read. */
 export function useMarkRead() {

@@ -99,5 +99,5 @@ test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
     );
     // Sixty renders take a few seconds alone and far longer beside other suites.
   },
-  60_000,
+  120_000,
 );

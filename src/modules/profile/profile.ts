@@ -2,7 +2,6 @@ import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { humanize } from '@/core/utils/format';
 
 export type SwitchKey = 'push' | 'sms' | 'email';
-export type Locale = 'en' | 'sw';
 
 export interface Preferences {
   push: boolean;

@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/widgets/lazyScreen';
+import { loadPickersChunk } from '@/modules/pickers/loadPickersChunk';
 
 /** The custom range calendar, fetched the first time "Custom…" is tapped. */
 export const LazyRangePicker = lazyScreen(
-  () => import('@/modules/pickers/pickersChunk').then((chunk) => chunk.RangePicker),
+  () => loadPickersChunk().then((chunk) => chunk.RangePicker),
   null,
 );

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/core/navigation/routeParams';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
-import { useStoredRole } from '@/modules/menu/useStoredRole';
+import { useStoredRole } from '@/widgets/useStoredRole';
 import { appInput } from '@/widgets/appInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';

@@ -73,7 +73,7 @@ test('the requests screen renders any answer without throwing', async () => {
     }),
     { numRuns: 40 },
   );
-}, 60_000);
+}, 120_000);
 
 test('the new request draws any items it is given', () => {
   fc.assert(
