@@ -444,7 +444,9 @@ test('the screen shows any answer without throwing', async () => {
     fc.asyncProperty(answer, async (a) => {
       current = a;
       const asked = get.mock.calls.length;
-      fireEvent.press(chip('This month'));
+      // The chip is looked up again if the tree was mid-commit when asked (a busy machine): the
+      // press itself happens once, and the count below checks it.
+      await waitFor(() => fireEvent.press(chip('This month')));
       await waitFor(() => expect(get.mock.calls.length).toBe(asked + 1));
       await waitFor(() => expect(get.mock.results[asked].value).resolves.toBe(a));
       const report = readReport(a);
