@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, freshService, openApp, signInAs, test } from './fixtures';
+import { TABS } from './tabs';
 import { textLayoutFaults } from './textLayout';
 
 const service = freshService();
@@ -8,17 +9,7 @@ const service = freshService();
 // pixels, every text twice the size against it.
 test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2, zoom: 2 });
 
-const ROLES = [
-  'super_admin',
-  'school_admin',
-  'head_teacher',
-  'teacher',
-  'parent',
-  'student',
-  'accountant',
-  'driver',
-  'conductor',
-];
+const ROLES = Object.keys(TABS);
 
 /** Waits until the screen has its answers and has stopped moving. */
 async function settled(page: Page) {

@@ -1,18 +1,9 @@
 import { expect, openApp, PASSWORD, signInAs, test, freshService, loginFor } from './fixtures';
+import { TABS } from './tabs';
 
 const service = freshService();
 
-const ROLES = [
-  'super_admin',
-  'school_admin',
-  'head_teacher',
-  'teacher',
-  'parent',
-  'student',
-  'accountant',
-  'driver',
-  'conductor',
-];
+const ROLES = Object.keys(TABS);
 
 for (const role of ROLES) {
   test(`${role} signs in and lands on the signed-in home`, async ({ page }) => {
