@@ -6,7 +6,7 @@ import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { UserManagementScreen } from './UserManagementScreen';
-import { accountBody, initialInput, ROLES } from './userAccounts';
+import { accountBody, initialInput, readAccounts, ROLES } from './userAccounts';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -76,16 +76,17 @@ describe('account bodies', () => {
     });
   });
   test('a typed password is sent trimmed', () => {
-    expect(accountBody({ ...initialInput(null), password: ' s3cret99 ' }).password).toBe(
+    expect(accountBody({ ...initialInput(undefined), password: ' s3cret99 ' }).password).toBe(
       's3cret99',
     );
   });
   test.each([
     [null, 'teacher'],
     [{ name: 'X' }, 'teacher'],
+    [{ role: null }, 'teacher'],
     [{ role: 'driver' }, 'driver'],
   ])('the role of %j starts as %s', (account, role) => {
-    expect(initialInput(account).role).toBe(role);
+    expect(initialInput(readAccounts([account])[0]).role).toBe(role);
   });
   test('the offered roles, in order', () => {
     expect(ROLES.map((r) => r.value)).toEqual([

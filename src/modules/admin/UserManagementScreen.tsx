@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { isMap, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
@@ -28,6 +27,7 @@ import {
   initialInput,
   ROLES,
   type AccountInput,
+  type UserAccount,
 } from './userAccounts';
 
 type AccountAction = 'edit' | 'resend' | 'delete';
@@ -38,39 +38,34 @@ export function UserManagementScreen() {
   const accounts = useAccounts();
   const remove = useDeleteAccount();
   const resendLink = useResendCredentials();
-  const rows = useRowWrite<Json>();
+  const rows = useRowWrite<UserAccount>();
 
   // The dialog sends the account itself; the list reloads once the service has it.
-  const openForm = (account?: Json) =>
+  const openForm = (account?: UserAccount) =>
     showDialog<true>((close) => <AccountDialog account={account} screen={screen} close={close} />);
 
-  const deleteUser = async (account: Json) => {
+  const deleteUser = async (account: UserAccount) => {
     if (accountSegment(account) === '') return;
     const outcome = await rows.run(account, remove.run);
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
-  const resend = async (account: Json) => {
+  const resend = async (account: UserAccount) => {
     const outcome = await rows.run(account, resendLink.run);
     if (outcome.status === 'busy' || !screen.isShown()) return;
     if (outcome.status === 'failed') {
       screen.showMessage(outcome.error, { error: true });
       return;
     }
-    const response = outcome.data;
-    const link = isMap(response) ? response.activation_url : undefined;
-    const message =
-      isMap(response) && response.message !== undefined && response.message !== null
-        ? text(response.message)
-        : undefined;
-    if (link === undefined || link === null) {
+    const { activationUrl, message } = outcome.data;
+    if (activationUrl === null) {
       screen.showMessage(message ?? 'Activation link sent.');
       return;
     }
-    await showResentActivationLink(text(link), message ?? '');
+    await showResentActivationLink(activationUrl, message ?? '');
   };
 
-  const handle = (action: AccountAction, account: Json) => {
+  const handle = (action: AccountAction, account: UserAccount) => {
     if (action === 'edit') void openForm(account);
     else if (action === 'resend') void resend(account);
     else void deleteUser(account);
@@ -94,7 +89,7 @@ export function UserManagementScreen() {
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
                 <AppTile
-                  title={isMap(item) ? text(item.name) : ''}
+                  title={item.name}
                   subtitle={accountSubtitle(item)}
                   icon="person"
                   trailing={
@@ -142,7 +137,7 @@ function AccountDialog({
   screen,
   close,
 }: {
-  account: Json | undefined;
+  account: UserAccount | undefined;
   /** The opening screen: a dialog is drawn outside it and shows its messages through it. */
   screen: ScreenMessages;
   close: (saved?: true) => void;

@@ -1,26 +1,27 @@
 import { useAtomValue } from 'jotai';
-import { field, listOf, type Json, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { readAccounts, readResentLink, type UserAccount } from './userAccounts';
 
 export const accountKeys = { list: ['accounts', 'list'] as const };
 
 /** An account's path segment: its "id", encoded; empty when it has none. */
-export const accountSegment = (account: unknown) => pathSegment(field(account, 'id'));
+export const accountSegment = (account: UserAccount) => pathSegment(account.id);
 
 /** The school's sign-in accounts. */
 export function useAccounts() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: accountKeys.list,
-    queryFn: async (): Promise<Json[]> => listOf(await api.get('/users-management')),
+    queryFn: async (): Promise<UserAccount[]> => readAccounts(await api.get('/users-management')),
   });
 }
 
 /** Adds an account (POST) or saves the one being edited (PUT its id). */
-export function useSaveAccount(account: Json | undefined) {
+export function useSaveAccount(account: UserAccount | undefined) {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
     mutationFn: (body: JsonMap) =>
@@ -35,7 +36,7 @@ export function useSaveAccount(account: Json | undefined) {
 export function useDeleteAccount() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: (account: Json) => api.delete(`/users-management/${accountSegment(account)}`),
+    mutationFn: (account: UserAccount) => api.delete(`/users-management/${accountSegment(account)}`),
     invalidates: [accountKeys.list],
   });
 }
@@ -44,7 +45,7 @@ export function useDeleteAccount() {
 export function useResendCredentials() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: (account: Json) =>
-      api.post(`/users/${accountSegment(account)}/resend-credentials`, {}),
+    mutationFn: async (account: UserAccount) =>
+      readResentLink(await api.post(`/users/${accountSegment(account)}/resend-credentials`, {})),
   });
 }

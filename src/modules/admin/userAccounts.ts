@@ -1,4 +1,5 @@
-import { isMap, text, type JsonMap } from '@/core/api/json';
+import { optionalText, recordId, type RecordId } from '@/core/api/decode';
+import { isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 
 /** The roles a school administrator can give, in the dropdown's order. */
 export const ROLES: readonly { label: string; value: string }[] = [
@@ -10,6 +11,47 @@ export const ROLES: readonly { label: string; value: string }[] = [
   { label: 'Super Admin', value: 'super_admin' },
 ];
 
+/** A sign-in account of the school, as the list shows it. */
+export interface UserAccount {
+  /** Null without an id a path can carry: it cannot be saved, deleted or sent a link. */
+  id: RecordId | null;
+  name: string;
+  email: string;
+  phone: string;
+  /** Null when the service sent none: the dialog then starts at "teacher". */
+  role: string | null;
+}
+
+function readAccount(account: Json): UserAccount {
+  const map: JsonMap = isMap(account) ? account : {};
+  return {
+    id: recordId(map.id),
+    name: text(map.name),
+    email: text(map.email),
+    phone: text(map.phone),
+    role: optionalText(map.role),
+  };
+}
+
+/** "/users-management": the accounts of its "data" list (or a bare list); anything else is none. */
+export function readAccounts(response: Json): UserAccount[] {
+  return listOf(response).map(readAccount);
+}
+
+/** What a resent activation link answers: the one-time link, and the service's words. */
+export interface ResentLink {
+  /** Null when the service sent the link itself and gave none to show. */
+  activationUrl: string | null;
+  /** Null when missing or empty. */
+  message: string | null;
+}
+
+export function readResentLink(response: Json): ResentLink {
+  const map: JsonMap = isMap(response) ? response : {};
+  const message = optionalText(map.message);
+  return { activationUrl: optionalText(map.activation_url), message: message || null };
+}
+
 export interface AccountInput {
   name: string;
   email: string;
@@ -19,13 +61,10 @@ export interface AccountInput {
 }
 
 /** The dialog's first values: the account's, or empty with the teacher role when adding. */
-export function initialInput(account: unknown): AccountInput {
-  const value = (key: string) => (isMap(account) ? text(account[key]) : '');
-  const role =
-    isMap(account) && account.role !== undefined && account.role !== null
-      ? text(account.role)
-      : 'teacher';
-  return { name: value('name'), email: value('email'), phone: value('phone'), role, password: '' };
+export function initialInput(account: UserAccount | undefined): AccountInput {
+  if (account === undefined) return { name: '', email: '', phone: '', role: 'teacher', password: '' };
+  const { name, email, phone, role } = account;
+  return { name, email, phone, role: role ?? 'teacher', password: '' };
 }
 
 /** The save body: texts trimmed and sent even when empty; a password only when one was typed. */
@@ -43,7 +82,6 @@ export function accountBody(input: AccountInput): JsonMap {
 }
 
 /** The account tile's subtitle. */
-export function accountSubtitle(account: unknown): string {
-  const value = (key: string) => (isMap(account) ? text(account[key]) : '');
-  return `${value('email')} • ${value('role')}`;
+export function accountSubtitle(account: UserAccount): string {
+  return `${account.email} • ${account.role ?? ''}`;
 }

@@ -5,14 +5,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import { errorText, errorTextWithoutPrefix } from '@/core/api/errorText';
-import { field, text } from '@/core/api/json';
-import { apiClientProvider, authControllerProvider } from '@/core/providers/providers';
+import { authControllerProvider } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { PlainTextField } from '@/widgets/PlainTextField';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { useRequestPasswordReset } from './authQueries';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
 import { promptLater } from './promptLater';
 
@@ -24,7 +24,7 @@ export const VALIDATION_TEXT = 'Enter your email (or username or phone) and your
 export function LoginScreen() {
   const screen = useScreen();
   const auth = useAtomValue(authControllerProvider);
-  const api = useAtomValue(apiClientProvider);
+  const requestPasswordReset = useRequestPasswordReset();
   const [draft, setDraft] = useAtom(loginDraftAtom);
   const { login, password, error } = draft;
   const setLogin = (value: string) => setDraft((d) => ({ ...d, login: value }));
@@ -65,11 +65,8 @@ export function LoginScreen() {
       maxLines: 1,
     });
     if (email === undefined) return;
-    const outcome = await resetGuard.run(() => api.post('/public/forgot-password', { email }));
-    if (outcome.status === 'done') {
-      const message = text(field(outcome.data, 'message'));
-      screen.showMessage(message === '' ? 'Check your email.' : message);
-    }
+    const outcome = await resetGuard.run(() => requestPasswordReset(email));
+    if (outcome.status === 'done') screen.showMessage(outcome.data);
     if (outcome.status === 'failed') screen.showMessage(errorText(outcome.error), { error: true });
   }
 

@@ -1,40 +1,35 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { isMap, text, type JsonMap } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { readDecimal } from '@/core/api/decode';
+import { text } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
-import { useAppQuery } from '@/widgets/query/queryClient';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { balanceOf, invoicesOf, readDecimal, totalOutstanding } from './parentFees';
-import { feePayPath, fetchParentFees, paymentKeys } from './paymentQueries';
+import { totalOutstanding, type FeeInvoice } from './parentFees';
+import { feePayPath, useParentFees } from './paymentQueries';
 import { startOnlinePayment } from './startOnlinePayment';
 
 /** The parent's children's invoices, what is still owed, each invoice's PDF and online payment. */
 export function ParentFeesScreen() {
   const screen = useScreen();
-  const api = useAtomValue(apiClientProvider);
   const store = useStore();
-  const query = useAppQuery({
-    queryKey: paymentKeys.parentFees,
-    queryFn: () => fetchParentFees(api),
-  });
+  const query = useParentFees();
   const { refetch } = query;
   const [pulling, setPulling] = useState(false);
   const [paying, setPaying] = useState<string | null>(null);
   // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
   const guard = useWriteGuard();
 
-  const pay = async (invoice: JsonMap, payPath: string) => {
+  const pay = async (invoice: FeeInvoice, payPath: string) => {
     const outcome = await guard.run(async () => {
       setPaying(text(invoice.id));
       const amount = await askAmount(invoice);
@@ -58,12 +53,11 @@ export function ParentFeesScreen() {
       <PremiumHeader title="Fees" subtitle="Invoices, balances and payments" />
       <QueryView
         query={query}
-        isEmpty={(response) => invoicesOf(response).length === 0}
+        isEmpty={(invoices) => invoices.length === 0}
         emptyText="No fee invoices yet."
         emptyIcon="inbox_outlined"
         testID="fees"
-        builder={(response) => {
-          const invoices = invoicesOf(response);
+        builder={(invoices) => {
           return (
             <FlatList
               testID="fees-list"
@@ -112,34 +106,31 @@ const _InvoiceCard = function InvoiceCard({
   paying,
   onPay,
 }: {
-  invoice: JsonMap;
+  invoice: FeeInvoice;
   busy: boolean;
   paying: boolean;
   onPay: (payPath: string) => void;
 }) {
   const screen = useScreen();
-  const student = invoice.student;
-  const name = isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ';
-  const balance = balanceOf(invoice);
-  const id = invoice.id;
+  const { balance, id } = invoice;
   // An invoice without a usable id has no pay path: nothing to pay against.
   const payPath = feePayPath(id);
   return (
     <View style={styles.card} testID="fee-invoice">
       <View style={styles.row}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name}>{invoice.studentName}</Text>
         <StatusChip status={invoice.status} />
       </View>
       <Text style={styles.grey}>
-        {`${text(invoice.invoice_no)} • ${text(invoice.term)} • due ${formatDate(invoice.due_date)}`}
+        {`${invoice.invoiceNo} • ${invoice.term} • due ${formatDate(invoice.dueDate)}`}
       </Text>
-      <Text>{`Amount ${formatTzs(invoice.amount)} • Paid ${formatTzs(invoice.paid_amount)}`}</Text>
+      <Text>{`Amount ${formatTzs(invoice.amount)} • Paid ${formatTzs(invoice.paidAmount)}`}</Text>
       <Text style={styles.balance}>{`Balance ${formatTzs(balance)}`}</Text>
       <View style={styles.actions}>
         <Button
           mode="outlined"
           icon="picture_as_pdf"
-          onPress={() => screen.push('PdfInvoice', { id: id ?? null })}
+          onPress={() => screen.push('PdfInvoice', { id })}
         >
           Invoice
         </Button>
@@ -162,7 +153,7 @@ const _InvoiceCard = function InvoiceCard({
 };
 
 /** The amount to pay, or undefined when the dialog is cancelled or dismissed. */
-function askAmount(invoice: JsonMap): Promise<number | undefined> {
+function askAmount(invoice: FeeInvoice): Promise<number | undefined> {
   return showDialog<number>((close) => <_PayDialog invoice={invoice} close={close} />);
 }
 
@@ -170,10 +161,10 @@ const _PayDialog = function PayDialog({
   invoice,
   close,
 }: {
-  invoice: JsonMap;
+  invoice: FeeInvoice;
   close: (amount?: number) => void;
 }) {
-  const balance = balanceOf(invoice);
+  const { balance } = invoice;
   const [amount, setAmount] = useState(String(Math.round(balance)));
   const [unreadable, setUnreadable] = useState(false);
   const onContinue = () => {
@@ -183,7 +174,7 @@ const _PayDialog = function PayDialog({
   };
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="pay-dialog">
-      <Dialog.Title>{`Pay ${text(invoice.invoice_no)}`}</Dialog.Title>
+      <Dialog.Title>{`Pay ${invoice.invoiceNo}`}</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
         <Text>{`Outstanding: ${formatTzs(balance)}`}</Text>
         <TextInput

@@ -1,19 +1,17 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import { field, isMap, text, type Json } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
-import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
+import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { Icon } from '@/widgets/Icon';
 import { onForeground } from './foreground';
-import { keepPolling, POLL_MS, statusGroup, statusOf, type StatusGroup } from './paymentModel';
-import { fetchTransaction, paymentKeys } from './paymentQueries';
+import { statusGroup, statusOf, type StatusGroup } from './paymentModel';
+import { paymentKeys, useTransaction } from './paymentQueries';
 
 const TONE_COLOR: Record<StatusGroup['tone'], string> = {
   received: brand.green,
@@ -36,17 +34,8 @@ export interface PaymentStatusScreenProps {
  * overlap: one asked for while another runs waits for it and then goes once.
  */
 export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentStatusScreenProps) {
-  const api = useAtomValue(apiClientProvider);
   const client = useAppQueryClient();
-  const query = useAppQuery<Json>({
-    queryKey: paymentKeys.transaction(uuid),
-    queryFn: () => fetchTransaction(api, uuid),
-    // This screen's own checks only: a later screen for the same payment starts counting afresh.
-    gcTime: 0,
-    refetchInterval: (q) => (keepPolling(q.state.data, q.state.dataUpdateCount) ? POLL_MS : false),
-    // The browser hides this tab while the payer is on the gateway's page; it keeps checking.
-    refetchIntervalInBackground: true,
-  });
+  const query = useTransaction(uuid);
 
   const { refetch } = query;
   const queued = useRef(false);
@@ -72,8 +61,6 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
   const status = transaction === undefined ? 'pending' : statusOf(transaction);
   const group = statusGroup(transaction, gateway, message);
   const color = TONE_COLOR[group.tone];
-  const confirmation = field(transaction, 'confirmation_code');
-  const currency = text(field(transaction, 'currency')) || 'TZS';
   return (
     <ScrollView contentContainerStyle={styles.page} testID="payment-status">
       <Icon name={group.icon} size={84} color={color} />
@@ -81,14 +68,14 @@ export function PaymentStatusScreen({ uuid, gateway, message, onDone }: PaymentS
         {group.heading}
       </Text>
       <Text style={styles.text}>{group.text}</Text>
-      {isMap(transaction) ? (
+      {transaction ? (
         <View style={styles.facts}>
           <Text variant="titleLarge" style={styles.amount}>
-            {formatTzs(transaction.amount, { currency })}
+            {formatTzs(transaction.amount, { currency: transaction.currency })}
           </Text>
-          <Text style={styles.grey}>{text(transaction.merchant_reference)}</Text>
-          {confirmation !== null && confirmation !== undefined && text(confirmation) !== '' ? (
-            <Text>{`Confirmation: ${text(confirmation)}`}</Text>
+          <Text style={styles.grey}>{transaction.merchantReference}</Text>
+          {transaction.confirmationCode !== null ? (
+            <Text>{`Confirmation: ${transaction.confirmationCode}`}</Text>
           ) : null}
         </View>
       ) : null}

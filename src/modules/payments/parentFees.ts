@@ -1,32 +1,45 @@
 // The parent's invoices as the fees screen reads them; no React here.
-import { field, isMap, type Json, type JsonMap } from '@/core/api/json';
+import { amountOf, optionalText, recordId, type RecordId } from '@/core/api/decode';
+import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number written as text (blanks around it allowed); null for anything else. */
-export function readDecimal(value: string): number | null {
-  const trimmed = value.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+/** One fee invoice of the parent's children. */
+export interface FeeInvoice {
+  /** Null without an id a path can carry: no PDF, nothing to pay against. */
+  id: RecordId | null;
+  /** The child's "first_name" and "last_name" joined by a blank. */
+  studentName: string;
+  status: string | null;
+  invoiceNo: string;
+  term: string;
+  dueDate: string | null;
+  amount: number;
+  paidAmount: number;
+  /** What is still owed; 0 when it is missing or does not read as a number. */
+  balance: number;
 }
 
-/** An amount the service sent as a number or a numeric text; 0 when it is neither. */
-export function amountOf(value: Json | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return readDecimal(value) ?? 0;
-  return 0;
+function readInvoice(invoice: JsonMap): FeeInvoice {
+  const student = invoice.student;
+  return {
+    id: recordId(invoice.id),
+    studentName: isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ',
+    status: optionalText(invoice.status),
+    invoiceNo: text(invoice.invoice_no),
+    term: text(invoice.term),
+    dueDate: optionalText(invoice.due_date),
+    amount: amountOf(invoice.amount),
+    paidAmount: amountOf(invoice.paid_amount),
+    balance: amountOf(invoice.balance),
+  };
 }
 
 /** The invoices of the "/fees" answer, in the order received; entries that are not records drop out. */
-export function invoicesOf(response: Json | undefined): JsonMap[] {
+export function readFeeInvoices(response: Json | undefined): FeeInvoice[] {
   const data = field(response, 'data');
-  return Array.isArray(data) ? data.filter(isMap) : [];
+  return Array.isArray(data) ? data.filter(isMap).map(readInvoice) : [];
 }
 
-export const balanceOf = (invoice: JsonMap): number => amountOf(invoice.balance);
-
 /** What is still owed over all listed invoices. */
-export function totalOutstanding(invoices: JsonMap[]): number {
-  return invoices.reduce((sum, invoice) => sum + balanceOf(invoice), 0);
+export function totalOutstanding(invoices: readonly FeeInvoice[]): number {
+  return invoices.reduce((sum, invoice) => sum + invoice.balance, 0);
 }

@@ -7,10 +7,15 @@ import {
   payBody,
   readOptions,
   readPayAnswer,
+  readTransaction,
   statusGroup,
   type PaymentMethod,
 } from './paymentModel';
-import { amountOf, readDecimal, totalOutstanding } from './parentFees';
+import { amountOf, readDecimal } from '@/core/api/decode';
+import { readFeeInvoices, totalOutstanding } from './parentFees';
+
+/** A transaction as the status check hands it over: undefined before the first answer. */
+const checked = (data: unknown) => (data === undefined ? undefined : readTransaction(data as never));
 
 test.each([
   ['/payments/fees/12/pay', '/payments/fees/12/pesapal'],
@@ -133,7 +138,7 @@ test.each([
     `Complete the payment on the Pesapal page.${WAIT}`,
   ],
 ])('%j via %s shows "%s"', (transaction, gateway, message, heading, body) => {
-  const group = statusGroup(transaction as never, gateway, message);
+  const group = statusGroup(checked(transaction), gateway, message);
   expect(group.heading).toBe(heading);
   expect(group.text).toBe(body);
 });
@@ -146,7 +151,7 @@ test.each([
   [{ status: 'anything' }, 1, false],
   [null, 1, false],
 ])('after %j and %i answers the periodic check goes on: %p', (transaction, answers, goesOn) => {
-  expect(keepPolling(transaction as never, answers)).toBe(goesOn);
+  expect(keepPolling(checked(transaction), answers)).toBe(goesOn);
 });
 
 test.each([
@@ -166,9 +171,10 @@ test.each([
 });
 
 test('balances as text, zero and missing sum to what is owed', () => {
-  expect(totalOutstanding([{ balance: '1500.50' }, { balance: 0 }, {}, { balance: 'x' }])).toBe(
-    1500.5,
-  );
+  const invoices = readFeeInvoices({
+    data: [{ balance: '1500.50' }, { balance: 0 }, {}, { balance: 'x' }],
+  });
+  expect(totalOutstanding(invoices)).toBe(1500.5);
   expect(amountOf(Number.NaN)).toBe(0);
 });
 
@@ -180,7 +186,7 @@ test('the readers take any JSON without throwing', () => {
       expect(typeof options.phone).toBe('string');
       const pay = readPayAnswer(answer as never);
       expect(typeof pay.uuid).toBe('string');
-      const transaction = answer as never;
+      const transaction = readTransaction(answer as never);
       expect(typeof statusGroup(transaction, gateway, undefined).text).toBe('string');
       expect(typeof keepPolling(transaction, 1)).toBe('boolean');
     }),

@@ -1,4 +1,5 @@
 // What the online payment reads from the service and decides from it; no React here.
+import { amountOf, optionalText } from '@/core/api/decode';
 import { field, isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 
 export const DEFAULT_OPTIONS_PATH = '/payments/options';
@@ -86,14 +87,14 @@ export function payBody(amount: number | undefined, choice: PaymentChoice): Json
 export interface PayAnswer {
   uuid: string;
   /** The gateway page to open; undefined when the service gave none (a mobile-money prompt). */
-  page: Json | undefined;
+  page: string | undefined;
   /** The service's words for the status screen; only when there is no page to open. */
   message: string | undefined;
 }
 
 export function readPayAnswer(response: Json): PayAnswer {
   const url = field(response, 'redirect_url');
-  const page = url === null || url === undefined || url === '' ? undefined : url;
+  const page = url === null || url === undefined || url === '' ? undefined : text(url);
   return {
     uuid: text(field(field(response, 'transaction'), 'uuid')),
     page,
@@ -101,16 +102,43 @@ export function readPayAnswer(response: Json): PayAnswer {
   };
 }
 
+/** A payment transaction as the status check reads it. */
+export interface Transaction {
+  /** "" when the service sent none. */
+  status: string;
+  amount: number;
+  /** "TZS" when missing. */
+  currency: string;
+  merchantReference: string;
+  /** Null when there is none, or it is empty. */
+  confirmationCode: string | null;
+  failureReason: string | null;
+}
+
+/** The status answer's "data": a transaction, or null when it holds none (not a map). */
+export function readTransaction(data: Json | undefined): Transaction | null {
+  if (!isMap(data)) return null;
+  const code = optionalText(data.confirmation_code);
+  return {
+    status: text(data.status),
+    amount: amountOf(data.amount),
+    currency: text(data.currency) || 'TZS',
+    merchantReference: text(data.merchant_reference),
+    confirmationCode: code === '' ? null : code,
+    failureReason: optionalText(data.failure_reason),
+  };
+}
+
 /** The transaction's status text; a check answered without a transaction has none (""). */
-export function statusOf(transaction: Json | undefined): string {
-  return text(field(transaction, 'status'));
+export function statusOf(transaction: Transaction | null): string {
+  return transaction === null ? '' : transaction.status;
 }
 
 /**
  * Whether the periodic check goes on: while the status is "pending" (or nothing has been read yet)
  * and no more than 40 answers have come.
  */
-export function keepPolling(transaction: Json | undefined, answers: number): boolean {
+export function keepPolling(transaction: Transaction | null | undefined, answers: number): boolean {
   const pending = transaction === undefined || statusOf(transaction) === 'pending';
   return pending && answers < MAX_POLLED_CHECKS;
 }
@@ -127,7 +155,7 @@ export interface StatusGroup {
 
 /** What the status screen shows for a status; before the first answer it counts as "pending". */
 export function statusGroup(
-  transaction: Json | undefined,
+  transaction: Transaction | null | undefined,
   gateway: string,
   message: string | undefined,
 ): StatusGroup {
@@ -141,12 +169,11 @@ export function statusGroup(
     };
   }
   if (FAILED.includes(status)) {
-    const reason = field(transaction, 'failure_reason');
     return {
       tone: 'failed',
       icon: 'cancel',
       heading: 'Payment not completed',
-      text: reason === null || reason === undefined ? 'You can try again.' : text(reason),
+      text: transaction?.failureReason ?? 'You can try again.',
     };
   }
   const page = gateway === 'pandory' ? 'Pandory' : 'Pesapal';

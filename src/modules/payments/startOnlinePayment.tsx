@@ -20,8 +20,6 @@ import {
   fallbackPayPath,
   NOT_AVAILABLE,
   payBody,
-  readOptions,
-  readPayAnswer,
   type GatewayOption,
   type PaymentChoice,
   type PaymentMethod,
@@ -157,7 +155,7 @@ export async function startOnlinePayment(
     let path = payPath;
     let options: PaymentOptions;
     try {
-      options = readOptions(await fetchPaymentOptions(api, optionsPath));
+      options = await fetchPaymentOptions(api, optionsPath);
     } catch (error) {
       // A service without the options endpoint only knows Pesapal, on its older path.
       if (!(error instanceof ApiException && error.statusCode === 404)) throw error;
@@ -185,7 +183,7 @@ export async function startOnlinePayment(
     ));
     if (choice === undefined) return;
 
-    const answer = readPayAnswer(await sendPayment(api, path, payBody(amount, choice)));
+    const answer = await sendPayment(api, path, payBody(amount, choice));
     // The payment has started on the service either way; without its page it cannot go on here.
     if (answer.page !== undefined && !(await openPaymentPage(answer.page))) {
       throw new Error(COULD_NOT_OPEN);
