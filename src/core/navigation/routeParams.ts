@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Json } from '@/core/api/json';
+import type { RecordId } from '@/core/api/decode';
+import type { Json, JsonMap } from '@/core/api/json';
 
 /**
  * What each pushed screen is given. Values that come from the service (ids, records) stay `Json`:
@@ -30,15 +31,16 @@ export interface ScreenParams {
   /** Without a school id, the whole platform's log. */
   AuditLogs: { schoolId?: Json } | undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
-  PdfInvoice: { id: Json };
-  PdfReceipt: { id: Json };
-  PdfPayrollRun: { id: Json };
+  PdfInvoice: { id: RecordId | null };
+  PdfReceipt: { id: RecordId | null };
+  PdfPayrollRun: { id: RecordId | null };
   PayrollReportPdf: { path?: string } | undefined;
   SubscriptionInvoicePdf: { id: Json };
   PdfReport: { title?: string; path: string };
   Entity: { module: string };
-  EntityForm: { module: string; record: Json | null };
-  AddReceipt: { id: Json };
+  /** The whole record: the form shows its values at once, without a load of its own. */
+  EntityForm: { module: string; record: JsonMap | null };
+  AddReceipt: { id: RecordId | null };
   MasterData: undefined;
   MasterDataList: { title: string; entries: Json; icon: string };
   UserManagement: undefined;

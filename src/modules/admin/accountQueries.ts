@@ -36,7 +36,8 @@ export function useSaveAccount(account: UserAccount | undefined) {
 export function useDeleteAccount() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: (account: UserAccount) => api.delete(`/users-management/${accountSegment(account)}`),
+    mutationFn: (account: UserAccount) =>
+      api.delete(`/users-management/${accountSegment(account)}`),
     invalidates: [accountKeys.list],
   });
 }

@@ -62,7 +62,8 @@ export interface AccountInput {
 
 /** The dialog's first values: the account's, or empty with the teacher role when adding. */
 export function initialInput(account: UserAccount | undefined): AccountInput {
-  if (account === undefined) return { name: '', email: '', phone: '', role: 'teacher', password: '' };
+  if (account === undefined)
+    return { name: '', email: '', phone: '', role: 'teacher', password: '' };
   const { name, email, phone, role } = account;
   return { name, email, phone, role: role ?? 'teacher', password: '' };
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { Json } from '@/core/api/json';
+import type { RecordId } from '@/core/api/decode';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
@@ -20,7 +20,7 @@ export function AddReceiptScreen({
   feeId,
   onClose,
 }: {
-  feeId: Json | undefined;
+  feeId: RecordId | null;
   onClose: (saved?: boolean) => void;
 }) {
   const screen = useScreen();
@@ -89,7 +89,9 @@ export function AddReceiptScreen({
 
 export function AddReceiptRoute({ route }: ScreenProps<'AddReceipt'>) {
   const screen = useScreen<boolean>();
-  return <AddReceiptScreen feeId={route.params?.id} onClose={(saved) => screen.close(saved)} />;
+  return (
+    <AddReceiptScreen feeId={route.params?.id ?? null} onClose={(saved) => screen.close(saved)} />
+  );
 }
 
 const styles = StyleSheet.create({

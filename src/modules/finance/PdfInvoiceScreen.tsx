@@ -1,14 +1,14 @@
-import { pathSegment } from '@/core/utils/format';
+import type { ScreenParams } from '@/core/navigation/routeParams';
 import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+import { financePdfPaths } from './financeQueries';
 
 /** A fee invoice's PDF, by the invoice's id. */
-export function PdfInvoiceScreen({ route }: PdfRouteProps<{ id: unknown }>) {
-  const id = pathSegment(route.params?.id);
+export function PdfInvoiceScreen({ route }: PdfRouteProps<ScreenParams['PdfInvoice']>) {
   return (
     <PdfDocumentPage
       title="PDF Invoice"
       subtitle="Fee invoice document"
-      path={`/fees/${id}/invoice-pdf`}
+      path={financePdfPaths.invoice(route.params?.id)}
     />
   );
 }

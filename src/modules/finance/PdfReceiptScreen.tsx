@@ -1,14 +1,14 @@
-import { pathSegment } from '@/core/utils/format';
+import type { ScreenParams } from '@/core/navigation/routeParams';
 import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
+import { financePdfPaths } from './financeQueries';
 
 /** A fee receipt's PDF, by the receipt's id. */
-export function PdfReceiptScreen({ route }: PdfRouteProps<{ id: unknown }>) {
-  const id = pathSegment(route.params?.id);
+export function PdfReceiptScreen({ route }: PdfRouteProps<ScreenParams['PdfReceipt']>) {
   return (
     <PdfDocumentPage
       title="Receipt PDF"
       subtitle="Fee payment receipt"
-      path={`/fee-receipts/${id}/pdf`}
+      path={financePdfPaths.receipt(route.params?.id)}
     />
   );
 }

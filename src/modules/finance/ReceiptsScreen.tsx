@@ -1,19 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
-import { field, text } from '@/core/api/json';
+import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useReceipts } from './financeQueries';
-
-/** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
-export function receiptSubtitle(receipt: unknown): string {
-  const student = field(field(receipt, 'fee'), 'student');
-  const name = `${text(field(student, 'first_name'))} ${text(field(student, 'last_name'))}`;
-  return `${name} • ${text(field(receipt, 'amount_paid'))}`;
-}
+import { receiptSubtitle } from './receipts';
 
 /** The school's fee receipts; each opens its PDF. Asked once, when the screen opens. */
 export function ReceiptsScreen() {
@@ -30,15 +24,15 @@ export function ReceiptsScreen() {
         builder={(list) => (
           <FlatList
             data={list}
-            keyExtractor={(receipt, i) => `${text(field(receipt, 'id'))}-${i}`}
+            keyExtractor={(receipt, i) => `${text(receipt.id)}-${i}`}
             contentContainerStyle={styles.list}
             renderItem={({ item: receipt }) => {
-              const id = field(receipt, 'id');
+              const { id } = receipt;
               // Without an id there is no document to fetch.
-              const hasPdf = id !== null && id !== undefined && text(id) !== '';
+              const hasPdf = id !== null;
               return (
                 <AppTile
-                  title={text(field(receipt, 'receipt_no'))}
+                  title={receipt.receiptNo}
                   subtitle={receiptSubtitle(receipt)}
                   icon="receipt"
                   onTap={hasPdf ? () => screen.push(Routes.receiptPdf, { id }) : null}

@@ -15,7 +15,8 @@ import { amountOf, readDecimal } from '@/core/api/decode';
 import { readFeeInvoices, totalOutstanding } from './parentFees';
 
 /** A transaction as the status check hands it over: undefined before the first answer. */
-const checked = (data: unknown) => (data === undefined ? undefined : readTransaction(data as never));
+const checked = (data: unknown) =>
+  data === undefined ? undefined : readTransaction(data as never);
 
 test.each([
   ['/payments/fees/12/pay', '/payments/fees/12/pesapal'],

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { createAppStore } from '@/core/providers/providers';
 import { DashboardScreen } from '@/modules/dashboard/DashboardScreen';
 import { dashboardFigures } from '@/modules/dashboard/dashboardFigures';
-import { ReceiptsScreen, receiptSubtitle } from '@/modules/finance/ReceiptsScreen';
+import { readReceipts, receiptSubtitle } from '@/modules/finance/receipts';
+import { ReceiptsScreen } from '@/modules/finance/ReceiptsScreen';
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { childTransportRows, eventTime } from '@/modules/transport/childTransport';
 import { fakeApi, renderInApp } from '@test/testRender';
@@ -73,7 +74,9 @@ test('the pure readers return text for any answer', () => {
     fc.property(summary, fc.array(fc.oneof(rider, receipt, value)), value, (s, list, at) => {
       for (const figure of dashboardFigures(s)) expect(typeof figure.value).toBe('string');
       for (const row of childTransportRows(list)) expect(typeof row.status).toBe('string');
-      for (const item of list) expect(typeof receiptSubtitle(item)).toBe('string');
+      for (const item of readReceipts(list as never)) {
+        expect(typeof receiptSubtitle(item)).toBe('string');
+      }
       expect(eventTime(at)).toMatch(/^(\d{2}:\d{2})?$/);
     }),
   );

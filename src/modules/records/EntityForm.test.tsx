@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
-import type { Json } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
@@ -41,7 +41,7 @@ afterEach(() => act(() => closeAllDialogs()));
 
 type Handlers = { get?: (path: string) => Promise<unknown>; post?: jest.Mock; put?: jest.Mock };
 
-function show(config: EntityConfig, record: Json | null, handlers: Handlers = {}) {
+function show(config: EntityConfig, record: JsonMap | null, handlers: Handlers = {}) {
   const onClose = jest.fn();
   const api = fakeApi(handlers.get ?? (async () => ({ data: [] })), {
     post: handlers.post ?? jest.fn(async () => ({})),

@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { isMap, text, type Json } from '@/core/api/json';
+import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
@@ -17,6 +17,8 @@ import { moduleByEndpoint, type EntityConfig } from './catalogue';
 import { menuItems, type MenuEntry, type MenuValue } from './catalogueExtras';
 import {
   idSegment,
+  recordFields,
+  recordIdOf,
   useDeleteRecord,
   useRecordList,
   useResetStudentPassword,
@@ -36,7 +38,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   const openForm = async (record?: Json) => {
     const saved = await screen.pushForResult('EntityForm', {
       module: config.endpoint,
-      record: record ?? null,
+      record: record === undefined || record === null ? null : recordFields(record),
     });
     if (saved === true) reload();
   };
@@ -56,9 +58,8 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       screen.showMessage(outcome.error, { error: true });
       return;
     }
-    const response = outcome.data;
-    const credentials = isMap(response) ? response.portal_credentials : undefined;
-    if (credentials === undefined || credentials === null) {
+    const login = outcome.data;
+    if (login === null) {
       screen.showMessage('Password reset, but no credentials returned.');
       return;
     }
@@ -72,11 +73,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
         >
           <Dialog.Title>New Student Password</Dialog.Title>
           <Dialog.Content>
-            <Text selectable>
-              {`Username: ${text(isMap(credentials) ? credentials.username : undefined)}\nPassword: ${text(
-                isMap(credentials) ? credentials.password : undefined,
-              )}`}
-            </Text>
+            <Text selectable>{`Username: ${login.username}\nPassword: ${login.password}`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" onPress={() => close()}>
@@ -90,7 +87,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   };
 
   const addReceipt = async (record: Json) => {
-    const saved = await screen.pushForResult('AddReceipt', { id: field(record, 'id') });
+    const saved = await screen.pushForResult('AddReceipt', { id: recordIdOf(record) });
     if (saved === true) reload();
   };
 
@@ -103,11 +100,11 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       case 'reset_student_password':
         return void resetStudentPassword(record);
       case 'pdf':
-        return screen.push('PdfInvoice', { id: field(record, 'id') });
+        return screen.push('PdfInvoice', { id: recordIdOf(record) });
       case 'receipt':
         return void addReceipt(record);
       case 'payroll_pdf':
-        return screen.push('PdfPayrollRun', { id: field(record, 'id') });
+        return screen.push('PdfPayrollRun', { id: recordIdOf(record) });
     }
   };
 
@@ -154,10 +151,6 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
       {add}
     </View>
   );
-}
-
-function field(record: Json, key: string): Json {
-  return isMap(record) ? (record[key] ?? null) : null;
 }
 
 const _RecordList = function RecordList({

@@ -8,6 +8,7 @@ import {
 import {
   buildSaveBody,
   credentialsText,
+  readPortalCredentials,
   formatPickedDate,
   formatPickedTime,
   initialValues,
@@ -236,21 +237,48 @@ describe('source dropdown entries', () => {
   });
 });
 
-describe('credentials text', () => {
-  test('both blocks, the parent by the first present of username, phone, email', () => {
-    expect(
-      credentialsText(
-        { username: 'amani', password: 'pw1' },
-        { phone: '0754', email: 'p@x', password: 'pw2' },
-      ),
-    ).toBe(
-      'STUDENT PORTAL\nUsername: amani\nPassword: pw1\n\nPARENT PORTAL\nUsername: 0754\nPassword: pw2\n',
-    );
-  });
-  test('student block only, dashes for missing values', () => {
-    expect(credentialsText({ username: null }, undefined)).toBe(
+describe('credentials of a new student', () => {
+  const both =
+    'STUDENT PORTAL\nUsername: amani\nPassword: pw1\n\nPARENT PORTAL\nUsername: 0754\nPassword: pw2\n';
+  const studentOnly = 'STUDENT PORTAL\nUsername: amani\nPassword: pw1\n\n';
+  const student = { username: 'amani', password: 'pw1' };
+  test.each<[string, unknown, string | null, string | null]>([
+    [
+      'both blocks, the parent by the first present of username, phone, email',
+      {
+        portal_credentials: student,
+        parent_credentials: { phone: '0754', email: 'p@x', password: 'pw2' },
+        credentials_pdf_url: 'http://x/slip.pdf',
+      },
+      both,
+      'http://x/slip.pdf',
+    ],
+    [
+      'a parent block that is not a map is left out',
+      { portal_credentials: student, parent_credentials: 'x' },
+      studentOnly,
+      null,
+    ],
+    [
+      'dashes for missing values',
+      { portal_credentials: { username: null } },
       'STUDENT PORTAL\nUsername: -\nPassword: -\n\n',
-    );
+      null,
+    ],
+    [
+      'student credentials that are not a map',
+      { portal_credentials: 7, credentials_pdf_url: null },
+      'STUDENT PORTAL\nUsername: -\nPassword: -\n\n',
+      null,
+    ],
+    ['no credentials', { id: 3 }, null, null],
+    ['null credentials', { portal_credentials: null }, null, null],
+    ['an answer that is not a map', ['x'], null, null],
+    ['a null answer', null, null, null],
+  ])('%s', (_, answer, text, slip) => {
+    const read = readPortalCredentials(answer as never);
+    expect(read === null ? null : credentialsText(read)).toBe(text);
+    expect(read?.slipUrl ?? null).toBe(slip);
   });
 });
 

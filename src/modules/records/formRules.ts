@@ -1,3 +1,4 @@
+import { optionalText } from '@/core/api/decode';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import type { EntityConfig, EntityField } from './catalogue';
 import { NAMED_SOURCE_WORDS, SOURCE_LABELS } from './catalogueExtras';
@@ -201,9 +202,30 @@ function firstPresent(record: JsonMap, keys: string[]): string | undefined {
   return undefined;
 }
 
+/** The portal credentials the service issued with a new student. */
+export interface PortalCredentials {
+  student: JsonMap;
+  /** Null when the answer has none, or not as a map. */
+  parent: JsonMap | null;
+  /** The credentials slip to open; null when the service gave none. */
+  slipUrl: string | null;
+}
+
+/** The save answer's credentials, or null when it has no "portal_credentials" (or it is null). */
+export function readPortalCredentials(response: Json): PortalCredentials | null {
+  if (!isMap(response)) return null;
+  const student = response.portal_credentials;
+  if (student === undefined || student === null) return null;
+  const parent = response.parent_credentials;
+  return {
+    student: isMap(student) ? student : {},
+    parent: isMap(parent) ? parent : null,
+    slipUrl: optionalText(response.credentials_pdf_url),
+  };
+}
+
 /** The text of the portal credentials dialog: the student's block, then the parent's if any. */
-export function credentialsText(student: unknown, parent: JsonMap | undefined): string {
-  const s = isMap(student) ? student : {};
+export function credentialsText({ student: s, parent }: PortalCredentials): string {
   let out = `STUDENT PORTAL\nUsername: ${firstPresent(s, ['username']) ?? '-'}\nPassword: ${firstPresent(s, ['password']) ?? '-'}\n\n`;
   if (parent) {
     out += `PARENT PORTAL\nUsername: ${firstPresent(parent, ['username', 'phone', 'email']) ?? '-'}\nPassword: ${firstPresent(parent, ['password']) ?? '-'}\n`;

@@ -1,13 +1,20 @@
 import { useQueries } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { listOf, type Json, type JsonMap } from '@/core/api/json';
+import { recordId, type RecordId } from '@/core/api/decode';
+import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { answeredSinceAsked, useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import type { EntityConfig } from './catalogue';
-import { sourceList } from './formRules';
+import {
+  readPortalCredentials,
+  sourceEntries,
+  sourceList,
+  type DropdownEntry,
+  type PortalCredentials,
+} from './formRules';
 
 export const recordKeys = {
   all: ['records'] as const,
@@ -26,6 +33,12 @@ export function idSegment(record: unknown): string {
   );
 }
 
+/** A record's "id" as a pushed screen takes it; null when it has none a path can carry. */
+export const recordIdOf = (record: Json): RecordId | null => recordId(field(record, 'id'));
+
+/** What the form edits: the record's fields by key; a record that is not a map has none. */
+export const recordFields = (record: Json): JsonMap => (isMap(record) ? record : {});
+
 /** The module's records: the plain GET of its endpoint, "data" or the bare list. */
 export function useRecordList(config: EntityConfig) {
   const api = useAtomValue(apiClientProvider);
@@ -36,10 +49,12 @@ export function useRecordList(config: EntityConfig) {
 }
 
 /**
- * The form's dropdown sources by field key, once every one of them has answered. A source that
- * fails is an empty list, silently; forms asking for the same source share one request.
+ * The form's dropdown entries by field key, once every source has answered. A source that fails
+ * is an empty dropdown, silently; forms asking for the same source share one request.
  */
-export function useRecordSources(config: EntityConfig): Record<string, Json[]> | undefined {
+export function useRecordSources(
+  config: EntityConfig,
+): Record<string, DropdownEntry[]> | undefined {
   const api = useAtomValue(apiClientProvider);
   const client = useAppQueryClient();
   const fields = useMemo(() => config.fields.filter((f) => f.sourcePath), [config]);
@@ -56,8 +71,10 @@ export function useRecordSources(config: EntityConfig): Record<string, Json[]> |
   );
   return useMemo(() => {
     if (lists === undefined) return undefined;
-    const byKey: Record<string, Json[]> = {};
-    for (const field of fields) byKey[field.key] = lists[paths.indexOf(field.sourcePath!)] ?? [];
+    const byKey: Record<string, DropdownEntry[]> = {};
+    for (const f of fields) {
+      byKey[f.key] = sourceEntries(f, lists[paths.indexOf(f.sourcePath!)] ?? []);
+    }
     return byKey;
   }, [lists, fields, paths]);
 }
@@ -80,15 +97,20 @@ function savedKeys(config: EntityConfig) {
   return [recordKeys.list(config.endpoint), recordKeys.source(config.endpoint)];
 }
 
-/** Creates a record (POST the endpoint) or saves the edited one (PUT endpoint/id). */
-export function useSaveRecord(config: EntityConfig, record: Json | null | undefined) {
+/**
+ * Creates a record (POST the endpoint) or saves the edited one (PUT endpoint/id); answers with
+ * the portal credentials the service issued, if any.
+ */
+export function useSaveRecord(config: EntityConfig, record: JsonMap | null | undefined) {
   const api = useAtomValue(apiClientProvider);
   const editing = record !== undefined && record !== null;
   return useGuardedMutation({
-    mutationFn: (body: JsonMap) =>
-      editing
-        ? api.put(`${config.endpoint}/${idSegment(record)}`, body)
-        : api.post(config.endpoint, body),
+    mutationFn: async (body: JsonMap): Promise<PortalCredentials | null> =>
+      readPortalCredentials(
+        editing
+          ? await api.put(`${config.endpoint}/${idSegment(record)}`, body)
+          : await api.post(config.endpoint, body),
+      ),
     invalidates: savedKeys(config),
   });
 }
@@ -102,10 +124,27 @@ export function useDeleteRecord(config: EntityConfig) {
   });
 }
 
-/** A new portal password for a student; the answer may hold "portal_credentials". */
+/** A student's new portal sign-in, as a password reset answers it. */
+export interface StudentLogin {
+  username: string;
+  password: string;
+}
+
+/** The reset's "portal_credentials"; null when the answer has none (or it is null). */
+export function readStudentLogin(response: Json): StudentLogin | null {
+  const credentials = field(response, 'portal_credentials');
+  if (credentials === undefined || credentials === null) return null;
+  return {
+    username: text(field(credentials, 'username')),
+    password: text(field(credentials, 'password')),
+  };
+}
+
+/** A new portal password for a student. */
 export function useResetStudentPassword() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: (record: Json) => api.post(`/students/${idSegment(record)}/reset-password`, {}),
+    mutationFn: async (record: Json) =>
+      readStudentLogin(await api.post(`/students/${idSegment(record)}/reset-password`, {})),
   });
 }

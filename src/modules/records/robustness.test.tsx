@@ -20,6 +20,7 @@ import { fakeApi, renderInApp } from '@test/testRender';
 import { modules, type EntityConfig } from './catalogue';
 import { EntityForm } from './EntityForm';
 import { EntityScreen } from './EntityScreen';
+import { recordFields } from './recordQueries';
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
@@ -78,7 +79,11 @@ describe.each(modules.map((m) => [m.title, m] as const))('%s', (_, config) => {
         async (record, source) => {
           const api = fakeApi(async () => source);
           const view = renderInApp(
-            <EntityForm config={config} record={record} onClose={jest.fn()} />,
+            <EntityForm
+              config={config}
+              record={record === null ? null : recordFields(record)}
+              onClose={jest.fn()}
+            />,
             queryTestStore(api),
           );
           await settle();
