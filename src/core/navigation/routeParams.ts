@@ -42,7 +42,8 @@ export interface ScreenParams {
   EntityForm: { module: string; record: JsonMap | null };
   AddReceipt: { id: RecordId | null };
   MasterData: undefined;
-  MasterDataList: { title: string; entries: Json; icon: string };
+  /** The entries as they were when the list was opened: it loads nothing itself. */
+  MasterDataList: { title: string; entries: { title: string; subtitle: string }[]; icon: string };
   UserManagement: undefined;
   Modules: undefined;
   Receipts: undefined;

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { entrySubtitle, entryTitle } from './masterData';
+import type { ScreenProps } from '@/core/navigation/routeParams';
+import type { MasterDataEntry } from './masterData';
 
 /** One category's entries as they were when the list was opened; read-only. */
 export function MasterDataListScreen({
@@ -13,7 +13,7 @@ export function MasterDataListScreen({
   icon,
 }: {
   title: string;
-  entries: Json[];
+  entries: readonly MasterDataEntry[];
   icon: string;
 }) {
   return (
@@ -29,12 +29,7 @@ export function MasterDataListScreen({
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <AppTile
-              title={entryTitle(item)}
-              subtitle={entrySubtitle(item)}
-              icon={icon}
-              trailing={<View />}
-            />
+            <AppTile title={item.title} subtitle={item.subtitle} icon={icon} trailing={<View />} />
           )}
         />
       )}
@@ -42,19 +37,9 @@ export function MasterDataListScreen({
   );
 }
 
-export function MasterDataListRoute({
-  route,
-}: {
-  route: { params?: { title?: unknown; entries?: unknown; icon?: unknown } };
-}) {
-  const params = route.params ?? {};
-  return (
-    <MasterDataListScreen
-      title={typeof params.title === 'string' ? params.title : ''}
-      entries={Array.isArray(params.entries) ? (params.entries as Json[]) : []}
-      icon={typeof params.icon === 'string' ? params.icon : 'list'}
-    />
-  );
+export function MasterDataListRoute({ route }: ScreenProps<'MasterDataList'>) {
+  const { title, entries, icon } = route.params;
+  return <MasterDataListScreen title={title} entries={entries} icon={icon} />;
 }
 
 const styles = StyleSheet.create({

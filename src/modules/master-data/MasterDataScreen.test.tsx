@@ -4,7 +4,7 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
-import { addBody, cleanTitle, entrySubtitle, entryTitle } from './masterData';
+import { addBody, cleanTitle, entrySubtitle, entryTitle, readMasterData } from './masterData';
 import { MasterDataListScreen } from './MasterDataListScreen';
 import { MasterDataScreen } from './MasterDataScreen';
 
@@ -212,7 +212,7 @@ describe('the list view', () => {
     renderInApp(
       <MasterDataListScreen
         title="CLASSES"
-        entries={[{ id: 4, level: 'Form 1' }, 'junk']}
+        entries={readMasterData({ classes: [{ id: 4, level: 'Form 1' }, 'junk'] }).classes}
         icon="class"
       />,
     );

@@ -4,7 +4,6 @@ import { Dialog, TextInput } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
-import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
@@ -12,7 +11,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import type { ScreenMessages } from '@/core/navigation/screenRoute';
-import { addBody, CATEGORIES, cleanTitle, entriesOf, type Category } from './masterData';
+import { addBody, CATEGORIES, cleanTitle, type Category, type MasterDataEntry } from './masterData';
 import { useAddMasterData, useMasterData } from './masterDataQueries';
 
 /** The school's eight reference lists with their sizes; adds entries and opens a list. */
@@ -27,7 +26,7 @@ export function MasterDataScreen() {
     setPulling(false);
   };
 
-  const viewItems = (category: Category, entries: Json[]) =>
+  const viewItems = (category: Category, entries: MasterDataEntry[]) =>
     screen.push('MasterDataList', {
       title: cleanTitle(category.key),
       entries,
@@ -51,7 +50,7 @@ export function MasterDataScreen() {
         // Pull to refresh needs the list: a failed first load is left by reopening the screen.
         onRetry={null}
         testID="master-data"
-        builder={(response) => (
+        builder={(lists) => (
           <FlatList
             data={CATEGORIES}
             keyExtractor={(c) => c.key}
@@ -59,7 +58,7 @@ export function MasterDataScreen() {
             onRefresh={() => void onPull()}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => {
-              const entries = entriesOf(response, item.key);
+              const entries = lists[item.key];
               return (
                 <AppTile
                   title={cleanTitle(item.key)}

@@ -1,8 +1,18 @@
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 
+export type CategoryKey =
+  | 'classes'
+  | 'sections'
+  | 'subjects'
+  | 'academic_years'
+  | 'terms'
+  | 'fee_types'
+  | 'payment_methods'
+  | 'exam_types';
+
 export interface Category {
   /** The member of the master-data answer. */
-  key: string;
+  key: CategoryKey;
   /** The path segment an entry is added under. */
   segment: string;
   icon: string;
@@ -24,10 +34,26 @@ export function cleanTitle(key: string): string {
   return key.replace(/_/g, ' ').toUpperCase();
 }
 
-/** A category's entries; a missing member or one that is not a list is no entries. */
-export function entriesOf(response: unknown, key: string): Json[] {
-  const list = isMap(response) ? response[key] : undefined;
-  return Array.isArray(list) ? list : [];
+/** One entry of a list, as its read-only view shows it. */
+export interface MasterDataEntry {
+  /** "name", else "title", else "Record". */
+  title: string;
+  /** The first four members in the order the service sent them. */
+  subtitle: string;
+}
+
+export type MasterDataLists = Record<CategoryKey, MasterDataEntry[]>;
+
+/** "/master-data": each category's entries; a missing member or one that is not a list is none. */
+export function readMasterData(response: Json): MasterDataLists {
+  const lists = {} as MasterDataLists;
+  for (const { key } of CATEGORIES) {
+    const list = isMap(response) ? response[key] : undefined;
+    lists[key] = Array.isArray(list)
+      ? list.map((entry) => ({ title: entryTitle(entry), subtitle: entrySubtitle(entry) }))
+      : [];
+  }
+  return lists;
 }
 
 export interface NewEntry {

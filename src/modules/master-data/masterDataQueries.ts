@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/providers/providers';
 import { recordKeys } from '@/modules/records/recordQueries';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import type { Category } from './masterData';
+import { readMasterData, type Category, type MasterDataLists } from './masterData';
 
 export const masterDataKeys = { all: ['master-data'] as const };
 
@@ -13,7 +13,7 @@ export function useMasterData() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: masterDataKeys.all,
-    queryFn: () => api.get('/master-data'),
+    queryFn: async (): Promise<MasterDataLists> => readMasterData(await api.get('/master-data')),
   });
 }
 
