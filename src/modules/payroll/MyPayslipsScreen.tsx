@@ -1,20 +1,14 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
-import { text, type JsonMap } from '@/core/api/json';
+import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { AppTile } from '@/widgets/AppTile';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useMyPayslips } from './payrollQueries';
-import {
-  hasPayslipPdf,
-  payslipPdfPath,
-  payslipPeriod,
-  payslipSubtitle,
-  payslipTitle,
-} from './payrollDocuments';
+import { payslipPdfPath, payslipSubtitle, payslipTitle, type Payslip } from './payrollDocuments';
 
 /** The signed-in staff member's payslips; each opens as a PDF. */
 export function MyPayslipsScreen() {
@@ -45,7 +39,7 @@ export function MyPayslipsScreen() {
 }
 
 /** One payslip; a tap anywhere on it, the net pay included, opens its PDF. */
-function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
+function _PayslipCard({ slip, screen }: { slip: Payslip; screen: Screen }) {
   const card = (
     <AppTile
       title={payslipTitle(slip)}
@@ -56,13 +50,13 @@ function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
       trailing={
         <View style={styles.net}>
           <Text style={styles.netLabel}>Net</Text>
-          <Text style={styles.netAmount}>{formatTzs(slip.net_salary)}</Text>
+          <Text style={styles.netAmount}>{formatTzs(slip.net)}</Text>
         </View>
       }
       testID="payslip-card"
     />
   );
-  if (!hasPayslipPdf(slip)) return card;
+  if (slip.id === null) return card;
   // The tile keeps a trailing element beside its own button; here the net pay is only text, so
   // the whole card is the one button.
   return (
@@ -71,7 +65,7 @@ function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
       onPress={() =>
         screen.push('ApiPdf', {
           title: 'Payslip',
-          subtitle: payslipPeriod(slip),
+          subtitle: slip.period,
           path: payslipPdfPath(slip),
         })
       }

@@ -6,7 +6,10 @@ import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { MyPayslipsScreen } from './MyPayslipsScreen';
 import { PayrollScreen } from './PayrollScreen';
-import { payslipPeriod, payslipSubtitle, payslipTitle } from './payrollDocuments';
+import { payslipSubtitle, payslipTitle, readPayslips } from './payrollDocuments';
+
+/** One payslip of an answer, read as the payslips screen reads it. */
+const slipOf = (slip: unknown) => readPayslips([slip as never])[0];
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn() }));
 
@@ -35,14 +38,14 @@ describe('payslip texts', () => {
     ['no run', { id: 1 }, '', 'Payslip'],
     ['a run that is not a map', { run: 'March' }, '', 'Payslip'],
   ])('%s', (_name, slip, period, title) => {
-    expect(payslipPeriod(slip)).toBe(period);
-    expect(payslipTitle(slip)).toBe(title);
+    expect(slipOf(slip).period).toBe(period);
+    expect(payslipTitle(slipOf(slip))).toBe(title);
   });
 
   test('the subtitle: gross, then on the next line PAYE and NSSF, in shillings', () => {
-    expect(payslipSubtitle({ gross_salary: 1375000, paye: '98750.4', nssf_employee: null })).toBe(
-      'Gross TZS 1,375,000\nPAYE TZS 98,750 • NSSF TZS 0',
-    );
+    expect(
+      payslipSubtitle(slipOf({ gross_salary: 1375000, paye: '98750.4', nssf_employee: null })),
+    ).toBe('Gross TZS 1,375,000\nPAYE TZS 98,750 • NSSF TZS 0');
   });
 });
 
@@ -149,8 +152,11 @@ describe('MyPayslipsScreen', () => {
 
   test('the texts are text for any payslip shape', () => {
     fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 3 }), (slip) => {
-        expect(typeof payslipTitle(slip)).toBe('string');
+      fc.property(fc.jsonValue({ maxDepth: 3 }), (answer) => {
+        for (const slip of readPayslips(answer as never)) {
+          expect(typeof payslipTitle(slip)).toBe('string');
+        }
+        const slip = slipOf({ gross_salary: answer, paye: answer, nssf_employee: answer });
         expect(payslipSubtitle(slip)).toMatch(
           /^Gross TZS -?[\d,]+\nPAYE TZS -?[\d,]+ • NSSF TZS -?[\d,]+$/,
         );

@@ -1,34 +1,53 @@
 // The payroll area's documents and what a payslip card says. No React here.
-import { field, text } from '@/core/api/json';
+import { amountOf, recordId, type RecordId } from '@/core/api/decode';
+import { field, isMap, listOf, text, type Json } from '@/core/api/json';
 import { formatTzs, pathSegment } from '@/core/utils/format';
 
 /** The whole payroll report: no period filter. */
 export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
 
-/** "March 2025": the run's month and year; empty when the run has neither. */
-export function payslipPeriod(slip: unknown): string {
-  const run = field(slip, 'run');
-  return `${text(field(run, 'month'))} ${text(field(run, 'year'))}`.trim();
+/** One payslip of the signed-in staff member. */
+export interface Payslip {
+  /** Null without an id a path can carry: there is no document to fetch. */
+  id: RecordId | null;
+  /** "March 2025": the run's month and year; empty when the run has neither. */
+  period: string;
+  gross: number;
+  paye: number;
+  nssf: number;
+  net: number;
 }
 
-export function payslipTitle(slip: unknown): string {
-  return payslipPeriod(slip) || 'Payslip';
+function readPayslip(slip: Json): Payslip {
+  const run = field(slip, 'run');
+  return {
+    id: recordId(field(slip, 'id')),
+    period: `${text(field(run, 'month'))} ${text(field(run, 'year'))}`.trim(),
+    gross: amountOf(field(slip, 'gross_salary')),
+    paye: amountOf(field(slip, 'paye')),
+    nssf: amountOf(field(slip, 'nssf_employee')),
+    net: amountOf(field(slip, 'net_salary')),
+  };
+}
+
+/** "/my/payslips": the maps of its "data" (or a bare list), in the order received. */
+export function readPayslips(response: Json): Payslip[] {
+  return listOf(response).filter(isMap).map(readPayslip);
+}
+
+export function payslipTitle(slip: Payslip): string {
+  return slip.period || 'Payslip';
 }
 
 /** "Gross TZS 1,375,000", then on the next line the PAYE and the NSSF deducted. */
-export function payslipSubtitle(slip: unknown): string {
+export function payslipSubtitle(slip: Payslip): string {
   return (
-    `Gross ${formatTzs(field(slip, 'gross_salary'))}\n` +
-    `PAYE ${formatTzs(field(slip, 'paye'))} • NSSF ${formatTzs(field(slip, 'nssf_employee'))}`
+    `Gross ${formatTzs(slip.gross)}\n` +
+    `PAYE ${formatTzs(slip.paye)} • NSSF ${formatTzs(slip.nssf)}`
   );
 }
 
 /** The payslip's document; the id goes in as one encoded path segment. */
-export function payslipPdfPath(slip: unknown): string {
-  return `/my/payslips/${pathSegment(field(slip, 'id'))}/pdf`;
-}
-
-/** Without an id there is no document to fetch. */
-export function hasPayslipPdf(slip: unknown): boolean {
-  return text(field(slip, 'id')) !== '';
+export function payslipPdfPath(slip: Payslip): string {
+  return `/my/payslips/${pathSegment(slip.id)}/pdf`;
 }
