@@ -1,4 +1,3 @@
-import { field, listOf, text } from '@/core/api/json';
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { AppTile } from '@/widgets/AppTile';
 import { QueryView } from '@/widgets/QueryView';
@@ -19,8 +18,7 @@ export function ParentPortalScreen() {
         query={myChildren}
         onRetry={null}
         testID="parent-portal"
-        builder={(response) => {
-          const children = listOf(response);
+        builder={(children) => {
           return (
             <PortalEntries items={parentPortalItems}>
               {children.length === 0 ? (
@@ -34,8 +32,8 @@ export function ParentPortalScreen() {
                 children.map((child, i) => (
                   <AppTile
                     key={i}
-                    title={`${text(field(child, 'first_name'))} ${text(field(child, 'last_name'))}`}
-                    subtitle={`${text(field(child, 'admission_no'))} • ${text(field(child, 'class_name'))}`}
+                    title={`${child.firstName} ${child.lastName}`}
+                    subtitle={`${child.admissionNo} • ${child.className}`}
                     icon="school"
                     testID="child-tile"
                   />

@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { assert as fcAssert, asyncProperty, jsonValue, oneof, property, record } from 'fast-check';
 import * as SecureStore from 'expo-secure-store';
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { JsonMap } from '@/core/api/json';
 import { ApiException, NO_CONNECTION } from '@/core/api/ApiException';
 import { authControllerProvider, createAppStore } from '@/core/providers/providers';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, renderInApp } from '@test/testRender';
 import { ProfileScreen } from './ProfileScreen';
-import { readPreferences, userSubtitle } from './profile';
+import { readPreferences, readProfile, userSubtitle } from './profile';
 import { playTestSound } from './testSound';
 
 jest.mock('./testSound', () => ({ playTestSound: jest.fn(async () => undefined) }));
@@ -419,9 +418,7 @@ describe('arbitrary answers', () => {
           expect(read.sms).toBe(map.sms === true);
           expect(read.email).toBe(map.email === true);
           expect(typeof read.locale).toBe('string');
-          expect(
-            userSubtitle(me && typeof me === 'object' && !Array.isArray(me) ? (me as JsonMap) : {}),
-          ).toContain('\n');
+          expect(userSubtitle(readProfile(me))).toContain('\n');
         },
       ),
       { numRuns: 200 },

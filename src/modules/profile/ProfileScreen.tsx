@@ -7,7 +7,6 @@ import { AppSwitch } from '@/widgets/AppSwitch';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { Json } from '@/core/api/json';
-import { text } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
@@ -16,14 +15,7 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { askPasswordChange } from './ChangePasswordDialog';
-import {
-  readPreferences,
-  readUser,
-  smsSubtitle,
-  userSubtitle,
-  type Preferences,
-  type SwitchKey,
-} from './profile';
+import { smsSubtitle, userSubtitle, type Preferences, type SwitchKey } from './profile';
 import { useChangePassword, useChangePreference, useProfile } from './profileQueries';
 import { playTestSound } from './testSound';
 
@@ -72,12 +64,10 @@ export function ProfileScreen() {
       <View style={styles.body}>
         <QueryView
           query={profile}
-          builder={([meResponse, prefsResponse]) => {
-            const user = readUser(meResponse);
-            const prefs = readPreferences(prefsResponse);
+          builder={({ user, preferences: prefs }) => {
             return (
               <_ProfileBody
-                userName={text(user.name)}
+                userName={user.name}
                 userLine={userSubtitle(user)}
                 role={user.role}
                 prefs={prefs}
@@ -122,7 +112,7 @@ function _SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void 
 interface BodyProps {
   userName: string;
   userLine: string;
-  role: Json | undefined;
+  role: string | null;
   prefs: Preferences;
   /** A preference change is on its way: the controls wait for it. */
   saving: boolean;

@@ -1,3 +1,4 @@
+import { optionalText } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { humanize } from '@/core/utils/format';
 
@@ -25,23 +26,41 @@ export function readPreferences(response: unknown): Preferences {
   };
 }
 
-/** The user as "/me" returns it; anything that is not a map reads as an empty user. */
-export function readUser(response: unknown): JsonMap {
-  return isMap(response) ? response : {};
+/** The signed-in user, as the profile card shows them. */
+export interface Profile {
+  name: string;
+  /** The first of "email", "username" and "phone" that is there; empty when none is. */
+  contact: string;
+  /** Null when the service sent none. */
+  role: string | null;
 }
 
-/** The card's second line: the first of email, username and phone that is there, then the role. */
-export function userSubtitle(user: JsonMap): string {
-  const contact =
-    [user.email, user.username, user.phone].map(contactText).find((t) => t !== '') ?? '';
-  return `${contact}\n${humanize(user.role)}`;
+/** The user as "/me" returns it; anything that is not a map reads as an empty user. */
+export function readProfile(response: unknown): Profile {
+  const user: JsonMap = isMap(response) ? response : {};
+  return {
+    name: text(user.name),
+    contact: [user.email, user.username, user.phone].map(contactText).find((t) => t !== '') ?? '',
+    role: optionalText(user.role),
+  };
+}
+
+/** Both answers of the profile page. */
+export interface ProfileAnswers {
+  user: Profile;
+  preferences: Preferences;
+}
+
+/** The card's second line: the contact, then the role. */
+export function userSubtitle(user: Profile): string {
+  return `${user.contact}\n${humanize(user.role)}`;
 }
 
 function contactText(value: Json | undefined): string {
   return text(value).trim() === '' ? '' : text(value);
 }
 
-export function smsSubtitle(role: unknown): string {
+export function smsSubtitle(role: string | null): string {
   return role === 'parent'
     ? 'Absence, fee and transport alerts by SMS'
     : 'Important school messages by SMS';

@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/providers/providers';
 import type { QueryState } from '@/widgets/QueryView';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import type { SwitchKey } from './profile';
+import { readPreferences, readProfile, type ProfileAnswers, type SwitchKey } from './profile';
 
 export const profileKeys = {
   me: ['profile', 'me'] as const,
@@ -21,12 +21,15 @@ export interface PasswordChange {
  * GET "/me" and GET "/me/notification-preferences", sent together and shown as one: pending until
  * both answered, the first failure's error, and "Try again" asking for both.
  */
-export function useProfile(): QueryState<[unknown, unknown]> {
+export function useProfile(): QueryState<ProfileAnswers> {
   const api = useAtomValue(apiClientProvider);
-  const me = useAppQuery<unknown>({ queryKey: profileKeys.me, queryFn: () => api.get('/me') });
-  const prefs = useAppQuery<unknown>({
+  const me = useAppQuery({
+    queryKey: profileKeys.me,
+    queryFn: async () => readProfile(await api.get('/me')),
+  });
+  const prefs = useAppQuery({
     queryKey: profileKeys.preferences,
-    queryFn: () => api.get('/me/notification-preferences'),
+    queryFn: async () => readPreferences(await api.get('/me/notification-preferences')),
   });
   const refetch = () => Promise.all([me.refetch(), prefs.refetch()]);
   const isFetching = me.isFetching || prefs.isFetching;
@@ -42,7 +45,13 @@ export function useProfile(): QueryState<[unknown, unknown]> {
   if (me.status === 'pending' || prefs.status === 'pending') {
     return { status: 'pending', data: undefined, error: null, isFetching, refetch };
   }
-  return { status: 'success', data: [me.data, prefs.data], error: null, isFetching, refetch };
+  return {
+    status: 'success',
+    data: { user: me.data, preferences: prefs.data },
+    error: null,
+    isFetching,
+    refetch,
+  };
 }
 
 /** PUT "/me/notification-preferences" with one key; the screen then shows what the service stored. */
