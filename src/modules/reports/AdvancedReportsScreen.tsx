@@ -1,8 +1,7 @@
-import { Suspense, useMemo, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
-import { isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
@@ -12,7 +11,12 @@ import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { LazyRangePicker } from './lazyRangePicker';
-import { barFractions, breakdownRows, readReport, type Report } from './reportModel';
+import {
+  barFractions,
+  type PayrollSummary,
+  type Report,
+  type ReportBreakdown,
+} from './reportModel';
 import {
   isoDay,
   rangeFor,
@@ -80,15 +84,15 @@ export function AdvancedReportsScreen() {
         onSelected={onChip}
         testID="report-periods"
       />
-      <QueryView<Json>
+      <QueryView
         query={query}
         testID="report"
-        isEmpty={(data) => readReport(data) === null}
+        isEmpty={(report) => report === null}
         emptyIcon="bar_chart"
         emptyText="The report is not available. Pull to retry or check your connection."
-        builder={(data) => (
+        builder={(report) => (
           <_ReportBody
-            report={readReport(data)!}
+            report={report!}
             refreshing={refreshing}
             onRefresh={refresh}
             onSchoolPdf={() => openPdf('School report', reportPaths.schoolPdf(period.range))}
@@ -129,8 +133,8 @@ const _ReportBody = function ReportBody({
   onSchoolPdf: () => void;
   onPayrollPdf: () => void;
 }) {
-  const { academic: a, attendance, finance: f, payroll, operations: o, bus } = report;
-  const rate = attendance.rate;
+  const { academic: a, finance: f, operations: o } = report;
+  const rate = a.attendanceRate;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -144,19 +148,19 @@ const _ReportBody = function ReportBody({
       <_Heading title="Academic" icon="school" />
       <_Stats
         figures={[
-          ['Students', text(a.students), BLUE],
-          ['Teachers', text(a.teachers), BLUE],
-          ['Attendance rate', rate === null || rate === undefined ? '—' : `${text(rate)}%`, GREEN],
-          ['Average exam score', `${text(a.exam_average)}%`, ORANGE],
+          ['Students', a.students, BLUE],
+          ['Teachers', a.teachers, BLUE],
+          ['Attendance rate', rate === null ? '—' : `${rate}%`, GREEN],
+          ['Average exam score', `${a.examAverage}%`, ORANGE],
         ]}
       />
       <_Note
-        text={`Attendance in period: ${text(attendance.present)} present, ${text(attendance.absent)} absent, ${text(attendance.late)} late`}
+        text={`Attendance in period: ${a.present} present, ${a.absent} absent, ${a.late} late`}
       />
-      <_Breakdown title="Students by class" rows={a.students_by_class} />
-      <_Breakdown title="Students by gender" rows={a.students_by_gender} />
-      <_Breakdown title="Most days absent" rows={a.most_absent} suffix=" days" openAtFirst />
-      <_Breakdown title="Average score by subject" rows={a.subject_averages} suffix="%" />
+      <_Breakdown title="Students by class" rows={a.studentsByClass} />
+      <_Breakdown title="Students by gender" rows={a.studentsByGender} />
+      <_Breakdown title="Most days absent" rows={a.mostAbsent} suffix=" days" openAtFirst />
+      <_Breakdown title="Average score by subject" rows={a.subjectAverages} suffix="%" />
 
       {f ? (
         <>
@@ -170,18 +174,18 @@ const _ReportBody = function ReportBody({
             ]}
           />
           <_Note
-            text={`${text(f.receipts)} receipts in period · fees billed (all time) ${formatTzs(f.billed)}`}
+            text={`${f.receipts} receipts in period · fees billed (all time) ${formatTzs(f.billed)}`}
           />
           <_Breakdown
             title="Collected by payment method"
-            rows={f.collected_by_method}
+            rows={f.collectedByMethod}
             money
             openAtFirst
           />
-          <_Breakdown title="Outstanding by age" rows={f.outstanding_ages} money />
-          <_Breakdown title="Largest balances" rows={f.top_debtors} money />
-          <_Breakdown title="Expenses by category" rows={f.expense_by_category} money />
-          {payroll ? <_PayrollCard payroll={payroll} /> : null}
+          <_Breakdown title="Outstanding by age" rows={f.outstandingAges} money />
+          <_Breakdown title="Largest balances" rows={f.topDebtors} money />
+          <_Breakdown title="Expenses by category" rows={f.expenseByCategory} money />
+          {f.payroll ? <_PayrollCard payroll={f.payroll} /> : null}
           <Button
             mode="outlined"
             icon="calculate"
@@ -197,23 +201,19 @@ const _ReportBody = function ReportBody({
       <_Heading title="Operations" icon="business_center" />
       <_Stats
         figures={[
-          ['Library copies', text(o.library_books), BLUE],
-          ['Books on loan', text(o.library_on_loan), ORANGE],
-          [
-            'Routes / vehicles',
-            `${text(o.transport_routes)} / ${text(o.transport_vehicles)}`,
-            BLUE,
-          ],
-          ['Store value', formatTzs(o.inventory_value), GREEN],
+          ['Library copies', o.libraryBooks, BLUE],
+          ['Books on loan', o.libraryOnLoan, ORANGE],
+          ['Routes / vehicles', `${o.transportRoutes} / ${o.transportVehicles}`, BLUE],
+          ['Store value', formatTzs(o.inventoryValue), GREEN],
         ]}
       />
       <_Note
-        text={`Bus in period: ${text(bus.boarded)} boardings, ${text(bus.dropped)} drop-offs, ${text(bus.absent)} absent · hostels ${text(o.hostels)} with ${text(o.hostel_rooms)} rooms`}
+        text={`Bus in period: ${o.boarded} boardings, ${o.dropped} drop-offs, ${o.busAbsent} absent · hostels ${o.hostels} with ${o.hostelRooms} rooms`}
       />
-      <_Breakdown title="Store requests in period" rows={o.store_requests} />
+      <_Breakdown title="Store requests in period" rows={o.storeRequests} />
       <_Breakdown
         title="Low stock"
-        rows={o.low_stock}
+        rows={o.lowStock}
         openAtFirst
         emptyText="Nothing is below its reorder level."
       />
@@ -274,17 +274,17 @@ const _Note = function Note({ text: note }: { text: string }) {
   );
 };
 
-const _PayrollCard = function PayrollCard({ payroll: p }: { payroll: JsonMap }) {
+const _PayrollCard = function PayrollCard({ payroll: p }: { payroll: PayrollSummary }) {
   return (
     <Card mode="contained" style={styles.card} testID="payroll-card">
       <View style={styles.payroll}>
         <Icon name="calculate" size={28} color={brand.deepNavy} />
         <View style={styles.payrollTexts}>
           <Text variant="titleSmall" style={styles.navy}>
-            {`Latest payroll: ${text(p.month)}/${text(p.year)} (${humanize(p.status)})`}
+            {`Latest payroll: ${p.month}/${p.year} (${humanize(p.status)})`}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {`${text(p.headcount)} employees · gross ${formatTzs(p.gross)}\nPAYE ${formatTzs(p.paye)} · net pay ${formatTzs(p.net)}`}
+            {`${p.headcount} employees · gross ${formatTzs(p.gross)}\nPAYE ${formatTzs(p.paye)} · net pay ${formatTzs(p.net)}`}
           </Text>
         </View>
       </View>
@@ -294,24 +294,19 @@ const _PayrollCard = function PayrollCard({ payroll: p }: { payroll: JsonMap }) 
 
 const _Breakdown = function Breakdown({
   title,
-  rows: source,
+  rows: { rows, more },
   money = false,
   suffix = '',
   openAtFirst = false,
   emptyText = NO_DATA,
 }: {
   title: string;
-  rows: Json | undefined;
+  rows: ReportBreakdown;
   money?: boolean;
   suffix?: string;
   openAtFirst?: boolean;
   emptyText?: string;
 }) {
-  // A school's breakdowns are a few dozen rows; a longer one is drawn from its first.
-  const { rows, more } = useMemo(() => {
-    const cut = shortList(Array.isArray(source) ? source.filter(isMap) : []);
-    return { rows: breakdownRows(cut.shown), more: cut.more };
-  }, [source]);
   const count = rows.length + more;
   const fractions = barFractions(rows);
   const [open, setOpen] = useState(openAtFirst && rows.length > 0);
@@ -353,7 +348,7 @@ const _Breakdown = function Breakdown({
                     ) : null}
                   </Text>
                   <Text style={styles.rowValue}>
-                    {money ? formatTzs(row.value) : `${text(row.value)}${suffix}`}
+                    {money ? formatTzs(row.value) : `${row.value}${suffix}`}
                   </Text>
                 </View>
                 <View style={styles.barTrack}>

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
+import { readReport, type Report } from './reportModel';
 
 /** The period chips' keys; "custom" is a range the user picked. */
 export type PeriodKey = 'month' | 'last_month' | 'year' | 'custom';
@@ -58,8 +58,10 @@ export const reportPaths = {
  */
 export function useReportCentre(range: DateRange) {
   const store = useStore();
-  return useAppQuery<Json>({
+  // Null: the report is not available (an answer without the sections it is drawn from).
+  return useAppQuery<Report | null>({
     queryKey: reportKeys.centre(range),
-    queryFn: () => store.get(apiClientProvider).get(reportPaths.centre(range)),
+    queryFn: async () =>
+      readReport(await store.get(apiClientProvider).get(reportPaths.centre(range))),
   });
 }
