@@ -1,6 +1,9 @@
 // Small readers for turning an answer's loose JSON into an area's own types; they never throw.
 import { text, type Json } from './json';
 
+/** What a label shows for a value the service left out, where a blank would read as a fault. */
+export const NO_VALUE = '—';
+
 /** A record's id as the service sends it: a number, or a text such as a uuid. */
 export type RecordId = number | string;
 
@@ -31,13 +34,4 @@ export function amountOf(value: Json | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string') return readDecimal(value) ?? 0;
   return 0;
-}
-
-/**
- * The failure of a query whose answer cannot be read as what was asked for: shown like any other
- * failure (in place, with "Try again"), never drawn half-read. Not an `ApiException`: a response
- * did come, so nothing may take it for a lost connection.
- */
-export function unreadableAnswer(what: string): Error {
-  return new Error(`The service's answer for ${what} could not be read.`);
 }

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
+import { NO_VALUE } from '@/core/api/decode';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
@@ -89,7 +90,7 @@ export function UserManagementScreen() {
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
                 <AppTile
-                  title={item.name}
+                  title={item.name.trim() === '' ? NO_VALUE : item.name}
                   subtitle={accountSubtitle(item)}
                   icon="person"
                   trailing={

@@ -42,14 +42,17 @@ export function readAccounts(response: Json): UserAccount[] {
 export interface ResentLink {
   /** Null when the service sent the link itself and gave none to show. */
   activationUrl: string | null;
-  /** Null when missing or empty. */
+  /** Null when missing or blank: the screen then says so in its own words. */
   message: string | null;
 }
 
 export function readResentLink(response: Json): ResentLink {
   const map: JsonMap = isMap(response) ? response : {};
-  const message = optionalText(map.message);
-  return { activationUrl: optionalText(map.activation_url), message: message || null };
+  const message = text(map.message);
+  return {
+    activationUrl: optionalText(map.activation_url),
+    message: message.trim() === '' ? null : message,
+  };
 }
 
 export interface AccountInput {

@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/providers/providers';
 /** What a sent reset link says: the service's "message", or ours when it gave none. */
 export function resetLinkMessage(response: unknown): string {
   const message = text(field(response, 'message'));
-  return message === '' ? 'Check your email.' : message;
+  return message.trim() === '' ? 'Check your email.' : message;
 }
 
 /**

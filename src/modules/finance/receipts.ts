@@ -1,11 +1,12 @@
 // The fee receipts as the receipts screen reads them; no React here.
-import { recordId, type RecordId } from '@/core/api/decode';
+import { NO_VALUE, recordId, type RecordId } from '@/core/api/decode';
 import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 
 /** One fee receipt of the school. */
 export interface Receipt {
   /** Null without an id a path can carry: there is no document to fetch. */
   id: RecordId | null;
+  /** "—" when the service sent none. */
   receiptNo: string;
   /** The receipt's fee's student, "first_name" and "last_name" joined by a blank. */
   studentName: string;
@@ -18,7 +19,7 @@ function readReceipt(receipt: Json): Receipt {
   const student = field(map.fee, 'student');
   return {
     id: recordId(map.id),
-    receiptNo: text(map.receipt_no),
+    receiptNo: text(map.receipt_no).trim() === '' ? NO_VALUE : text(map.receipt_no),
     studentName: `${text(field(student, 'first_name'))} ${text(field(student, 'last_name'))}`,
     amountPaid: text(map.amount_paid),
   };

@@ -112,6 +112,7 @@ export interface Transaction {
   merchantReference: string;
   /** Null when there is none, or it is empty. */
   confirmationCode: string | null;
+  /** Null when missing or blank. */
   failureReason: string | null;
 }
 
@@ -119,13 +120,15 @@ export interface Transaction {
 export function readTransaction(data: Json | undefined): Transaction | null {
   if (!isMap(data)) return null;
   const code = optionalText(data.confirmation_code);
+  const reason = text(data.failure_reason);
   return {
     status: text(data.status),
     amount: amountOf(data.amount),
     currency: text(data.currency) || 'TZS',
     merchantReference: text(data.merchant_reference),
     confirmationCode: code === '' ? null : code,
-    failureReason: optionalText(data.failure_reason),
+    // A blank reason would leave the failed payment without a word: it reads as none.
+    failureReason: reason.trim() === '' ? null : reason,
   };
 }
 

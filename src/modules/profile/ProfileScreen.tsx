@@ -6,7 +6,6 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { AppSwitch } from '@/widgets/AppSwitch';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
-import type { Json } from '@/core/api/json';
 import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
@@ -29,7 +28,7 @@ export function ProfileScreen() {
   const signOutGuard = useWriteGuard();
 
   // The controls keep showing the stored values; only the reload after success moves them.
-  async function change(key: SwitchKey | 'locale', value: Json) {
+  async function change(key: SwitchKey | 'locale', value: boolean | string) {
     const outcome = await preference.run({ key, value });
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   }

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import type { QueryState } from '@/widgets/QueryView';
 import { useAppQuery } from '@/widgets/query/queryClient';
@@ -58,7 +57,7 @@ export function useProfile(): QueryState<ProfileAnswers> {
 export function useChangePreference() {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
-    mutationFn: ({ key, value }: { key: SwitchKey | 'locale'; value: Json }) =>
+    mutationFn: ({ key, value }: { key: SwitchKey | 'locale'; value: boolean | string }) =>
       api.put('/me/notification-preferences', { [key]: value }),
     invalidates: [profileKeys.me, profileKeys.preferences],
   });

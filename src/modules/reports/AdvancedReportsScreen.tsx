@@ -2,6 +2,7 @@ import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
+import { NO_VALUE } from '@/core/api/decode';
 import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
@@ -150,7 +151,7 @@ const _ReportBody = function ReportBody({
         figures={[
           ['Students', a.students, BLUE],
           ['Teachers', a.teachers, BLUE],
-          ['Attendance rate', rate === null ? '—' : `${rate}%`, GREEN],
+          ['Attendance rate', rate === null ? NO_VALUE : `${rate}%`, GREEN],
           ['Average exam score', `${a.examAverage}%`, ORANGE],
         ]}
       />
