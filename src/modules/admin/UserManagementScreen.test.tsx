@@ -107,6 +107,12 @@ test('the accounts are listed by name, e-mail and role', async () => {
   expect(screen.getByText('Users & Roles')).toBeTruthy();
 });
 
+test('an account without a name is listed as "—", not a blank tile', async () => {
+  show({}, async () => ({ data: [{ id: 5, name: null, email: 'x@y', role: 'parent' }] }));
+  expect(await screen.findByText('—')).toBeTruthy();
+  expect(screen.getByText('x@y • parent')).toBeTruthy();
+});
+
 test('a failed load shows its text', async () => {
   show({}, async () => {
     throw new ApiException(403, 'This action is unauthorized.');
@@ -198,6 +204,8 @@ describe('resend', () => {
   test.each([
     [{}, 'Activation link sent.'],
     [{ activation_url: null, message: 'Sent by SMS.' }, 'Sent by SMS.'],
+    // A blank message would be an empty snack bar.
+    [{ message: ' ' }, 'Activation link sent.'],
   ])('without a link (%j) the snack bar says %s', async (response, message) => {
     show({ post: jest.fn(async () => response) });
     await menuOf(0, 'Send activation link');

@@ -233,12 +233,16 @@ describe('LoginScreen forgot password', () => {
     expect(api.post).toHaveBeenCalledWith('/public/forgot-password', { email: 'parent@demo' });
   });
 
-  test('an empty answer body shows "Check your email."', async () => {
-    setUp(async () => ({}));
-    await ask('parent@demo');
-    fireEvent.press(screen.getByText('Send link'));
-    expect(await screen.findByText('Check your email.')).toBeTruthy();
-  });
+  // A blank message would be an empty snack bar; an answer of any other shape has none either.
+  test.each([{}, { message: '  ' }, { message: null }, null, 'sent', [1]])(
+    'an answer %j shows "Check your email."',
+    async (answer) => {
+      setUp(async () => answer);
+      await ask('parent@demo');
+      fireEvent.press(screen.getByText('Send link'));
+      expect(await screen.findByText('Check your email.')).toBeTruthy();
+    },
+  );
 
   test('a refusal shows its message in a red snack bar', async () => {
     setUp(async () => {

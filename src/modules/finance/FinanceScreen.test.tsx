@@ -97,6 +97,13 @@ describe('ReceiptsScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  test('a receipt without a number is titled "—", not left blank', async () => {
+    show(async () => ({ data: [{ id: 9, receipt_no: null, amount_paid: 1 }] }));
+    expect(await screen.findByText('—')).toBeTruthy();
+    fireEvent.press(screen.getByText('—'));
+    expect(push).toHaveBeenCalledWith('PdfReceipt', { id: 9 });
+  });
+
   test('an empty list shows nothing more than the header', async () => {
     show(async () => ({ data: [] }));
     await screen.findByText('Fee payment receipts');

@@ -80,6 +80,8 @@ test.each([
     'Charged back by the bank.',
   ],
   [{ status: 'failed' }, 'Payment not completed', 'You can try again.'],
+  // A blank reason would leave the failure without a word.
+  [{ status: 'cancelled', failure_reason: ' ' }, 'Payment not completed', 'You can try again.'],
   [
     { status: 'on_hold' },
     'Waiting for confirmation',

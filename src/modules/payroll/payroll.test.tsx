@@ -42,6 +42,49 @@ describe('payslip texts', () => {
     expect(payslipTitle(slipOf(slip))).toBe(title);
   });
 
+  test.each<[string, unknown, unknown[]]>([
+    [
+      'a full payslip',
+      {
+        data: [
+          {
+            id: 3,
+            run: { month: 'March', year: 2025 },
+            gross_salary: '1375000',
+            paye: 98750.4,
+            nssf_employee: 137500,
+            net_salary: 1138749.6,
+          },
+        ],
+      },
+      [
+        {
+          id: 3,
+          period: 'March 2025',
+          gross: 1375000,
+          paye: 98750.4,
+          nssf: 137500,
+          net: 1138749.6,
+        },
+      ],
+    ],
+    [
+      'missing keys and wrong types',
+      { data: [{ id: false, gross_salary: 'a lot', run: [] }] },
+      [{ id: null, period: '', gross: 0, paye: 0, nssf: 0, net: 0 }],
+    ],
+    ['entries that are not maps drop out', { data: [null, 'slip'] }, []],
+    [
+      'a bare list',
+      [{ id: 'p-1' }],
+      [{ id: 'p-1', period: '', gross: 0, paye: 0, nssf: 0, net: 0 }],
+    ],
+    ['null', null, []],
+    ['a text', 'none', []],
+  ])('the payslips answer: %s', (_name, answer, slips) => {
+    expect(readPayslips(answer as never)).toEqual(slips);
+  });
+
   test('the subtitle: gross, then on the next line PAYE and NSSF, in shillings', () => {
     expect(
       payslipSubtitle(slipOf({ gross_salary: 1375000, paye: '98750.4', nssf_employee: null })),
