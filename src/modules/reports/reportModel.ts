@@ -10,7 +10,7 @@ export interface BreakdownRow {
   size: number;
 }
 
-/** A breakdown's rows: a long one is cut to its first, `more` counting the rest. */
+/** A breakdown's rows: a long one is cut to its first, and the rest are counted. */
 export interface ReportBreakdown {
   rows: BreakdownRow[];
   more: number;
