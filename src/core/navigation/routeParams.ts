@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Json } from '@/core/api/json';
+import type { Id } from '@/core/api/decode';
 
 /**
  * What each pushed screen is given. Values that come from the service (ids, records) stay `Json`:
@@ -17,24 +18,24 @@ export interface ScreenParams {
   SignupRequests: undefined;
   SignupRequestDetail: { id: string };
   Plans: undefined;
-  PlanForm: { plan: Json | null };
+  // PlanForm and PaymentDetail carry an area's record: their screens add them, typed.
   PlatformSettings: undefined;
   Schools: undefined;
-  SchoolDetail: { id: Json };
+  SchoolDetail: { id: Id | null };
   SchoolForm: undefined;
   /** The dashboard's presets: a status, an "expiring within" day count, the header's title. */
   Subscriptions:
     { status?: string | null; expiringWithin?: number | null; title?: string } | undefined;
-  SubscriptionDetail: { id: Json };
+  SubscriptionDetail: { id: Id | null };
   Payments: undefined;
   /** Without a school id, the whole platform's log. */
-  AuditLogs: { schoolId?: Json } | undefined;
+  AuditLogs: { schoolId?: Id | null } | undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
   PdfInvoice: { id: Json };
   PdfReceipt: { id: Json };
   PdfPayrollRun: { id: Json };
   PayrollReportPdf: { path?: string } | undefined;
-  SubscriptionInvoicePdf: { id: Json };
+  SubscriptionInvoicePdf: { id: Id | null };
   PdfReport: { title?: string; path: string };
   Entity: { module: string };
   EntityForm: { module: string; record: Json | null };
@@ -55,7 +56,6 @@ export interface ScreenParams {
   AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };
-  PaymentDetail: { invoice: Json; operatorActions?: boolean };
   ParentFees: undefined;
   PaymentStatus: { uuid: string; gateway: string; message?: string };
   MyResults: undefined;

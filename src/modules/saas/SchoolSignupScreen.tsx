@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
-import type { JsonMap } from '@/core/api/json';
+import type { Plan } from './plan';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
@@ -40,7 +40,7 @@ export function SchoolSignupScreen() {
   );
 }
 
-function SignupFormView({ plans }: { plans: JsonMap[] }) {
+function SignupFormView({ plans }: { plans: Plan[] }) {
   const { control, getValues } = useForm<SignupForm>({ defaultValues: EMPTY_SIGNUP });
   const [errors, setErrors] = useState<SignupErrors>({});
   const submit = useSubmitSignup();

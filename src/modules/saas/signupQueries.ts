@@ -3,7 +3,7 @@ import type { Json, JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { plansOf } from './signupRules';
+import { publicPlansOf } from './plan';
 
 export const signupKeys = {
   publicPlans: ['public-plans'] as const,
@@ -14,7 +14,7 @@ export function usePublicPlans() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: signupKeys.publicPlans,
-    queryFn: async () => plansOf(await api.get('/public/plans')),
+    queryFn: async () => publicPlansOf(await api.get('/public/plans')),
   });
 }
 

@@ -4,9 +4,9 @@ import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { PlanSummaryCard } from '@/modules/saas/PlanSummaryCard';
+import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { QueryView } from '@/widgets/QueryView';
 import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
@@ -25,8 +25,8 @@ export function ChoosePlanScreen({
   const screen = useScreen();
   const [cycle, setCycle] = useState<BillingCycle>('monthly');
 
-  const pick = async (plan: JsonMap) => {
-    const outcome = await subscribe.run({ planId: plan.id ?? null, cycle });
+  const pick = async (plan: Plan) => {
+    const outcome = await subscribe.run({ planId: plan.id, cycle });
     if (outcome.status === 'done') {
       screen.showMessage(invoiceCreatedMessage(outcome.data));
       onClose(true);

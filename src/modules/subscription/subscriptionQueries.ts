@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { Id } from '@/core/api/decode';
 import { text, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
@@ -36,7 +37,7 @@ export function useSubscriptionPlans() {
 }
 
 export interface SubscribeVars {
-  planId: Json;
+  planId: Id | null;
   cycle: 'monthly' | 'yearly';
 }
 
@@ -53,10 +54,10 @@ export function useSubscribe() {
 }
 
 /** "/payments/subscription-invoices/" + id + "/pay"; null when the id makes no path segment. */
-export function invoicePayPath(id: Json | undefined): string | null {
+export function invoicePayPath(id: Id | null): string | null {
   const segment = pathSegment(id);
   return segment === '' ? null : `/payments/subscription-invoices/${segment}/pay`;
 }
 
-export const invoiceOptionsPath = (id: Json | undefined) =>
+export const invoiceOptionsPath = (id: Id | null) =>
   `/payments/options?invoice=${encodeURIComponent(text(id))}`;

@@ -3,7 +3,7 @@ import { useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { JsonMap } from '@/core/api/json';
+import type { Plan } from '@/modules/saas/plan';
 import { brand } from '@/core/theme/AppTheme';
 import { FormDropdown } from '@/widgets/FormDropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
@@ -66,7 +66,7 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
   );
 }
 
-function SchoolFields({ plans }: { plans: JsonMap[] }) {
+function SchoolFields({ plans }: { plans: Plan[] }) {
   const screen = useScreen<boolean>();
   const create = useCreateSchool();
   // Busy from the press until the form closes, the activation dialog included.

@@ -1,3 +1,4 @@
+import { planOf } from '@/modules/saas/plan';
 import { auditChanges, auditSubtitle, indentedJson, schoolIdOf } from './auditLogRules';
 import {
   checkPlan,
@@ -36,7 +37,7 @@ describe('plans', () => {
       'TZS 0/month • TZS 0/year\nStudents: 0–∞ • Staff: ∞ • 0 school(s)',
     ],
   ])('the subtitle of %j', (plan, expected) => {
-    expect(planSubtitle(plan)).toBe(expected);
+    expect(planSubtitle(planOf(plan))).toBe(expected);
   });
 
   test.each([
@@ -54,15 +55,17 @@ describe('plans', () => {
 
   test('editing starts from the plan; a null "is_public" starts the switch on', () => {
     expect(
-      planFormValues({
-        id: 3,
-        name: 'Premium',
-        description: null,
-        monthly_price: '400000.00',
-        max_students: null,
-        features: ['Payroll', 'Store'],
-        is_public: null,
-      }),
+      planFormValues(
+        planOf({
+          id: 3,
+          name: 'Premium',
+          description: null,
+          monthly_price: '400000.00',
+          max_students: null,
+          features: ['Payroll', 'Store'],
+          is_public: null,
+        }),
+      ),
     ).toEqual({
       ...EMPTY_PLAN,
       name: 'Premium',
@@ -70,7 +73,7 @@ describe('plans', () => {
       features: 'Payroll\nStore',
       isPublic: true,
     });
-    expect(planFormValues({ is_public: false, features: 'not a list' })).toMatchObject({
+    expect(planFormValues(planOf({ is_public: false, features: 'not a list' }))).toMatchObject({
       isPublic: false,
       features: '',
     });
@@ -138,7 +141,7 @@ describe('plans', () => {
     [{ name: 'Pilot', is_active: false }, 'Pilot was activated.'],
     [{ name: null }, 'The plan was activated.'],
   ])('without a message, toggling %j says %j', (plan, said) => {
-    expect(toggledText(plan)).toBe(said);
+    expect(toggledText(planOf(plan))).toBe(said);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
+import type { Id } from '@/core/api/decode';
 import type { Json, JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { readSchoolDetail, SCHOOLS_PATH } from './schoolRules';
+import { readSchoolDetail } from './school';
+import { SCHOOLS_PATH } from './schoolRules';
 
 /** A path segment of an id, refused before anything is sent when there is none to use. */
 function segmentOf(id: unknown, what: string): string {
@@ -39,7 +41,7 @@ export function useSchoolStatus(id: string) {
 /** A new one-time activation link for an administrator who has not activated the account. */
 export function useResendActivation() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, Json>({
+  return useGuardedMutation<Json, Id | null>({
     mutationFn: async (userId) =>
       api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
   });

@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { readSignupRequest } from './signupRequest';
 
 export const SIGNUP_REQUESTS_PATH = '/super-admin/signup-requests';
 
@@ -16,16 +17,8 @@ export function useSignupRequest(id: string) {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: signupRequestKeys.detail(id),
-    queryFn: async () => {
-      const response = await api.get(`${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}`);
-      const data =
-        typeof response === 'object' && response !== null && !Array.isArray(response)
-          ? response.data
-          : null;
-      return (
-        typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
-      ) as JsonMap;
-    },
+    queryFn: async () =>
+      readSignupRequest(await api.get(`${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}`)),
   });
 }
 
