@@ -39,12 +39,16 @@ export function idOf(value: Json | undefined): Id | null {
   return null;
 }
 
-/** A JSON number or numeric text as a number; anything else is null. */
+// A number as the service writes it: optional sign, digits with an optional fraction, an exponent.
+// Stricter than a general parse: "NaN", "Infinity", "0x10", "1,000" and "" are not numbers.
+const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A JSON number or numeric text as a finite number; anything else is null. */
 export function numberOf(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value))
-    return Number(value);
-  return null;
+  if (typeof value !== 'string' || !NUMBER.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** The text of a value that may be absent: null and missing stay null, anything else its text. */

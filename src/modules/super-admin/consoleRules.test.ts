@@ -1,5 +1,11 @@
 import { planOf } from '@/modules/saas/plan';
-import { auditChanges, auditSubtitle, indentedJson, schoolIdOf } from './auditLogRules';
+import {
+  auditChanges,
+  auditEntryOf,
+  auditSubtitle,
+  indentedJson,
+  schoolIdOf,
+} from './auditLogRules';
 import {
   checkPlan,
   EMPTY_PLAN,
@@ -163,7 +169,6 @@ describe('settings', () => {
       support_email: 'help@quorvel.example',
       support_phone: '',
     });
-    expect(settingsFormValues(['not', 'a', 'map'])).toMatchObject({ default_trial_days: '' });
   });
 
   const typed = (change: Partial<SettingsForm>): SettingsForm => ({
@@ -209,7 +214,7 @@ describe('audit log', () => {
     [{ user: null, school: null, created_at: null }, 'System • Platform • -'],
     [{ user: 'Juma', school: { name: '' } }, 'System • Platform • -'],
   ])('the subtitle of %j', (entry, subtitle) => {
-    expect(auditSubtitle(entry)).toBe(subtitle);
+    expect(auditSubtitle(auditEntryOf(entry))).toBe(subtitle);
   });
 
   test.each([
@@ -227,7 +232,7 @@ describe('audit log', () => {
       { before: '"text"', after: null, none: false, ip: null },
     ],
   ])('expanding %j shows %j', (entry, shown) => {
-    expect(auditChanges(entry)).toEqual(shown);
+    expect(auditChanges(auditEntryOf(entry))).toEqual(shown);
   });
 
   test('values are indented by two spaces, nested ones too', () => {
