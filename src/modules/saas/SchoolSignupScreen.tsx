@@ -20,7 +20,6 @@ import {
   REGIONS,
   SCHOOL_TYPES,
   signupBody,
-  signupOutcome,
   studentCountOf,
   type BillingCycle,
   type SignupErrors,
@@ -65,7 +64,7 @@ function SignupFormView({ plans }: { plans: Plan[] }) {
     screen.replace('SignupSubmitted', {
       schoolName: form.schoolName.trim(),
       email: form.email.trim(),
-      ...signupOutcome(outcome.data),
+      ...outcome.data,
     });
   };
 

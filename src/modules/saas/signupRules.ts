@@ -126,11 +126,13 @@ export function signupBody(form: SignupForm, plan: Plan | null): JsonMap {
   return body;
 }
 
-/** What the confirmation screen is given from the service's answer. */
-export function signupOutcome(response: Json | undefined): {
+export interface SignupOutcome {
   recommendedPlan: string | null;
   duplicate: boolean;
-} {
+}
+
+/** What the confirmation screen is given from the service's answer. */
+export function signupOutcome(response: Json | undefined): SignupOutcome {
   const plan = field(response, 'recommended_plan');
   return {
     recommendedPlan: plan === null || plan === undefined ? null : text(plan),

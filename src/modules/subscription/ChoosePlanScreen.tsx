@@ -10,7 +10,7 @@ import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { QueryView } from '@/widgets/QueryView';
 import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
-import { invoiceCreatedMessage, offeredPlans, planButtonLabel } from './subscriptionRules';
+import { offeredPlans, planButtonLabel } from './subscriptionRules';
 
 /** The paid plans, priced for the chosen cycle; picking one asks the service for its invoice. */
 export function ChoosePlanScreen({
@@ -28,7 +28,7 @@ export function ChoosePlanScreen({
   const pick = async (plan: Plan) => {
     const outcome = await subscribe.run({ planId: plan.id, cycle });
     if (outcome.status === 'done') {
-      screen.showMessage(invoiceCreatedMessage(outcome.data));
+      screen.showMessage(outcome.data);
       onClose(true);
     } else if (outcome.status === 'failed') {
       screen.showMessage(outcome.error, { error: true });

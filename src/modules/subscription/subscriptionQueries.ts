@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { Id } from '@/core/api/decode';
-import { text, type Json } from '@/core/api/json';
+import { text } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { plansOrFail, readLoad } from './subscriptionRules';
+import { invoiceCreatedMessage, plansOrFail, readLoad } from './subscriptionRules';
 
 export const subscriptionKeys = {
   mine: ['subscription', 'mine'] as const,
@@ -47,9 +47,12 @@ export interface SubscribeVars {
  */
 export function useSubscribe() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, SubscribeVars>({
-    mutationFn: ({ planId, cycle }) =>
-      api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
+  // Answers what the school is told: the new invoice's number.
+  return useGuardedMutation<string, SubscribeVars>({
+    mutationFn: async ({ planId, cycle }) =>
+      invoiceCreatedMessage(
+        await api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
+      ),
   });
 }
 

@@ -16,13 +16,7 @@ import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { useResendActivation, useSchool, useSchoolStatus } from './schoolQueries';
 import type { School, SchoolAdmin, SchoolDetail } from './school';
-import {
-  activationOf,
-  adminSubtitle,
-  detailLines,
-  roleChipText,
-  statusChange,
-} from './schoolRules';
+import { adminSubtitle, detailLines, roleChipText, statusChange } from './schoolRules';
 import { showActivationLink } from './showActivationLink';
 
 /** One school: its subscription and usage, suspend or reactivate, its administrators and accounts. */
@@ -60,7 +54,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     setResending(null);
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done' || !screen.isShown()) return;
-    const { url, message } = activationOf(outcome.data);
+    const { url, message } = outcome.data;
     if (url !== null) await showActivationLink(screen, url, message);
     else screen.showMessage(`${message ?? 'Done.'} No activation link was returned.`);
   };

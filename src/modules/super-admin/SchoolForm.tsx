@@ -14,7 +14,6 @@ import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlans } from './planQueries';
 import { useCreateSchool } from './schoolQueries';
 import {
-  activationOf,
   activePlanEntries,
   checkSchool,
   EMPTY_SCHOOL,
@@ -84,7 +83,7 @@ function SchoolFields({ plans }: { plans: Plan[] }) {
     // A refused create says why; every field keeps what was typed.
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
-    const { url } = activationOf(outcome.data);
+    const { url } = outcome.data;
     if (url !== null && screen.isShown()) await showActivationLink(screen, url, CREATED);
     screen.close(true);
   };

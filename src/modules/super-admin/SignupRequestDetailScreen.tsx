@@ -4,7 +4,7 @@ import { Card, Dialog, Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import { text, type Json } from '@/core/api/json';
+import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
@@ -13,7 +13,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlanFetch } from './planQueries';
-import { activationOf } from './schoolRules';
+import type { Activation } from './schoolRules';
 import { showActivationLink } from './showActivationLink';
 import type { SignupRequest } from './signupRequest';
 import { useSignupAction, useSignupRequest, type SignupAction } from './signupRequestQueries';
@@ -37,7 +37,7 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
   // Whatever way the operator leaves, the list learns whether anything changed.
   const screen = useScreen<boolean>({ leaveWith: changed });
 
-  const run = async (next: SignupAction, after?: (answer: Json) => Promise<void>) => {
+  const run = async (next: SignupAction, after?: (answer: Activation) => Promise<void>) => {
     const outcome = await action.run(next);
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
@@ -61,7 +61,7 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
     ));
     if (chosen === undefined) return;
     await run({ kind: 'approve', body: approveBody(chosen) }, async (answer) => {
-      const { url, message: said } = activationOf(answer);
+      const { url, message: said } = answer;
       if (url !== null) {
         if (screen.isShown()) await showActivationLink(screen, url, said);
       } else screen.showMessage(`${said ?? 'Approved.'} No activation link was returned.`);

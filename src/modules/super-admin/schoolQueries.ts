@@ -6,7 +6,7 @@ import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import { readSchoolDetail } from './school';
-import { SCHOOLS_PATH } from './schoolRules';
+import { activationOf, SCHOOLS_PATH, type Activation } from './schoolRules';
 
 /** A path segment of an id, refused before anything is sent when there is none to use. */
 function segmentOf(id: unknown, what: string): string {
@@ -41,16 +41,18 @@ export function useSchoolStatus(id: string) {
 /** A new one-time activation link for an administrator who has not activated the account. */
 export function useResendActivation() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, Id | null>({
+  return useGuardedMutation<Activation, Id | null>({
     mutationFn: async (userId) =>
-      api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
+      activationOf(
+        await api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
+      ),
   });
 }
 
 /** Creates a school with its first administrator. */
 export function useCreateSchool() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, JsonMap>({
-    mutationFn: (body) => api.post(SCHOOLS_PATH, body),
+  return useGuardedMutation<Activation, JsonMap>({
+    mutationFn: async (body) => activationOf(await api.post(SCHOOLS_PATH, body)),
   });
 }

@@ -53,11 +53,14 @@ export function adminSubtitle(admin: SchoolAdmin): string {
 
 export const roleChipText = ([role, count]: [string, string]) => `${humanize(role)}: ${count}`;
 
-/** The link and message of an activation answer; the link only when there is one to show. */
-export function activationOf(answer: Json | undefined): {
+export interface Activation {
+  /** Only a link there is to show. */
   url: string | null;
   message: string | null;
-} {
+}
+
+/** The link and message of an activation answer; the link only when there is one to show. */
+export function activationOf(answer: Json | undefined): Activation {
   const url = field(answer, 'activation_url');
   const message = field(answer, 'message');
   return {
