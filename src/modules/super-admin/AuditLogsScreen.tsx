@@ -10,13 +10,13 @@ import { PagedList } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import {
   AUDIT_FAMILIES,
-  AUDIT_LOGS_PATH,
   auditChanges,
   auditEntryOf,
   auditSubtitle,
   schoolIdOf,
   type AuditEntry,
 } from './auditLogRules';
+import { AUDIT_LOGS_PATH } from './auditLogQueries';
 
 /** Who changed what, and when: the whole platform's log, or one school's. */
 export function AuditLogsScreen({ route }: Partial<ScreenProps<'AuditLogs'>>) {

@@ -6,7 +6,7 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { PlanFormScreen } from './PlanFormScreen';
-import { PLANS_PATH } from './planRules';
+import { PLANS_PATH } from './planQueries';
 import { PlansScreen } from './PlansScreen';
 import { planOf } from '@/modules/saas/plan';
 

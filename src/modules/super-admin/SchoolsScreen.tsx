@@ -12,7 +12,8 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { schoolRowOf } from './school';
-import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle } from './schoolRules';
+import { SCHOOLS_PATH } from './schoolQueries';
+import { SCHOOL_STATUS_FILTERS, schoolSubtitle } from './schoolRules';
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {

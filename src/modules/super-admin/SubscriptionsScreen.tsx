@@ -11,11 +11,11 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { StatusChip } from '@/widgets/StatusChip';
 import {
   SUBSCRIPTION_STATUS_FILTERS,
-  SUBSCRIPTIONS_PATH,
   subscriptionSubtitle,
   subscriptionTitle,
 } from './subscriptionAdminRules';
 import { subscriptionRowOf } from './subscription';
+import { SUBSCRIPTIONS_PATH } from './subscriptionAdminQueries';
 
 /**
  * Every school's subscription, by status or by days to the end. The dashboard opens it with a

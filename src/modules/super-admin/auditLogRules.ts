@@ -3,8 +3,6 @@ import { textOrNull } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { formatDate } from '@/core/utils/format';
 
-export const AUDIT_LOGS_PATH = '/super-admin/audit-logs';
-
 /** Action family prefix → label; "All" sends no action. */
 export const AUDIT_FAMILIES: [string, string][] = [
   ['', 'All'],

@@ -7,7 +7,8 @@ import { pathSegment } from '@/core/utils/format';
 import { planListOf, type Plan } from '@/modules/saas/plan';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { PLANS_PATH } from './planRules';
+
+export const PLANS_PATH = '/super-admin/subscription-plans';
 
 export const planKeys = {
   list: ['super-admin', 'subscription-plans'] as const,

@@ -3,8 +3,6 @@ import { text, type Json, type JsonMap } from '@/core/api/json';
 import { formatTzs } from '@/core/utils/format';
 import type { Plan } from '@/modules/saas/plan';
 
-export const PLANS_PATH = '/super-admin/subscription-plans';
-
 const absent = (value: Json | undefined) => value === null || value === undefined;
 
 /** The list tile's two subtitle lines: prices, then the limits and how many schools use it. */

@@ -6,7 +6,10 @@ import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import { readSchoolDetail } from './school';
-import { activationOf, SCHOOLS_PATH, type Activation } from './schoolRules';
+import { activationOf, type Activation } from './schoolRules';
+
+/** The schools, paged (the list) and one by one (the detail). */
+export const SCHOOLS_PATH = '/super-admin/schools';
 
 /** A path segment of an id, refused before anything is sent when there is none to use. */
 function segmentOf(id: unknown, what: string): string {

@@ -7,8 +7,6 @@ import { REGIONS } from '@/modules/saas/signupRules';
 import type { DropdownEntry } from '@/widgets/Dropdown';
 import type { School, SchoolAdmin, SchoolRow } from './school';
 
-export const SCHOOLS_PATH = '/super-admin/schools';
-
 export const SCHOOL_STATUS_FILTERS: [string, string][] = [
   ['', 'All'],
   ['active', 'Active'],

@@ -4,7 +4,9 @@ import { field, isMap, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { SETTINGS_PATH, settingsFormValues, type SettingsForm } from './settingsRules';
+import { settingsFormValues, type SettingsForm } from './settingsRules';
+
+const SETTINGS_PATH = '/super-admin/settings';
 
 export const settingsKeys = {
   all: ['super-admin', 'settings'] as const,

@@ -1,8 +1,6 @@
 // The six platform settings: how each field shows what the service stored, and what is sent back.
 import { text, type JsonMap } from '@/core/api/json';
 
-export const SETTINGS_PATH = '/super-admin/settings';
-
 export const SETTING_FIELDS = [
   ['default_trial_days', 'Default trial length (days)', 'timer_outlined'],
   ['grace_period_days', 'Grace period after expiry (days)', 'hourglass_empty'],

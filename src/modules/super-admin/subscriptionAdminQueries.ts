@@ -6,7 +6,10 @@ import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
 import { readDetail } from './subscription';
-import { SUBSCRIPTIONS_PATH, type SubscriptionChange } from './subscriptionAdminRules';
+import type { SubscriptionChange } from './subscriptionAdminRules';
+
+/** The subscriptions, paged (the list) and one by one (the detail). */
+export const SUBSCRIPTIONS_PATH = '/super-admin/subscriptions';
 
 export const subscriptionAdminKeys = {
   detail: (id: string) => ['super-admin', 'subscription', id] as const,

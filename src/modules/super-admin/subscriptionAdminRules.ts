@@ -8,8 +8,6 @@ import type { BillingCycle } from '@/modules/saas/signupRules';
 import { offeredPlans } from '@/modules/subscription/subscriptionRules';
 import type { SubscriptionRow } from './subscription';
 
-export const SUBSCRIPTIONS_PATH = '/super-admin/subscriptions';
-
 /** The status chips; "" stands for no status. */
 export const SUBSCRIPTION_STATUS_FILTERS: [string, string][] = [
   ['', 'All'],
