@@ -1,6 +1,17 @@
 import type { Json } from '@/core/api/json';
 import { readDetail, subscriptionRowOf, type SubscriptionRow } from './subscription';
 
+const NONE: SubscriptionRow = {
+  id: null,
+  schoolName: null,
+  planName: null,
+  billingCycle: null,
+  studentCount: null,
+  endsAt: null,
+  daysRemaining: null,
+  effectiveStatus: null,
+};
+
 test.each<[string, Record<string, Json>, SubscriptionRow]>([
   [
     'a full row',
@@ -25,34 +36,8 @@ test.each<[string, Record<string, Json>, SubscriptionRow]>([
       effectiveStatus: 'grace',
     },
   ],
-  [
-    'no keys',
-    {},
-    {
-      id: null,
-      schoolName: null,
-      planName: null,
-      billingCycle: null,
-      studentCount: null,
-      endsAt: null,
-      daysRemaining: null,
-      effectiveStatus: null,
-    },
-  ],
-  [
-    'wrong types',
-    { id: {}, school: 'Bahari', plan: ['Premium'], days_remaining: 'soon' },
-    {
-      id: null,
-      schoolName: null,
-      planName: null,
-      billingCycle: null,
-      studentCount: null,
-      endsAt: null,
-      daysRemaining: null,
-      effectiveStatus: null,
-    },
-  ],
+  ['no keys', {}, NONE],
+  ['wrong types', { id: {}, school: 'Bahari', plan: ['Premium'], days_remaining: 'soon' }, NONE],
 ])('%s', (_name, item, row) => {
   expect(subscriptionRowOf(item)).toEqual(row);
 });
