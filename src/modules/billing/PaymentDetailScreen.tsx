@@ -11,7 +11,7 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { isPending, type Invoice } from './invoice';
+import { invoiceOf, isPending, type Invoice } from './invoice';
 import { invoiceAmount, invoiceRows } from './invoiceRules';
 
 declare module '@/core/navigation/routeParams' {
@@ -141,7 +141,7 @@ function OperatorActions({ invoice }: { invoice: Invoice }) {
 export function PaymentDetailRoute({ route }: ScreenProps<'PaymentDetail'>) {
   return (
     <PaymentDetailScreen
-      invoice={route.params.invoice}
+      invoice={route.params?.invoice ?? invoiceOf({})}
       operatorActions={route.params?.operatorActions === true}
     />
   );
