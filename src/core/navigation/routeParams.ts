@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RecordId } from '@/core/api/decode';
+import type { Id } from '@/core/api/decode';
 import type { Json, JsonMap } from '@/core/api/json';
 
 /**
- * What each pushed screen is given. Values that come from the service (ids, records) stay `Json`:
- * the screen still reads them defensively.
+ * What each pushed screen is given: ids where the screen loads its own record, a typed record
+ * where it shows the opener's. A route whose record type belongs to an area is declared beside
+ * its screen, which adds it to this interface.
  */
 export interface ScreenParams {
   SchoolSignup: undefined;
@@ -18,29 +19,29 @@ export interface ScreenParams {
   SignupRequests: undefined;
   SignupRequestDetail: { id: string };
   Plans: undefined;
-  PlanForm: { plan: Json | null };
+  // PlanForm and PaymentDetail carry an area's record: their screens add them, typed.
   PlatformSettings: undefined;
   Schools: undefined;
-  SchoolDetail: { id: Json };
+  SchoolDetail: { id: Id | null };
   SchoolForm: undefined;
   /** The dashboard's presets: a status, an "expiring within" day count, the header's title. */
   Subscriptions:
     { status?: string | null; expiringWithin?: number | null; title?: string } | undefined;
-  SubscriptionDetail: { id: Json };
+  SubscriptionDetail: { id: Id | null };
   Payments: undefined;
   /** Without a school id, the whole platform's log. */
-  AuditLogs: { schoolId?: Json } | undefined;
+  AuditLogs: { schoolId?: Id | null } | undefined;
   ApiPdf: { title?: string; subtitle?: string; path: string };
-  PdfInvoice: { id: RecordId | null };
-  PdfReceipt: { id: RecordId | null };
-  PdfPayrollRun: { id: RecordId | null };
+  PdfInvoice: { id: Id | null };
+  PdfReceipt: { id: Id | null };
+  PdfPayrollRun: { id: Id | null };
   PayrollReportPdf: { path?: string } | undefined;
-  SubscriptionInvoicePdf: { id: Json };
+  SubscriptionInvoicePdf: { id: Id | null };
   PdfReport: { title?: string; path: string };
   Entity: { module: string };
   /** The whole record: the form shows its values at once, without a load of its own. */
   EntityForm: { module: string; record: JsonMap | null };
-  AddReceipt: { id: RecordId | null };
+  AddReceipt: { id: Id | null };
   MasterData: undefined;
   /** The entries as they were when the list was opened: it loads nothing itself. */
   MasterDataList: { title: string; entries: { title: string; subtitle: string }[]; icon: string };
@@ -58,7 +59,6 @@ export interface ScreenParams {
   AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };
-  PaymentDetail: { invoice: Json; operatorActions?: boolean };
   ParentFees: undefined;
   PaymentStatus: { uuid: string; gateway: string; message?: string };
   MyResults: undefined;

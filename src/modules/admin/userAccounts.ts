@@ -1,4 +1,4 @@
-import { optionalText, recordId, type RecordId } from '@/core/api/decode';
+import { textOrNull, idOf, type Id } from '@/core/api/decode';
 import { isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 
 /** The roles a school administrator can give, in the dropdown's order. */
@@ -14,7 +14,7 @@ export const ROLES: readonly { label: string; value: string }[] = [
 /** A sign-in account of the school, as the list shows it. */
 export interface UserAccount {
   /** Null without an id a path can carry: it cannot be saved, deleted or sent a link. */
-  id: RecordId | null;
+  id: Id | null;
   name: string;
   email: string;
   phone: string;
@@ -25,11 +25,11 @@ export interface UserAccount {
 function readAccount(account: Json): UserAccount {
   const map: JsonMap = isMap(account) ? account : {};
   return {
-    id: recordId(map.id),
+    id: idOf(map.id),
     name: text(map.name),
     email: text(map.email),
     phone: text(map.phone),
-    role: optionalText(map.role),
+    role: textOrNull(map.role),
   };
 }
 
@@ -50,7 +50,7 @@ export function readResentLink(response: Json): ResentLink {
   const map: JsonMap = isMap(response) ? response : {};
   const message = text(map.message);
   return {
-    activationUrl: optionalText(map.activation_url),
+    activationUrl: textOrNull(map.activation_url),
     message: message.trim() === '' ? null : message,
   };
 }

@@ -15,6 +15,7 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PaymentDetailScreen } from './PaymentDetailScreen';
+import { invoiceOf } from './invoice';
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 const mockClose = jest.fn();
@@ -47,7 +48,7 @@ function show(
   const api = fakeApi(async () => ({}), { post } as never);
   renderInApp(
     <>
-      <PaymentDetailScreen invoice={invoice} operatorActions={operatorActions} />
+      <PaymentDetailScreen invoice={invoiceOf(invoice)} operatorActions={operatorActions} />
       <DialogHost />
       <SnackbarHost />
     </>,

@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';
 import { AppTile } from '@/widgets/AppTile';
@@ -12,7 +11,15 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { invoiceAmount, invoiceRows, isPending } from './invoiceRules';
+import { invoiceOf, isPending, type Invoice } from './invoice';
+import { invoiceAmount, invoiceRows } from './invoiceRules';
+
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The invoice as the opener's list has it: the screen shows it without a load of its own. */
+    PaymentDetail: { invoice: Invoice; operatorActions?: boolean };
+  }
+}
 
 /**
  * One subscription invoice as the opener passed it, with its PDF. `operatorActions` is for the
@@ -22,7 +29,7 @@ export function PaymentDetailScreen({
   invoice,
   operatorActions,
 }: {
-  invoice: JsonMap;
+  invoice: Invoice;
   operatorActions: boolean;
 }) {
   const screen = useScreen();
@@ -34,9 +41,7 @@ export function PaymentDetailScreen({
           <Text variant="headlineSmall" style={styles.amount}>
             {invoiceAmount(invoice)}
           </Text>
-          <StatusChip
-            status={invoice.status === null || invoice.status === undefined ? '' : invoice.status}
-          />
+          <StatusChip status={invoice.status ?? ''} />
         </View>
         {invoiceRows(invoice).map((row) => (
           <AppTile
@@ -52,7 +57,7 @@ export function PaymentDetailScreen({
         <Button
           mode="outlined"
           icon="picture_as_pdf"
-          onPress={() => screen.push('SubscriptionInvoicePdf', { id: invoice.id ?? null })}
+          onPress={() => screen.push('SubscriptionInvoicePdf', { id: invoice.id })}
           style={styles.button}
         >
           View invoice PDF
@@ -68,7 +73,7 @@ const SUCCESS: Record<InvoiceAction['kind'], string> = {
 };
 
 /** Record an offline payment or cancel: one at a time, and the screen closes with true after. */
-function OperatorActions({ invoice }: { invoice: JsonMap }) {
+function OperatorActions({ invoice }: { invoice: Invoice }) {
   const action = useInvoiceAction(invoice.id);
   // From the first tap, prompt included: a second tap opens no second prompt.
   const flow = useWriteGuard();
@@ -134,10 +139,9 @@ function OperatorActions({ invoice }: { invoice: JsonMap }) {
 }
 
 export function PaymentDetailRoute({ route }: ScreenProps<'PaymentDetail'>) {
-  const invoice = route.params?.invoice;
   return (
     <PaymentDetailScreen
-      invoice={isMap(invoice) ? invoice : {}}
+      invoice={route.params?.invoice ?? invoiceOf({})}
       operatorActions={route.params?.operatorActions === true}
     />
   );

@@ -1,8 +1,9 @@
+import type { Id } from '@/core/api/decode';
 import { pathSegment } from '@/core/utils/format';
 import { PdfDocumentPage, type PdfRouteProps } from '@/widgets/ApiPdfScreen';
 
 /** A subscription invoice's PDF, by the subscription payment's id. */
-export function SubscriptionInvoicePdfScreen({ route }: PdfRouteProps<{ id: unknown }>) {
+export function SubscriptionInvoicePdfScreen({ route }: PdfRouteProps<{ id: Id | null }>) {
   const id = pathSegment(route.params?.id);
   return (
     <PdfDocumentPage

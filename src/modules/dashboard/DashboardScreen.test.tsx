@@ -46,7 +46,6 @@ test.each<[string, unknown, Record<string, string>, string[]]>([
     { Students: '0', Teachers: '0', 'Attendance records': '0', 'Average score': '0%' },
     ['Fees paid'],
   ],
-  ['an answer that is not a map', 'oops', { Students: '0', 'Average score': '0%' }, ['Fees paid']],
 ])('%s', async (_name, answer, shown, absent) => {
   showWith(async () => answer);
   for (const [label, value] of Object.entries(shown)) expect(await figure(label)).toBe(value);
@@ -65,6 +64,15 @@ test('asks for the dashboard once per showing, and a failure shows only its mess
   expect(api.get).toHaveBeenCalledWith('/reports/dashboard');
   expect(screen.getByText('Dashboard')).toBeTruthy();
 });
+
+test.each<[unknown]>([['oops'], [[{ summary: { students: 3 } }]], [null], [7]])(
+  'an answer that is not a map, %j, fails the load with a message and no figures',
+  async (answer) => {
+    showWith(async () => answer as never);
+    expect(await screen.findByText('The dashboard could not be read.')).toBeTruthy();
+    expect(screen.queryByTestId('figure-Students')).toBeNull();
+  },
+);
 
 test('the two tiles open the modules screen and the report centre', async () => {
   showWith(async () => ({ summary: {} }));

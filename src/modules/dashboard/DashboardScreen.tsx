@@ -8,7 +8,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
-import { dashboardFigures, figureValueSize, type Figure } from './dashboardFigures';
+import { figureValueSize, type Figure } from './dashboardFigures';
 import { useDashboardSummary } from './dashboardQueries';
 
 /** The school's home tab: banner, four headline figures and two shortcuts. Loads on every showing. */
@@ -23,8 +23,7 @@ export function DashboardScreen() {
         // The dashboard offers no "Try again": the next showing of the tab asks again.
         onRetry={null}
         testID="dashboard"
-        builder={(response) => {
-          const figures = dashboardFigures(response);
+        builder={(figures) => {
           return (
             <ScrollView contentContainerStyle={styles.list}>
               <View style={styles.banner}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { RecordId } from '@/core/api/decode';
+import type { Id } from '@/core/api/decode';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
@@ -20,7 +20,7 @@ export function AddReceiptScreen({
   feeId,
   onClose,
 }: {
-  feeId: RecordId | null;
+  feeId: Id | null;
   onClose: (saved?: boolean) => void;
 }) {
   const screen = useScreen();

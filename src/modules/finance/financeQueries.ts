@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { RecordId } from '@/core/api/decode';
+import type { Id } from '@/core/api/decode';
 import type { JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
@@ -20,7 +20,7 @@ export function useReceipts() {
 }
 
 /** Records a payment against one fee invoice; the fees and the receipts reload. */
-export function useSaveReceipt(feeId: RecordId | null) {
+export function useSaveReceipt(feeId: Id | null) {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation({
     mutationFn: (body: JsonMap) => api.post(`/fees/${pathSegment(feeId)}/receipts`, body),
@@ -30,7 +30,7 @@ export function useSaveReceipt(feeId: RecordId | null) {
 
 /** The documents of the finance area, each by its record's id kept to one path segment. */
 export const financePdfPaths = {
-  invoice: (id: RecordId | null | undefined) => `/fees/${pathSegment(id)}/invoice-pdf`,
-  receipt: (id: RecordId | null | undefined) => `/fee-receipts/${pathSegment(id)}/pdf`,
-  payrollRun: (id: RecordId | null | undefined) => `/payroll-runs/${pathSegment(id)}/pdf`,
+  invoice: (id: Id | null | undefined) => `/fees/${pathSegment(id)}/invoice-pdf`,
+  receipt: (id: Id | null | undefined) => `/fee-receipts/${pathSegment(id)}/pdf`,
+  payrollRun: (id: Id | null | undefined) => `/payroll-runs/${pathSegment(id)}/pdf`,
 };

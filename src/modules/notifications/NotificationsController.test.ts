@@ -6,8 +6,8 @@ import {
   NotificationsController,
   notificationsControllerProvider,
   type PollerDeps,
-  unreadCountOf,
 } from './NotificationsController';
+import { unreadCountOf } from './notification';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/core/services/testing/expoNotificationsFake'),

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/ApiClient';
-import { field, isMap, listOf, text } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { BackgroundAlerts } from '@/core/services/BackgroundAlerts';
 import { NotificationService } from '@/core/services/NotificationService';
+import { fetchUnread } from './notificationQueries';
 
 export const POLL_INTERVAL_MS = 60_000;
 /** At most this many local notifications per poll, so a backlog does not flood the shade. */
@@ -24,15 +24,6 @@ export const appPollerDeps: PollerDeps = {
   seen: () => BackgroundAlerts.seen(),
   markSeen: (ids) => BackgroundAlerts.markSeen(ids),
 };
-
-/** The unread count as the service states it: "total" as a whole number, else the number of items. */
-export function unreadCountOf(response: unknown, itemCount: number): number {
-  const total = field(response, 'total');
-  if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
-  if (typeof total === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(total))
-    return Math.trunc(Number(total));
-  return itemCount;
-}
 
 /** The unread-count poller: polls every 60 seconds while signed in, and raises local alerts when push is unavailable. */
 export class NotificationsController {
@@ -88,20 +79,19 @@ export class NotificationsController {
   async refresh(): Promise<void> {
     const generation = this.generation;
     try {
-      const response = await this.api.get('/notifications?unread=1');
+      const { items, count } = await fetchUnread(this.api);
       if (generation !== this.generation) return;
-      const items = listOf(isMap(response) ? response : {}).filter(isMap);
-      this.setCount(unreadCountOf(response, items.length));
+      this.setCount(count);
       const remembered = await this.deps.seen();
       if (generation !== this.generation) return;
       remembered.forEach((id) => this.known.add(id));
-      const ids = items.map((item) => text(item.id));
-      const fresh = items.filter((item) => !this.known.has(text(item.id)));
+      const ids = items.map((item) => item.id);
+      const fresh = items.filter((item) => !this.known.has(item.id));
       ids.forEach((id) => this.known.add(id));
       await this.deps.markSeen(ids);
       if (this.primed && !this.deps.pushAvailable()) {
         for (const item of fresh.slice(0, MAX_SHOWN_PER_POLL)) {
-          await this.deps.show(text(item.title), text(item.body), text(item.type) || null);
+          await this.deps.show(item.title, item.body, item.type || null);
         }
       }
       this.primed = true;

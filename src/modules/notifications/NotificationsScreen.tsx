@@ -5,12 +5,13 @@ import { Card, Dialog, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { text, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
+import { notificationOf, type Notification } from './notification';
 import { NOTIFICATIONS_PATH, useMarkAllRead, useMarkRead } from './notificationQueries';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -37,11 +38,6 @@ export function notificationIcon(type: unknown): string {
     : 'notifications';
 }
 
-/** Unread while "read_at" is null (a missing one too). */
-export function isUnread(item: JsonMap): boolean {
-  return item.read_at === null || item.read_at === undefined;
-}
-
 /** The signed-in user's notifications: read one in full, mark one or all read. */
 export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>) {
   const screen = useScreen();
@@ -50,8 +46,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   const markRead = useMarkRead();
   const markAllRead = useMarkAllRead();
 
-  async function open(item: JsonMap, reload: () => Promise<void>) {
-    if (isUnread(item)) {
+  async function open(item: Notification, reload: () => Promise<void>) {
+    if (item.unread) {
       const outcome = await markRead.run(item.id);
       // A second tap while the first is on its way opens nothing more.
       if (outcome.status === 'busy') return;
@@ -68,11 +64,11 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
         style={{ maxHeight: Dimensions.get('window').height * 0.8 }}
         testID="notification-dialog"
       >
-        <Dialog.Title>{text(item.title)}</Dialog.Title>
+        <Dialog.Title>{item.title}</Dialog.Title>
         {/* A long announcement scrolls inside the dialog, so its title and "OK" stay on the screen. */}
         <Dialog.ScrollArea style={styles.dialogArea}>
           <ScrollView>
-            <Text variant="bodyMedium">{`${text(item.body)}\n\n${formatDate(item.created_at)}`}</Text>
+            <Text variant="bodyMedium">{`${item.body}\n\n${formatDate(item.createdAt)}`}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
@@ -111,22 +107,23 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
         ref={list}
         path={NOTIFICATIONS_PATH}
         emptyText="You have no notifications yet."
-        itemBuilder={(item, reload) => (
-          <_NotificationCard item={item} onPress={() => void open(item, reload)} />
-        )}
+        itemBuilder={(row: JsonMap, reload) => {
+          const item = notificationOf(row);
+          return <_NotificationCard item={item} onPress={() => void open(item, reload)} />;
+        }}
       />
     </View>
   );
 }
 
-function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => void }) {
-  const unread = isUnread(item);
+function _NotificationCard({ item, onPress }: { item: Notification; onPress: () => void }) {
+  const unread = item.unread;
   const emergency = item.type === 'emergency';
   return (
     <Card
       mode="contained"
       style={[styles.card, unread && styles.unreadCard]}
-      testID={`notification-${text(item.id)}`}
+      testID={`notification-${item.id}`}
     >
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
         <View
@@ -143,13 +140,13 @@ function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => vo
           />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, unread && styles.bold]}>{text(item.title)}</Text>
+          <Text style={[styles.title, unread && styles.bold]}>{item.title}</Text>
           <Text
             style={[styles.subtitle, unread && styles.unreadSubtitle]}
             numberOfLines={3}
             ellipsizeMode="tail"
           >
-            {`${text(item.body)}\n${formatDate(item.created_at)}`}
+            {`${item.body}\n${formatDate(item.createdAt)}`}
           </Text>
         </View>
         {unread ? <View style={styles.dot} testID="unread-dot" /> : null}

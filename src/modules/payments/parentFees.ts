@@ -1,11 +1,11 @@
 // The parent's invoices as the fees screen reads them; no React here.
-import { amountOf, optionalText, recordId, type RecordId } from '@/core/api/decode';
+import { amountOf, textOrNull, idOf, type Id } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 
 /** One fee invoice of the parent's children. */
 export interface FeeInvoice {
   /** Null without an id a path can carry: no PDF, nothing to pay against. */
-  id: RecordId | null;
+  id: Id | null;
   /** The child's "first_name" and "last_name" joined by a blank. */
   studentName: string;
   status: string | null;
@@ -21,12 +21,12 @@ export interface FeeInvoice {
 function readInvoice(invoice: JsonMap): FeeInvoice {
   const student = invoice.student;
   return {
-    id: recordId(invoice.id),
+    id: idOf(invoice.id),
     studentName: isMap(student) ? `${text(student.first_name)} ${text(student.last_name)}` : ' ',
-    status: optionalText(invoice.status),
+    status: textOrNull(invoice.status),
     invoiceNo: text(invoice.invoice_no),
     term: text(invoice.term),
-    dueDate: optionalText(invoice.due_date),
+    dueDate: textOrNull(invoice.due_date),
     amount: amountOf(invoice.amount),
     paidAmount: amountOf(invoice.paid_amount),
     balance: amountOf(invoice.balance),

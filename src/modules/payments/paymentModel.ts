@@ -1,5 +1,5 @@
 // What the online payment reads from the service and decides from it; no React here.
-import { amountOf, optionalText } from '@/core/api/decode';
+import { amountOf, textOrNull } from '@/core/api/decode';
 import { field, isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 
 export const DEFAULT_OPTIONS_PATH = '/payments/options';
@@ -119,7 +119,7 @@ export interface Transaction {
 /** The status answer's "data": a transaction, or null when it holds none (not a map). */
 export function readTransaction(data: Json | undefined): Transaction | null {
   if (!isMap(data)) return null;
-  const code = optionalText(data.confirmation_code);
+  const code = textOrNull(data.confirmation_code);
   const reason = text(data.failure_reason);
   return {
     status: text(data.status),

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { RecordId } from '@/core/api/decode';
+import type { Id } from '@/core/api/decode';
 import { field, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
@@ -43,7 +43,7 @@ export const sendPayment = async (
 ): Promise<PayAnswer> => readPayAnswer(await api.post(payPath, body));
 
 /** "/payments/fees/" + id + "/pay", the id kept to one path segment; null without an id. */
-export function feePayPath(invoiceId: RecordId | null): string | null {
+export function feePayPath(invoiceId: Id | null): string | null {
   const segment = pathSegment(invoiceId);
   return segment === '' ? null : `/payments/fees/${segment}/pay`;
 }

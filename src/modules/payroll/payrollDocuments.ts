@@ -1,5 +1,5 @@
 // The payroll area's documents and what a payslip card says. No React here.
-import { amountOf, recordId, type RecordId } from '@/core/api/decode';
+import { amountOf, idOf, type Id } from '@/core/api/decode';
 import { field, isMap, listOf, text, type Json } from '@/core/api/json';
 import { formatTzs, pathSegment } from '@/core/utils/format';
 
@@ -9,7 +9,7 @@ export const PAYROLL_REPORT_PDF_PATH = '/advanced-reports/payroll/pdf';
 /** One payslip of the signed-in staff member. */
 export interface Payslip {
   /** Null without an id a path can carry: there is no document to fetch. */
-  id: RecordId | null;
+  id: Id | null;
   /** "March 2025": the run's month and year; empty when the run has neither. */
   period: string;
   gross: number;
@@ -21,7 +21,7 @@ export interface Payslip {
 function readPayslip(slip: Json): Payslip {
   const run = field(slip, 'run');
   return {
-    id: recordId(field(slip, 'id')),
+    id: idOf(field(slip, 'id')),
     period: `${text(field(run, 'month'))} ${text(field(run, 'year'))}`.trim(),
     gross: amountOf(field(slip, 'gross_salary')),
     paye: amountOf(field(slip, 'paye')),

@@ -1,4 +1,4 @@
-import { optionalText } from '@/core/api/decode';
+import { textOrNull } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { humanize } from '@/core/utils/format';
 
@@ -41,7 +41,7 @@ export function readProfile(response: unknown): Profile {
   return {
     name: text(user.name),
     contact: [user.email, user.username, user.phone].map(contactText).find((t) => t !== '') ?? '',
-    role: optionalText(user.role),
+    role: textOrNull(user.role),
   };
 }
 

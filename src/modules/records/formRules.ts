@@ -1,4 +1,4 @@
-import { optionalText } from '@/core/api/decode';
+import { textOrNull } from '@/core/api/decode';
 import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import type { EntityConfig, EntityField } from './catalogue';
 import { NAMED_SOURCE_WORDS, SOURCE_LABELS } from './catalogueExtras';
@@ -220,7 +220,7 @@ export function readPortalCredentials(response: Json): PortalCredentials | null 
   return {
     student: isMap(student) ? student : {},
     parent: isMap(parent) ? parent : null,
-    slipUrl: optionalText(response.credentials_pdf_url),
+    slipUrl: textOrNull(response.credentials_pdf_url),
   };
 }
 

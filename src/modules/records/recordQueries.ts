@@ -1,7 +1,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { recordId, type RecordId } from '@/core/api/decode';
+import { idOf, type Id } from '@/core/api/decode';
 import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
@@ -34,7 +34,7 @@ export function idSegment(record: unknown): string {
 }
 
 /** A record's "id" as a pushed screen takes it; null when it has none a path can carry. */
-export const recordIdOf = (record: Json): RecordId | null => recordId(field(record, 'id'));
+export const recordIdOf = (record: Json): Id | null => idOf(field(record, 'id'));
 
 /** What the form edits: the record's fields by key; a record that is not a map has none. */
 export const recordFields = (record: Json): JsonMap => (isMap(record) ? record : {});

@@ -1,4 +1,4 @@
-import { amountOf, optionalText } from '@/core/api/decode';
+import { amountOf, textOrNull } from '@/core/api/decode';
 import { field, isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
 
 /** One breakdown row, read; `size` is the number its value starts with (0 when none). */
@@ -98,7 +98,7 @@ export function readReport(response: unknown): Report | null {
     academic: {
       students: text(academic.students),
       teachers: text(academic.teachers),
-      attendanceRate: optionalText(attendance.rate),
+      attendanceRate: textOrNull(attendance.rate),
       examAverage: text(academic.exam_average),
       present: text(attendance.present),
       absent: text(attendance.absent),
@@ -143,7 +143,7 @@ function readFinance(finance: JsonMap): FinanceSection {
       ? {
           month: text(payroll.month),
           year: text(payroll.year),
-          status: optionalText(payroll.status),
+          status: textOrNull(payroll.status),
           headcount: text(payroll.headcount),
           gross: amountOf(payroll.gross),
           paye: amountOf(payroll.paye),

@@ -1,49 +1,44 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { text, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { Icon } from '@/widgets/Icon';
-import { numberOf, type BillingCycle } from './signupRules';
+import type { Plan } from './plan';
+import type { BillingCycle } from './signupRules';
 
 /** The price of a plan for a cycle: "Free" when it is missing or not above 0. */
-export function planPrice(plan: JsonMap, cycle: BillingCycle): string {
-  const amount = numberOf(cycle === 'yearly' ? plan.yearly_price : plan.monthly_price);
+export function planPrice(plan: Plan, cycle: BillingCycle): string {
+  const amount = cycle === 'yearly' ? plan.yearlyPrice : plan.monthlyPrice;
   if (amount === null || amount <= 0) return 'Free';
-  const currency = text(plan.currency).trim() || 'TZS';
-  return `${formatTzs(amount, { currency })} / ${cycle === 'yearly' ? 'year' : 'month'}`;
+  const unit = cycle === 'yearly' ? 'year' : 'month';
+  return `${formatTzs(amount, { currency: plan.currency })} / ${unit}`;
 }
 
 /** The student limit of a plan, as the card says it. */
-export function planLimit(plan: JsonMap): string {
-  const max = plan.max_students;
-  return max === null || max === undefined
+export function planLimit(plan: Plan): string {
+  return plan.maxStudents === null
     ? 'No fixed student limit'
-    : `Up to ${text(max)} students`;
-}
-
-function featureLines(features: Json | undefined): string[] {
-  return Array.isArray(features) ? features.map((line) => text(line)) : [];
+    : `Up to ${plan.maxStudents} students`;
 }
 
 /** One plan as recommended to a school: name, price for the cycle, limit, trial, features. */
-export function PlanSummaryCard({ plan, cycle }: { plan: JsonMap; cycle: BillingCycle }) {
-  const trial = plan.trial_days;
+export function PlanSummaryCard({ plan, cycle }: { plan: Plan; cycle: BillingCycle }) {
+  const trial = plan.trialDays;
   return (
     <Card mode="contained" style={styles.card} testID="plan-summary">
       <Card.Content>
         <Text style={styles.caption}>Recommended package</Text>
         <Text variant="headlineSmall" style={styles.name}>
-          {text(plan.name)}
+          {plan.name}
         </Text>
         <Text variant="titleMedium" style={styles.price}>
           {planPrice(plan, cycle)}
         </Text>
         <Text style={styles.line}>{planLimit(plan)}</Text>
-        {trial !== null && trial !== undefined ? (
-          <Text style={styles.line}>{`${text(trial)}-day free trial after approval`}</Text>
+        {trial !== null ? (
+          <Text style={styles.line}>{`${trial}-day free trial after approval`}</Text>
         ) : null}
-        {featureLines(plan.features).map((line, i) => (
+        {plan.features.map((line, i) => (
           <View key={i} style={styles.feature}>
             <Icon name="check_circle" size={16} color={brand.green} />
             <Text style={styles.featureText}>{line}</Text>

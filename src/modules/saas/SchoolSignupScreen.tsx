@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
-import type { JsonMap } from '@/core/api/json';
+import type { Plan } from './plan';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
@@ -20,7 +20,6 @@ import {
   REGIONS,
   SCHOOL_TYPES,
   signupBody,
-  signupOutcome,
   studentCountOf,
   type BillingCycle,
   type SignupErrors,
@@ -40,7 +39,7 @@ export function SchoolSignupScreen() {
   );
 }
 
-function SignupFormView({ plans }: { plans: JsonMap[] }) {
+function SignupFormView({ plans }: { plans: Plan[] }) {
   const { control, getValues } = useForm<SignupForm>({ defaultValues: EMPTY_SIGNUP });
   const [errors, setErrors] = useState<SignupErrors>({});
   const submit = useSubmitSignup();
@@ -65,7 +64,7 @@ function SignupFormView({ plans }: { plans: JsonMap[] }) {
     screen.replace('SignupSubmitted', {
       schoolName: form.schoolName.trim(),
       email: form.email.trim(),
-      ...signupOutcome(outcome.data),
+      ...outcome.data,
     });
   };
 

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import type { Json, JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { plansOf } from './signupRules';
+import { publicPlansOf } from './plan';
+import { signupOutcome, type SignupOutcome } from './signupRules';
 
 export const signupKeys = {
   publicPlans: ['public-plans'] as const,
@@ -14,14 +15,14 @@ export function usePublicPlans() {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: signupKeys.publicPlans,
-    queryFn: async () => plansOf(await api.get('/public/plans')),
+    queryFn: async () => publicPlansOf(await api.get('/public/plans')),
   });
 }
 
 /** Sends a school's signup request, once however often the button is pressed. */
 export function useSubmitSignup() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, JsonMap>({
-    mutationFn: (body) => api.post('/public/school-signup', body),
+  return useGuardedMutation<SignupOutcome, JsonMap>({
+    mutationFn: async (body) => signupOutcome(await api.post('/public/school-signup', body)),
   });
 }

@@ -1,20 +1,21 @@
 import type { JsonMap } from '@/core/api/json';
+import { decodePlans, planOf, publicPlansOf } from './plan';
 import { planLimit, planPrice } from './PlanSummaryCard';
 import {
   checkSignup,
   EMPTY_SIGNUP,
-  plansOf,
   recommendPlan,
   signupBody,
   signupOutcome,
   studentCountOf,
 } from './signupRules';
 
-const tiers: JsonMap[] = [
+const tierMaps: JsonMap[] = [
   { id: 1, name: 'Small', min_students: 0, max_students: 100 },
   { id: 2, name: 'Medium', min_students: 101, max_students: 500 },
   { id: 3, name: 'Any size', max_students: null },
 ];
+const tiers = decodePlans(tierMaps);
 
 describe('recommendPlan', () => {
   test.each([
@@ -61,7 +62,7 @@ describe('recommendPlan', () => {
       'First',
     ],
   ])('%s', (_, plans, count, expected) => {
-    expect(recommendPlan(plans as JsonMap[], count)?.name ?? null).toBe(expected);
+    expect(recommendPlan(decodePlans(plans), count)?.name ?? null).toBe(expected);
   });
 
   test.each([
@@ -164,13 +165,13 @@ describe('signupBody', () => {
 
 describe('the answers', () => {
   test.each([
-    [{ data: tiers }, 3],
-    [{ data: [tiers[0], 'x', null, 4] }, 1],
+    [{ data: tierMaps }, 3],
+    [{ data: [tierMaps[0], 'x', null, 4] }, 1],
     [{ data: null }, 0],
-    [[tiers[0]], 0],
+    [[tierMaps[0]], 0],
     ['plans', 0],
-  ])('plansOf(%j) keeps %i plans', (response, n) => {
-    expect(plansOf(response as never)).toHaveLength(n);
+  ])('publicPlansOf(%j) keeps %i plans', (response, n) => {
+    expect(publicPlansOf(response as never)).toHaveLength(n);
   });
 
   test.each([
@@ -198,7 +199,7 @@ describe('PlanSummaryCard texts', () => {
     [{ monthly_price: 90000 }, 'monthly', 'TZS 90,000 / month'],
     [{ monthly_price: 0, yearly_price: '900000', currency: 'KES' }, 'yearly', 'KES 900,000 / year'],
   ] as const)('price of %j (%s): %s', (plan, cycle, expected) => {
-    expect(planPrice(plan as JsonMap, cycle)).toBe(expected);
+    expect(planPrice(planOf(plan as JsonMap), cycle)).toBe(expected);
   });
 
   test.each([
@@ -206,6 +207,6 @@ describe('PlanSummaryCard texts', () => {
     [{}, 'No fixed student limit'],
     [{ max_students: 300 }, 'Up to 300 students'],
   ])('limit of %j: %s', (plan, expected) => {
-    expect(planLimit(plan as JsonMap)).toBe(expected);
+    expect(planLimit(planOf(plan as JsonMap))).toBe(expected);
   });
 });

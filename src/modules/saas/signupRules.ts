@@ -1,5 +1,6 @@
 // The school signup form's rules: the plan that fits, the field checks and the request body.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { field, text, type Json, type JsonMap } from '@/core/api/json';
+import type { Plan } from './plan';
 
 export type BillingCycle = 'monthly' | 'yearly';
 
@@ -68,20 +69,6 @@ export const EMPTY_SIGNUP: SignupForm = {
   billingCycle: 'monthly',
 };
 
-/** The plans of a "/public/plans" answer: the maps of its "data" list. */
-export function plansOf(response: Json | undefined): JsonMap[] {
-  const data = field(response, 'data');
-  return Array.isArray(data) ? data.filter(isMap) : [];
-}
-
-/** A JSON number or numeric text as a number; anything else is null. */
-export function numberOf(value: Json | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value))
-    return Number(value);
-  return null;
-}
-
 /** The number of students as typed: a whole number, 0 when the text is not one. */
 export function studentCountOf(typed: string): number {
   const trimmed = typed.trim();
@@ -92,20 +79,20 @@ export function studentCountOf(typed: string): number {
  * The plan for `count` students: of the plans with a maximum that the count fits, the smallest
  * maximum (the first on a tie); else the first plan without a maximum; else none.
  */
-export function recommendPlan(plans: readonly JsonMap[], count: number): JsonMap | null {
+export function recommendPlan(plans: readonly Plan[], count: number): Plan | null {
   if (count < 1) return null;
-  let best: JsonMap | null = null;
+  let best: Plan | null = null;
   let bestMax = Infinity;
   for (const plan of plans) {
-    const max = numberOf(plan.max_students);
+    const max = plan.maxStudents;
     if (max === null) continue;
-    const min = numberOf(plan.min_students) ?? 0;
+    const min = plan.minStudents ?? 0;
     if (min <= count && count <= max && max < bestMax) {
       best = plan;
       bestMax = max;
     }
   }
-  return best ?? plans.find((plan) => numberOf(plan.max_students) === null) ?? null;
+  return best ?? plans.find((plan) => plan.maxStudents === null) ?? null;
 }
 
 export type SignupErrors = Partial<Record<keyof SignupForm, string>>;
@@ -124,7 +111,7 @@ export function checkSignup(form: SignupForm): SignupErrors {
 }
 
 /** The request body, in the service's order; the plan's id only when one is recommended. */
-export function signupBody(form: SignupForm, plan: JsonMap | null): JsonMap {
+export function signupBody(form: SignupForm, plan: Plan | null): JsonMap {
   const body: JsonMap = {
     school_name: form.schoolName.trim(),
     contact_person: form.contactPerson.trim(),
@@ -135,15 +122,17 @@ export function signupBody(form: SignupForm, plan: JsonMap | null): JsonMap {
     billing_cycle: form.billingCycle,
     student_count: studentCountOf(form.studentCount),
   };
-  if (plan !== null) body.subscription_plan_id = plan.id ?? null;
+  if (plan !== null) body.subscription_plan_id = plan.id;
   return body;
 }
 
-/** What the confirmation screen is given from the service's answer. */
-export function signupOutcome(response: Json | undefined): {
+export interface SignupOutcome {
   recommendedPlan: string | null;
   duplicate: boolean;
-} {
+}
+
+/** What the confirmation screen is given from the service's answer. */
+export function signupOutcome(response: Json | undefined): SignupOutcome {
   const plan = field(response, 'recommended_plan');
   return {
     recommendedPlan: plan === null || plan === undefined ? null : text(plan),

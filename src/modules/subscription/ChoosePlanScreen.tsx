@@ -4,13 +4,13 @@ import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { PlanSummaryCard } from '@/modules/saas/PlanSummaryCard';
+import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { QueryView } from '@/widgets/QueryView';
 import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
-import { invoiceCreatedMessage, offeredPlans, planButtonLabel } from './subscriptionRules';
+import { offeredPlans, planButtonLabel } from './subscriptionRules';
 
 /** The paid plans, priced for the chosen cycle; picking one asks the service for its invoice. */
 export function ChoosePlanScreen({
@@ -25,10 +25,10 @@ export function ChoosePlanScreen({
   const screen = useScreen();
   const [cycle, setCycle] = useState<BillingCycle>('monthly');
 
-  const pick = async (plan: JsonMap) => {
-    const outcome = await subscribe.run({ planId: plan.id ?? null, cycle });
+  const pick = async (plan: Plan) => {
+    const outcome = await subscribe.run({ planId: plan.id, cycle });
     if (outcome.status === 'done') {
-      screen.showMessage(invoiceCreatedMessage(outcome.data));
+      screen.showMessage(outcome.data);
       onClose(true);
     } else if (outcome.status === 'failed') {
       screen.showMessage(outcome.error, { error: true });

@@ -3,6 +3,7 @@ import { assert as fcAssert, asyncProperty, dictionary, jsonValue, string } from
 import { push, pushForResult } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonMap } from '@/core/api/json';
+import { invoiceOf } from '@/modules/billing/invoice';
 import { createAppStore } from '@/core/providers/providers';
 import { brand } from '@/core/theme/AppTheme';
 import { PaymentDetailScreen } from '@/modules/billing/PaymentDetailScreen';
@@ -87,7 +88,10 @@ test('the summary, both usage bars and the invoices split into awaiting payment 
   expect(screen.getByText('Paid')).toBeTruthy();
 
   fireEvent.press(screen.getByText('SUB-2026-0001 • TZS 250,000'));
-  expect(push).toHaveBeenCalledWith('PaymentDetail', { invoice: paid, operatorActions: false });
+  expect(push).toHaveBeenCalledWith('PaymentDetail', {
+    invoice: invoiceOf(paid),
+    operatorActions: false,
+  });
 });
 
 test.each([
@@ -202,12 +206,12 @@ test('"Pay online" pays that invoice once however often it is pressed, then load
 test('the invoice detail for the school shows its rows and only "View invoice PDF"', async () => {
   renderInApp(
     <PaymentDetailScreen
-      invoice={{
+      invoice={invoiceOf({
         ...pending,
         plan: null,
         subscription: { plan: { name: 'Standard' } },
         school: { name: 'Mlimani View' },
-      }}
+      })}
       operatorActions={false}
     />,
   );
@@ -256,7 +260,9 @@ describe('any JSON', () => {
   test('the invoice detail draws any invoice', async () => {
     await fcAssert(
       asyncProperty(dictionary(string(), jsonValue()), async (invoice) => {
-        renderInApp(<PaymentDetailScreen invoice={invoice as JsonMap} operatorActions={false} />);
+        renderInApp(
+          <PaymentDetailScreen invoice={invoiceOf(invoice as JsonMap)} operatorActions={false} />,
+        );
         expect(await screen.findByText('View invoice PDF')).toBeTruthy();
         cleanup();
       }),

@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { MessageView } from '@/widgets/MessageView';
@@ -15,22 +14,18 @@ import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { payInvoice } from './payInvoice';
 import { SubscriptionSummaryCard } from './SubscriptionSummaryCard';
 import { useMySubscription } from './subscriptionQueries';
-import {
-  currentPlanId,
-  invoiceLines,
-  isPending,
-  splitInvoices,
-  type SubscriptionLoad,
-} from './subscriptionRules';
+import { isPending, type Invoice } from '@/modules/billing/invoice';
+import { invoiceLines, splitInvoices, type SubscriptionLoad } from './subscriptionRules';
+import type { SubscriptionSummary } from './subscriptionSummary';
 import { SchoolUsageBars } from './UsageBar';
 
 type Row =
-  | { kind: 'top'; summary: JsonMap }
+  | { kind: 'top'; summary: SubscriptionSummary }
   | { kind: 'heading'; text: string; note?: string }
-  | { kind: 'invoice'; invoice: JsonMap }
+  | { kind: 'invoice'; invoice: Invoice }
   | { kind: 'none' };
 
-function rowsOf({ summary, invoices }: SubscriptionLoad & { summary: JsonMap }): Row[] {
+function rowsOf({ summary, invoices }: SubscriptionLoad & { summary: SubscriptionSummary }): Row[] {
   const { pending, history } = splitInvoices(invoices);
   const rows: Row[] = [{ kind: 'top', summary }];
   if (pending.length > 0) {
@@ -53,7 +48,7 @@ export function MySubscriptionScreen() {
   const query = useMySubscription();
   const store = useStore();
   const payGuard = useWriteGuard();
-  const [paying, setPaying] = useState<JsonMap | null>(null);
+  const [paying, setPaying] = useState<Invoice | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -70,14 +65,14 @@ export function MySubscriptionScreen() {
     if (shown.current) setRefreshing(false);
   };
 
-  const choosePlan = async (summary: JsonMap) => {
+  const choosePlan = async (summary: SubscriptionSummary) => {
     const picked = await screen.pushForResult<boolean>('ChoosePlan', {
-      currentPlanId: currentPlanId(summary),
+      currentPlanId: summary.planId,
     });
     if (picked === true) void reload();
   };
 
-  const pay = async (invoice: JsonMap) => {
+  const pay = async (invoice: Invoice) => {
     setPaying(invoice);
     await payGuard.run(() => payInvoice(screen, store, invoice.id));
     if (shown.current) setPaying(null);
@@ -100,7 +95,7 @@ export function MySubscriptionScreen() {
               testID="choose-plan"
             >
               {/* The summary's own status only: the chip falls back to the subscription's. */}
-              {item.summary.status === 'active' ? 'Renew or change plan' : 'Choose a plan'}
+              {item.summary.ownStatus === 'active' ? 'Renew or change plan' : 'Choose a plan'}
             </Button>
           </View>
         );

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { StatusChip } from '@/widgets/StatusChip';
-import { summaryLines, summaryStatus } from './subscriptionRules';
+import { summaryLines } from './subscriptionRules';
+import type { SubscriptionSummary } from './subscriptionSummary';
 
 /** A school's subscription at a glance: plan and status, cycle, period, days left, grace. */
-export function SubscriptionSummaryCard({ summary }: { summary: JsonMap }) {
+export function SubscriptionSummaryCard({ summary }: { summary: SubscriptionSummary }) {
   const { plan, lines } = summaryLines(summary);
   return (
     <Card style={cardStyle} mode="contained" testID="subscription-summary">
@@ -15,7 +15,7 @@ export function SubscriptionSummaryCard({ summary }: { summary: JsonMap }) {
           <Text variant="headlineSmall" style={styles.plan}>
             {plan}
           </Text>
-          <StatusChip status={summaryStatus(summary)} />
+          <StatusChip status={summary.status} />
         </View>
         {lines.map((line, i) => (
           <Text key={i} style={styles.line}>

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { isMap, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { usageOf } from './subscriptionRules';
+import type { SubscriptionSummary } from './subscriptionSummary';
 
 /** One usage figure against its limit: the text and a rounded bar, red past 90 %. */
 export function UsageBar({
@@ -12,8 +12,8 @@ export function UsageBar({
   testID = 'usage-bar',
 }: {
   label: string;
-  used: Json | undefined;
-  limit: Json | undefined;
+  used: number | null;
+  limit: number | null;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -48,20 +48,20 @@ const styles = StyleSheet.create({
  * A subscription summary's two usage figures: students and staff accounts, each against the
  * plan's limit. A summary without "usage" shows both as unknown.
  */
-export function SchoolUsageBars({ summary }: { summary: JsonMap }) {
-  const usage = isMap(summary.usage) ? summary.usage : {};
+export function SchoolUsageBars({ summary }: { summary: SubscriptionSummary }) {
+  const { usage } = summary;
   return (
     <>
       <UsageBar
         label="Students"
         used={usage.students}
-        limit={usage.max_students}
+        limit={usage.maxStudents}
         testID="usage-students"
       />
       <UsageBar
         label="Staff accounts"
-        used={usage.staff_users}
-        limit={usage.max_users}
+        used={usage.staffUsers}
+        limit={usage.maxUsers}
         testID="usage-staff"
       />
     </>

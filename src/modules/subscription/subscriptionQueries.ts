@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { text, type Json } from '@/core/api/json';
+import type { Id } from '@/core/api/decode';
+import { text } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { plansOrFail, readLoad } from './subscriptionRules';
+import { invoiceCreatedMessage, plansOrFail, readLoad } from './subscriptionRules';
 
 export const subscriptionKeys = {
   mine: ['subscription', 'mine'] as const,
@@ -36,7 +37,7 @@ export function useSubscriptionPlans() {
 }
 
 export interface SubscribeVars {
-  planId: Json;
+  planId: Id | null;
   cycle: 'monthly' | 'yearly';
 }
 
@@ -46,17 +47,20 @@ export interface SubscribeVars {
  */
 export function useSubscribe() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, SubscribeVars>({
-    mutationFn: ({ planId, cycle }) =>
-      api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
+  // Answers what the school is told: the new invoice's number.
+  return useGuardedMutation<string, SubscribeVars>({
+    mutationFn: async ({ planId, cycle }) =>
+      invoiceCreatedMessage(
+        await api.post('/subscription-flow/subscribe', { plan_id: planId, billing_cycle: cycle }),
+      ),
   });
 }
 
 /** "/payments/subscription-invoices/" + id + "/pay"; null when the id makes no path segment. */
-export function invoicePayPath(id: Json | undefined): string | null {
+export function invoicePayPath(id: Id | null): string | null {
   const segment = pathSegment(id);
   return segment === '' ? null : `/payments/subscription-invoices/${segment}/pay`;
 }
 
-export const invoiceOptionsPath = (id: Json | undefined) =>
+export const invoiceOptionsPath = (id: Id | null) =>
   `/payments/options?invoice=${encodeURIComponent(text(id))}`;

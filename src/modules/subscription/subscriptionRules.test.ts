@@ -1,4 +1,8 @@
 import type { Json, JsonMap } from '@/core/api/json';
+import { numberOf } from '@/core/api/decode';
+import { decodeInvoices } from '@/modules/billing/invoice';
+import { decodePlans, planOf } from '@/modules/saas/plan';
+import { decodeSummary } from './subscriptionSummary';
 import {
   invoiceCreatedMessage,
   offeredPlans,
@@ -22,7 +26,7 @@ describe('usage bar', () => {
     ['250', '500', 'Students: 250 of 500', 0.5, false],
     [-5, 100, 'Students: -5 of 100', 0, false],
   ])('%p of %p reads %p, filled %p, red %p', (used, limit, line, fraction, red) => {
-    expect(usageOf('Students', used, limit)).toEqual({ line, fraction, red });
+    expect(usageOf('Students', numberOf(used), numberOf(limit))).toEqual({ line, fraction, red });
   });
 });
 
@@ -55,7 +59,7 @@ describe('summary card lines', () => {
     ],
     [{ subscription: null, status: 'expired' }, 'No plan', ['- billing', 'Period: - – -']],
   ])('%j', (summary, plan, lines) => {
-    expect(summaryLines(summary)).toEqual({ plan, lines });
+    expect(summaryLines(decodeSummary(summary))).toEqual({ plan, lines });
   });
 });
 
@@ -67,7 +71,7 @@ test('pending invoices are awaiting payment, all others history, each in the ord
     { id: 4, status: 'pending' },
     { id: 5 },
   ];
-  const { pending, history } = splitInvoices(invoices);
+  const { pending, history } = splitInvoices(decodeInvoices(invoices));
   expect(pending.map((i) => i.id)).toEqual([2, 4]);
   expect(history.map((i) => i.id)).toEqual([1, 3, 5]);
 });
@@ -80,7 +84,7 @@ test('free plans are not offered, whatever their yearly price', () => {
     { id: 4, monthly_price: '200000.00' },
     { id: 5, monthly_price: 'free' },
   ];
-  expect(offeredPlans(plans).map((p) => p.id)).toEqual([1, 4]);
+  expect(offeredPlans(decodePlans(plans)).map((p) => p.id)).toEqual([1, 4]);
 });
 
 test.each<[Json, number | null, string]>([
@@ -89,7 +93,7 @@ test.each<[Json, number | null, string]>([
   [2, null, 'Select Standard'],
   ['2', 2, 'Renew Standard'],
 ])('plan %p with current %p reads %p', (id, current, label) => {
-  expect(planButtonLabel({ id, name: 'Standard' }, current)).toBe(label);
+  expect(planButtonLabel(planOf({ id, name: 'Standard' }), current)).toBe(label);
 });
 
 test.each<[Json | undefined, string]>([
@@ -109,10 +113,11 @@ test.each<[Json | undefined]>([[{}], [{ data: {} }], [[]], [null]])(
   },
 );
 
-test('odd answers read as no summary and the invoice maps only', () => {
-  expect(readLoad({ summary: [] }, { data: [1, null, { id: 3 }] })).toEqual({
-    summary: null,
-    invoices: [{ id: 3 }],
-  });
-  expect(readLoad('x', null)).toEqual({ summary: null, invoices: [] });
+test('odd answers read as no summary and the invoice maps only; an answer that is no map fails', () => {
+  const load = readLoad({ summary: [] }, { data: [1, null, { id: 3 }] });
+  expect(load.summary).toBeNull();
+  expect(load.invoices.map((invoice) => invoice.id)).toEqual([3]);
+  expect(readLoad({}, {})).toEqual({ summary: null, invoices: [] });
+  expect(() => readLoad('x', {})).toThrow('The subscription could not be read.');
+  expect(() => readLoad({ summary: null }, null)).toThrow('The invoices could not be read.');
 });

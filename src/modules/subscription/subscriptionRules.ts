@@ -1,16 +1,19 @@
 // How the school's subscription, its usage and its invoices read on screen.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { answerMap, numberOf } from '@/core/api/decode';
+import { field, isMap, text, type Json } from '@/core/api/json';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
-import { numberOf } from '@/modules/saas/signupRules';
+import { decodeInvoices, isPending, type Invoice } from '@/modules/billing/invoice';
+import { decodePlans, type Plan } from '@/modules/saas/plan';
+import { decodeSummary, type SubscriptionSummary } from './subscriptionSummary';
 
 /** A usage figure against its limit: the line of text, the fill (0–1) and whether it is red. */
 export function usageOf(
   label: string,
-  used: Json | undefined,
-  limit: Json | undefined,
+  used: number | null,
+  limit: number | null,
 ): { line: string; fraction: number; red: boolean } {
-  const count = numberOf(used) ?? 0;
-  const max = numberOf(limit);
+  const count = used ?? 0;
+  const max = limit;
   const fraction = max === null || max === 0 ? 0 : Math.min(1, Math.max(0, count / max));
   return {
     line: `${label}: ${count} of ${max === null ? 'unlimited' : max}`,
@@ -19,40 +22,24 @@ export function usageOf(
   };
 }
 
-/** The summary's status, else its subscription's. */
-export function summaryStatus(summary: JsonMap): Json | undefined {
-  const own = summary.status;
-  return own === null || own === undefined ? field(summary.subscription, 'status') : own;
-}
-
 /** The lines of the summary card under the plan's name, top to bottom. */
-export function summaryLines(summary: JsonMap): { plan: string; lines: string[] } {
-  const sub = summary.subscription;
-  const name = field(field(sub, 'plan'), 'name');
+export function summaryLines(summary: SubscriptionSummary): { plan: string; lines: string[] } {
   const lines = [
-    `${humanize(field(sub, 'billing_cycle'))} billing`,
-    `Period: ${formatDate(field(sub, 'starts_at'))} – ${formatDate(field(sub, 'ends_at'))}`,
+    `${humanize(summary.billingCycle)} billing`,
+    `Period: ${formatDate(summary.startsAt)} – ${formatDate(summary.endsAt)}`,
   ];
-  const days = numberOf(summary.days_remaining);
+  const days = summary.daysRemaining;
   if (days !== null)
     lines.push(days >= 0 ? `${days} days remaining` : `Ended ${Math.abs(days)} days ago`);
-  const grace = summary.grace_ends_at;
-  if (grace !== null && grace !== undefined)
-    lines.push(`Full access until ${formatDate(grace)} (grace period)`);
-  return { plan: name === null || name === undefined ? 'No plan' : text(name), lines };
+  if (summary.graceEndsAt !== null)
+    lines.push(`Full access until ${formatDate(summary.graceEndsAt)} (grace period)`);
+  return { plan: summary.planName ?? 'No plan', lines };
 }
-
-/** The id of the present plan, for the plan screen's "Renew" button; null when there is none. */
-export function currentPlanId(summary: JsonMap): number | null {
-  return numberOf(field(field(summary.subscription, 'plan'), 'id'));
-}
-
-export const isPending = (invoice: JsonMap) => invoice.status === 'pending';
 
 /** Invoices awaiting payment and the others, each in the order received. */
-export function splitInvoices(invoices: readonly JsonMap[]): {
-  pending: JsonMap[];
-  history: JsonMap[];
+export function splitInvoices(invoices: readonly Invoice[]): {
+  pending: Invoice[];
+  history: Invoice[];
 } {
   return {
     pending: invoices.filter(isPending),
@@ -60,26 +47,24 @@ export function splitInvoices(invoices: readonly JsonMap[]): {
   };
 }
 
-export const currencyOf = (invoice: JsonMap) => text(invoice.currency).trim() || 'TZS';
-
 /** An invoice tile's title and subtitle. */
-export function invoiceLines(invoice: JsonMap): { title: string; subtitle: string } {
+export function invoiceLines(invoice: Invoice): { title: string; subtitle: string } {
   return {
-    title: `${text(invoice.invoice_no)} • ${formatTzs(invoice.amount, { currency: currencyOf(invoice) })}`,
+    title: `${invoice.invoiceNo ?? ''} • ${formatTzs(invoice.amount, { currency: invoice.currency })}`,
     subtitle:
-      `${text(field(invoice.plan, 'name'))} • ${humanize(invoice.billing_cycle)}` +
-      ` • due ${formatDate(invoice.due_date)}`,
+      `${invoice.planName ?? ''} • ${humanize(invoice.billingCycle)}` +
+      ` • due ${formatDate(invoice.dueDate)}`,
   };
 }
 
 /** The plans offered to pay for: those whose monthly price is above 0. */
-export function offeredPlans(plans: readonly JsonMap[]): JsonMap[] {
-  return plans.filter((plan) => (numberOf(plan.monthly_price) ?? 0) > 0);
+export function offeredPlans(plans: readonly Plan[]): Plan[] {
+  return plans.filter((plan) => (plan.monthlyPrice ?? 0) > 0);
 }
 
-export function planButtonLabel(plan: JsonMap, current: number | null): string {
+export function planButtonLabel(plan: Plan, current: number | null): string {
   const same = current !== null && numberOf(plan.id) === current;
-  return `${same ? 'Renew' : 'Select'} ${text(plan.name)}`;
+  return `${same ? 'Renew' : 'Select'} ${plan.name}`;
 }
 
 /** What the school is told once the service has created the invoice. */
@@ -89,23 +74,27 @@ export function invoiceCreatedMessage(response: Json | undefined): string {
 }
 
 /** The plans of the plan screen: an answer whose "data" is not a list is a failed load. */
-export function plansOrFail(response: Json | undefined): JsonMap[] {
+export function plansOrFail(response: Json | undefined): Plan[] {
   const data = field(response, 'data');
   if (!Array.isArray(data)) throw new Error('The plans could not be read.');
-  return data.filter(isMap);
+  return decodePlans(data);
 }
 
-/** The subscription screen's two answers, read defensively. */
+/** The subscription screen's two answers: no summary is a school without a subscription. */
 export interface SubscriptionLoad {
-  summary: JsonMap | null;
-  invoices: JsonMap[];
+  summary: SubscriptionSummary | null;
+  invoices: Invoice[];
 }
 
-export function readLoad(summaryAnswer: Json | undefined, invoicesAnswer: Json | undefined) {
-  const summary = field(summaryAnswer, 'summary');
-  const data = field(invoicesAnswer, 'data');
+/** Either answer that is not a map fails the load; inside them, anything odd reads as none. */
+export function readLoad(
+  summaryAnswer: Json | undefined,
+  invoicesAnswer: Json | undefined,
+): SubscriptionLoad {
+  const summary = answerMap(summaryAnswer, 'subscription').summary;
+  const invoices = answerMap(invoicesAnswer, 'invoices').data;
   return {
-    summary: isMap(summary) ? summary : null,
-    invoices: Array.isArray(data) ? data.filter(isMap) : [],
-  } satisfies SubscriptionLoad;
+    summary: isMap(summary) ? decodeSummary(summary) : null,
+    invoices: decodeInvoices(invoices),
+  };
 }

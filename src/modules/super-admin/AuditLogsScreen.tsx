@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { text, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
@@ -10,17 +10,19 @@ import { PagedList } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import {
   AUDIT_FAMILIES,
-  AUDIT_LOGS_PATH,
   auditChanges,
+  auditEntryOf,
   auditSubtitle,
   schoolIdOf,
+  type AuditEntry,
 } from './auditLogRules';
+import { AUDIT_LOGS_PATH } from './auditLogQueries';
 
 /** Who changed what, and when: the whole platform's log, or one school's. */
 export function AuditLogsScreen({ route }: Partial<ScreenProps<'AuditLogs'>>) {
   const schoolId = schoolIdOf(route?.params?.schoolId);
   const [action, setAction] = useState('');
-  const itemBuilder = useCallback((item: JsonMap) => <_Entry entry={item} />, []);
+  const itemBuilder = useCallback((item: JsonMap) => <_Entry entry={auditEntryOf(item)} />, []);
   return (
     <View style={styles.page} testID="audit-logs">
       <PremiumHeader title="Audit Logs" subtitle="Who changed what, and when" />
@@ -40,12 +42,12 @@ export function AuditLogsScreen({ route }: Partial<ScreenProps<'AuditLogs'>>) {
   );
 }
 
-function _Entry({ entry }: { entry: JsonMap }) {
+function _Entry({ entry }: { entry: AuditEntry }) {
   const { before, after, none, ip } = auditChanges(entry);
   return (
     <Card mode="contained" style={styles.card} testID="audit-entry">
       <List.Accordion
-        title={text(entry.action)}
+        title={entry.action}
         titleStyle={styles.title}
         description={auditSubtitle(entry)}
         descriptionNumberOfLines={2}

@@ -5,6 +5,7 @@ import type { Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { PaymentsScreen } from './PaymentsScreen';
+import { invoiceOf } from '@/modules/billing/invoice';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
@@ -96,7 +97,7 @@ test.each([
   fireEvent.press(await screen.findByText('SUB-2026-0041 • TZS 4,000,000'));
   await waitFor(() =>
     expect(pushForResult).toHaveBeenCalledWith('PaymentDetail', {
-      invoice: UNPAID,
+      invoice: invoiceOf(UNPAID),
       operatorActions: true,
     }),
   );

@@ -4,6 +4,7 @@ import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
+import { invoiceOf } from '@/modules/billing/invoice';
 import { invoiceItemLines } from '@/modules/billing/invoiceRules';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
@@ -26,7 +27,8 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
 
   const itemBuilder = useCallback(
     (item: JsonMap, reload: () => Promise<void>) => {
-      const { title, subtitle } = invoiceItemLines(item);
+      const invoice = invoiceOf(item);
+      const { title, subtitle } = invoiceItemLines(invoice);
       return (
         <AppTile
           title={title}
@@ -34,10 +36,10 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
           // Two lines of its own: a long school name must not push the date out of sight.
           subtitleLines={null}
           icon="receipt"
-          trailing={<StatusChip status={item.status} />}
+          trailing={<StatusChip status={invoice.status} />}
           onTap={async () => {
             const changed = await screen.pushForResult<boolean>('PaymentDetail', {
-              invoice: item,
+              invoice,
               operatorActions: true,
             });
             if (changed === true) await reload();

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { ApiException } from '@/core/api/ApiException';
-import type { Json } from '@/core/api/json';
+import { isMap, type Json } from '@/core/api/json';
 import { queryTestStore } from '@test/queryTestStore';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { PlanFormScreen } from './PlanFormScreen';
+import { planOf } from '@/modules/saas/plan';
 
 const mockClose = jest.fn();
 jest.mock('@/core/navigation/useScreen', () => ({
@@ -35,7 +36,7 @@ function show(plan: Json | null, write: jest.Mock = jest.fn(async () => ({}))) {
     <>
       <PlanFormScreen
         {...({
-          route: { params: { plan } },
+          route: { params: { plan: isMap(plan) ? planOf(plan) : null } },
           navigation: { setOptions },
         } as unknown as ScreenProps<'PlanForm'>)}
       />

@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Switch, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import { isMap, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
+import type { Plan } from '@/modules/saas/plan';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { SaveButton } from '@/widgets/SaveButton';
 import { useSavePlan } from './planQueries';
@@ -17,6 +17,13 @@ import {
   type PlanForm,
   type PlanTextKey,
 } from './planRules';
+
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The plan to edit as the list has it (there is no load of one plan), or none to create. */
+    PlanForm: { plan: Plan | null };
+  }
+}
 
 interface FieldDef {
   key: PlanTextKey;
@@ -60,13 +67,12 @@ const FIELDS: FieldDef[] = [
 
 /** Creates a plan or edits one; closes with true once the service has stored it. */
 export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
-  const given = route.params?.plan;
-  const plan = isMap(given) ? given : null;
+  const plan = route.params?.plan ?? null;
   const screen = useScreen<boolean>();
   const save = useSavePlan(plan?.id);
   const { control, getValues } = useForm<PlanForm>({ defaultValues: planFormValues(plan) });
   const [errors, setErrors] = useState<PlanErrors>({});
-  const title = plan === null ? 'New plan' : `Edit ${text(plan.name)}`;
+  const title = plan === null ? 'New plan' : `Edit ${plan.name}`;
 
   useLayoutEffect(() => {
     navigation?.setOptions({ title });

@@ -6,8 +6,9 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { PlanFormScreen } from './PlanFormScreen';
-import { PLANS_PATH } from './planRules';
+import { PLANS_PATH } from './planQueries';
 import { PlansScreen } from './PlansScreen';
+import { planOf } from '@/modules/saas/plan';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 const mockClose = jest.fn();
@@ -121,7 +122,7 @@ test.each([
   (pushForResult as jest.Mock).mockResolvedValue(answer);
   const get = show();
   fireEvent.press(await screen.findByText('Starter'));
-  expect(pushForResult).toHaveBeenLastCalledWith('PlanForm', { plan: STARTER });
+  expect(pushForResult).toHaveBeenLastCalledWith('PlanForm', { plan: planOf(STARTER) });
   await waitFor(() => expect(get).toHaveBeenCalledTimes(loads));
   fireEvent.press(screen.getByText('New plan'));
   expect(pushForResult).toHaveBeenLastCalledWith('PlanForm', { plan: null });
@@ -141,7 +142,7 @@ test('a plan saved in the form loads the list once more: one request', async () 
       <PlansScreen />
       <PlanFormScreen
         {...({
-          route: { params: { plan: STARTER } },
+          route: { params: { plan: planOf(STARTER) } },
           navigation: { setOptions: jest.fn() },
         } as unknown as ScreenProps<'PlanForm'>)}
       />
@@ -165,5 +166,5 @@ test('"Edit" in the menu opens the form with the plan', async () => {
   (pushForResult as jest.Mock).mockResolvedValue(undefined);
   show();
   await choose(1, 'Edit');
-  expect(pushForResult).toHaveBeenCalledWith('PlanForm', { plan: PILOT });
+  expect(pushForResult).toHaveBeenCalledWith('PlanForm', { plan: planOf(PILOT) });
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
-import { text, type JsonMap } from '@/core/api/json';
+import type { Plan } from '@/modules/saas/plan';
 import { brand } from '@/core/theme/AppTheme';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
@@ -16,14 +16,14 @@ import { planSubtitle, toggledText } from './planRules';
 export function PlansScreen() {
   const plans = usePlans();
   const toggle = useTogglePlan();
-  const rows = useRowWrite<JsonMap>();
+  const rows = useRowWrite<Plan>();
   const screen = useScreen();
   const { refetch } = plans;
   const { run } = toggle;
   const { run: runRow, isWorking, working } = rows;
 
   const openForm = useCallback(
-    async (plan: JsonMap | null) => {
+    async (plan: Plan | null) => {
       const saved = await screen.pushForResult<boolean>('PlanForm', { plan });
       if (saved === true) void refetch();
     },
@@ -31,20 +31,17 @@ export function PlansScreen() {
   );
 
   const flip = useCallback(
-    async (plan: JsonMap) => {
+    async (plan: Plan) => {
       const outcome = await runRow(plan, run);
       if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
       if (outcome.status !== 'done') return;
-      const message = (outcome.data as JsonMap | null)?.message;
-      screen.showMessage(
-        typeof message === 'string' && message.trim() !== '' ? message : toggledText(plan),
-      );
+      screen.showMessage(outcome.data ?? toggledText(plan));
     },
     [run, runRow, screen],
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => (
+    ({ item }: ListRenderItemInfo<Plan>) => (
       <_PlanCard
         plan={item}
         busy={isWorking(item)}
@@ -94,19 +91,19 @@ function _PlanCard({
   onOpen,
   onToggle,
 }: {
-  plan: JsonMap;
+  plan: Plan;
   busy: boolean;
   onOpen: () => void;
   onToggle: () => void;
 }) {
-  const active = plan.is_active === true;
+  const active = plan.isActive;
   return (
     <Card mode="contained" style={styles.card} testID="plan-card">
       <List.Item
         onPress={onOpen}
         title={
           <View style={styles.title}>
-            <Text style={styles.name}>{text(plan.name)}</Text>
+            <Text style={styles.name}>{plan.name}</Text>
             <StatusChip status={active ? 'active' : 'cancelled'} />
           </View>
         }
@@ -117,7 +114,7 @@ function _PlanCard({
             <ActivityIndicator style={styles.busy} testID="plan-toggling" />
           ) : (
             <RowMenu
-              label={`Actions for ${text(plan.name)}`}
+              label={`Actions for ${plan.name}`}
               items={[
                 { label: 'Edit', value: 'edit' },
                 { label: active ? 'Deactivate' : 'Activate', value: 'toggle' },

@@ -83,6 +83,17 @@ test('two quick presses send one save, the button busy until it ends; a refusal 
   expect(field('support_email').props.value).toBe('not an address');
 });
 
+test.each<[unknown]>([[{}], [{ data: null }], [{ data: ['14'] }], ['ok'], [[SIX]]])(
+  'an answer without a settings map, %j, fails the load: no empty fields to save over the settings',
+  async (answer) => {
+    const put = jest.fn(async () => ({}));
+    show(put, async () => answer);
+    expect(await screen.findByText('The settings could not be read.')).toBeTruthy();
+    expect(screen.queryByText('Save settings')).toBeNull();
+    expect(put).not.toHaveBeenCalled();
+  },
+);
+
 test('a failed load says why in red, and "Try again" loads again', async () => {
   let calls = 0;
   const get = show(jest.fn(), async () => {

@@ -249,6 +249,18 @@ test('a failed load offers "Try again", which loads again; so does a pull once s
   expect(loads()).toBe(3);
 });
 
+test.each<[unknown]>([['ok'], [[]], [null]])(
+  'an answer %j that is no map fails the load with "Try again" instead of a blank page',
+  async (odd) => {
+    let calls = 0;
+    show({ detail: async () => (++calls === 1 ? odd : answer()) });
+    expect(await screen.findByText('The school could not be read.')).toBeTruthy();
+    expect(screen.queryByText('Suspend')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Bahari Academy')).toBeTruthy();
+  },
+);
+
 test('an answer with a thousand administrators and roles draws the first hundred of each', async () => {
   const admins = Array.from({ length: 1000 }, (_, i) => ({
     ...ACTIVATED,

@@ -4,7 +4,8 @@ import { Card, Chip, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { text, type Json, type JsonMap } from '@/core/api/json';
+import type { Id } from '@/core/api/decode';
+import { text } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
 import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
@@ -14,16 +15,8 @@ import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { useResendActivation, useSchool, useSchoolStatus } from './schoolQueries';
-import {
-  activationOf,
-  adminSubtitle,
-  detailLines,
-  isActivated,
-  roleChipText,
-  statusChange,
-  subscriptionIdOf,
-  type SchoolDetail,
-} from './schoolRules';
+import type { School, SchoolAdmin, SchoolDetail } from './school';
+import { adminSubtitle, detailLines, roleChipText, statusChange } from './schoolRules';
 import { showActivationLink } from './showActivationLink';
 
 /** One school: its subscription and usage, suspend or reactivate, its administrators and accounts. */
@@ -35,7 +28,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
   const resend = useResendActivation();
   // From the first tap to the answer: one prompt, one status change.
   const statusFlow = useWriteGuard();
-  const [resending, setResending] = useState<Json | null>(null);
+  const [resending, setResending] = useState<Id | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -44,7 +37,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     setRefreshing(false);
   };
 
-  const changeStatus = async (school: JsonMap) => {
+  const changeStatus = async (school: School) => {
     const change = statusChange(school);
     const reason = await promptText('Reason (audit log)', change.title);
     if (reason === undefined) return;
@@ -55,25 +48,25 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     void detail.refetch();
   };
 
-  const resendLink = async (admin: JsonMap) => {
-    setResending(admin.id ?? null);
-    const outcome = await resend.run(admin.id ?? null);
+  const resendLink = async (admin: SchoolAdmin) => {
+    setResending(admin.id);
+    const outcome = await resend.run(admin.id);
     setResending(null);
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done' || !screen.isShown()) return;
-    const { url, message } = activationOf(outcome.data);
+    const { url, message } = outcome.data;
     if (url !== null) await showActivationLink(screen, url, message);
     else screen.showMessage(`${message ?? 'Done.'} No activation link was returned.`);
   };
 
-  const manageSubscription = async (subscriptionId: Json) => {
+  const manageSubscription = async (subscriptionId: Id) => {
     await screen.pushForResult('SubscriptionDetail', { id: subscriptionId });
     void detail.refetch();
   };
 
   const content = ({ school, summary, admins, usersByRole }: SchoolDetail) => {
     const [codeLine, placeLine] = detailLines(school);
-    const subscriptionId = subscriptionIdOf(summary);
+    const subscriptionId = summary.subscriptionId;
     const change = statusChange(school);
     const suspending = change.next === 'suspended';
     return (
@@ -84,7 +77,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
       >
         <View style={styles.titleRow}>
           <Text variant="headlineSmall" style={styles.title}>
-            {text(school.name)}
+            {school.name}
           </Text>
           <StatusChip status={school.status} />
         </View>
@@ -132,15 +125,15 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
         {admins.shown.map((admin, index) => (
           <Card key={index} mode="contained" style={styles.card} testID="school-admin">
             <Card.Title
-              title={text(admin.name)}
+              title={admin.name}
               titleStyle={styles.adminName}
               subtitle={adminSubtitle(admin)}
               subtitleNumberOfLines={2}
               right={() =>
-                isActivated(admin) ? null : (
+                admin.activated ? null : (
                   <Button
                     mode="text"
-                    loading={resend.busy && resending === (admin.id ?? null)}
+                    loading={resend.busy && resending === admin.id}
                     disabled={resend.busy}
                     onPress={() => void resendLink(admin)}
                     testID="school-admin-resend"

@@ -3,7 +3,7 @@ import { useForm, type Control } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import type { JsonMap } from '@/core/api/json';
+import type { Plan } from '@/modules/saas/plan';
 import { brand } from '@/core/theme/AppTheme';
 import { FormDropdown } from '@/widgets/FormDropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
@@ -14,7 +14,6 @@ import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlans } from './planQueries';
 import { useCreateSchool } from './schoolQueries';
 import {
-  activationOf,
   activePlanEntries,
   checkSchool,
   EMPTY_SCHOOL,
@@ -66,7 +65,7 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
   );
 }
 
-function SchoolFields({ plans }: { plans: JsonMap[] }) {
+function SchoolFields({ plans }: { plans: Plan[] }) {
   const screen = useScreen<boolean>();
   const create = useCreateSchool();
   // Busy from the press until the form closes, the activation dialog included.
@@ -84,7 +83,7 @@ function SchoolFields({ plans }: { plans: JsonMap[] }) {
     // A refused create says why; every field keeps what was typed.
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
-    const { url } = activationOf(outcome.data);
+    const { url } = outcome.data;
     if (url !== null && screen.isShown()) await showActivationLink(screen, url, CREATED);
     screen.close(true);
   };

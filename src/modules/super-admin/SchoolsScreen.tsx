@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { text, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
@@ -11,7 +11,9 @@ import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
-import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from './schoolRules';
+import { schoolRowOf } from './school';
+import { SCHOOLS_PATH } from './schoolQueries';
+import { SCHOOL_STATUS_FILTERS, schoolSubtitle } from './schoolRules';
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
@@ -21,20 +23,23 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
   const list = useRef<PagedListHandle>(null);
 
   const itemBuilder = useCallback(
-    (item: JsonMap, reload: () => Promise<void>) => (
-      <AppTile
-        title={text(item.name)}
-        subtitle={schoolSubtitle(item)}
-        icon="business"
-        trailing={<StatusChip status={tileStatus(item)} />}
-        onTap={async () => {
-          // The detail may have suspended the school or changed its plan: reload on any return.
-          await screen.pushForResult('SchoolDetail', { id: item.id ?? null });
-          await reload();
-        }}
-        testID="school-tile"
-      />
-    ),
+    (item: JsonMap, reload: () => Promise<void>) => {
+      const school = schoolRowOf(item);
+      return (
+        <AppTile
+          title={school.name}
+          subtitle={schoolSubtitle(school)}
+          icon="business"
+          trailing={<StatusChip status={school.status} />}
+          onTap={async () => {
+            // The detail may have suspended the school or changed its plan: reload on any return.
+            await screen.pushForResult('SchoolDetail', { id: school.id });
+            await reload();
+          }}
+          testID="school-tile"
+        />
+      );
+    },
     [screen],
   );
 

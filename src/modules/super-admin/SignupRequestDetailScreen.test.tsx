@@ -62,6 +62,16 @@ function show(
 }
 
 beforeEach(() => mockLeave.mockReset());
+
+test.each<[unknown]>([[{}], [{ data: null }], ['ok']])(
+  'an answer %j without a request fails the load: no blank title, no review buttons',
+  async (odd) => {
+    show(jest.fn(), async () => odd);
+    expect(await screen.findByText('The signup request could not be read.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Approve & create school')).toBeNull();
+  },
+);
 afterEach(() => act(() => closeAllDialogs()));
 
 test.each(['approved', 'rejected'])('a request that is %s offers no action', async (status) => {

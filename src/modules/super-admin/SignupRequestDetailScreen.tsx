@@ -1,29 +1,27 @@
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Dialog, Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import { field, text, type JsonMap } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { promptText } from '@/widgets/promptText';
-import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { fetchPlans, planKeys } from './planQueries';
+import { usePlanFetch } from './planQueries';
+import type { Activation } from './schoolRules';
 import { showActivationLink } from './showActivationLink';
+import type { SignupRequest } from './signupRequest';
 import { useSignupAction, useSignupRequest, type SignupAction } from './signupRequestQueries';
 import {
   approveBody,
   detailRows,
   isOpen,
   planChoices,
-  preselectedPlan,
   type PlanChoice,
 } from './signupRequestRules';
 
@@ -32,15 +30,14 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
   const id = text(route.params?.id);
   const request = useSignupRequest(id);
   const action = useSignupAction(id);
-  const api = useAtomValue(apiClientProvider);
-  const client = useAppQueryClient();
+  const fetchPlans = usePlanFetch();
   // One review at a time, from the first tap: the plans load and the dialogs come before the request.
   const flow = useWriteGuard();
   const [changed, setChanged] = useState(false);
   // Whatever way the operator leaves, the list learns whether anything changed.
   const screen = useScreen<boolean>({ leaveWith: changed });
 
-  const run = async (next: SignupAction, after?: (answer: unknown) => Promise<void>) => {
+  const run = async (next: SignupAction, after?: (answer: Activation) => Promise<void>) => {
     const outcome = await action.run(next);
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
     if (outcome.status !== 'done') return;
@@ -49,17 +46,11 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
     void request.refetch();
   };
 
-  const approve = async (current: JsonMap) => {
+  const approve = async (current: SignupRequest) => {
     let plans: PlanChoice[];
     try {
-      plans = planChoices(
-        // The plans screen's cache entry: the same list, fetched afresh.
-        await client.fetchQuery({
-          queryKey: planKeys.list,
-          queryFn: () => fetchPlans(api),
-          staleTime: 0,
-        }),
-      );
+      // The plans screen's cache entry: the same list, fetched afresh.
+      plans = planChoices(await fetchPlans());
     } catch (error) {
       // Without the plans there is nothing to choose from: nothing is sent.
       screen.showMessage(error, { error: true });
@@ -70,10 +61,8 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
     ));
     if (chosen === undefined) return;
     await run({ kind: 'approve', body: approveBody(chosen) }, async (answer) => {
-      const url = field(answer, 'activation_url');
-      const message = field(answer, 'message');
-      const said = message === null || message === undefined ? null : text(message);
-      if (typeof url === 'string' && url.trim() !== '') {
+      const { url, message: said } = answer;
+      if (url !== null) {
         if (screen.isShown()) await showActivationLink(screen, url, said);
       } else screen.showMessage(`${said ?? 'Approved.'} No activation link was returned.`);
     });
@@ -106,7 +95,7 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
               <Text variant="headlineSmall" style={styles.title}>
-                {text(current.school_name)}
+                {current.schoolName}
               </Text>
               <StatusChip status={current.status} />
             </View>
@@ -167,16 +156,16 @@ function ApproveDialog({
   plans,
   close,
 }: {
-  request: JsonMap;
+  request: SignupRequest;
   plans: PlanChoice[];
   close: (value?: string | null) => void;
 }) {
-  const [plan, setPlan] = useState<string | null>(() => preselectedPlan(request));
+  const [plan, setPlan] = useState<string | null>(() => request.preselectedPlanId);
   return (
     <Dialog visible onDismiss={() => close()} testID="approve-dialog">
       <Dialog.Title>Approve school</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
-        <Text>{`Create ${text(request.school_name)} and email an activation link to ${text(request.email)}?`}</Text>
+        <Text>{`Create ${request.schoolName} and email an activation link to ${request.email ?? ''}?`}</Text>
         <Dropdown
           label="Package"
           icon="workspace_premium"

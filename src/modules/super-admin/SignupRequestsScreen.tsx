@@ -9,6 +9,7 @@ import { PagedList } from '@/widgets/PagedList';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
+import { signupRequestOf } from './signupRequest';
 import { SIGNUP_REQUESTS_PATH } from './signupRequestQueries';
 import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
 
@@ -19,21 +20,24 @@ export function SignupRequestsScreen() {
   const [search, setSearch] = useState('');
 
   const itemBuilder = useCallback(
-    (item: JsonMap, reload: () => Promise<void>) => (
-      <AppTile
-        title={text(item.school_name)}
-        subtitle={requestSubtitle(item)}
-        icon="how_to_reg"
-        trailing={<StatusChip status={item.status} />}
-        onTap={async () => {
-          const changed = await screen.pushForResult<boolean>('SignupRequestDetail', {
-            id: text(item.id),
-          });
-          if (changed === true) await reload();
-        }}
-        testID="signup-request"
-      />
-    ),
+    (item: JsonMap, reload: () => Promise<void>) => {
+      const request = signupRequestOf(item);
+      return (
+        <AppTile
+          title={request.schoolName}
+          subtitle={requestSubtitle(request)}
+          icon="how_to_reg"
+          trailing={<StatusChip status={request.status} />}
+          onTap={async () => {
+            const changed = await screen.pushForResult<boolean>('SignupRequestDetail', {
+              id: text(request.id),
+            });
+            if (changed === true) await reload();
+          }}
+          testID="signup-request"
+        />
+      );
+    },
     [screen],
   );
 

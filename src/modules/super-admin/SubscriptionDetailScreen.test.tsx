@@ -7,6 +7,7 @@ import { clockAt, deferred, fakeApi, renderInApp } from '@test/testRender';
 import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
+import { invoiceOf } from '@/modules/billing/invoice';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 const mockPicker = jest.fn();
@@ -146,7 +147,7 @@ test.each([
   const { detailLoads } = show();
   fireEvent.press(await screen.findByText('SUB-2026-0031 • TZS 200,000'));
   expect(pushForResult).toHaveBeenCalledWith('PaymentDetail', {
-    invoice: INVOICE,
+    invoice: invoiceOf(INVOICE),
     operatorActions: true,
   });
   await act(async () => closed.resolve(answer));

@@ -1,4 +1,3 @@
-import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Text } from 'react-native-paper';
@@ -6,10 +5,11 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { shortList, text, type Json, type JsonMap } from '@/core/api/json';
-import { apiClientProvider } from '@/core/providers/providers';
+import { shortList, text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
+import type { Invoice } from '@/modules/billing/invoice';
+import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { SubscriptionSummaryCard } from '@/modules/subscription/SubscriptionSummaryCard';
 import { SchoolUsageBars } from '@/modules/subscription/UsageBar';
@@ -18,12 +18,11 @@ import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
 import { promptText } from '@/widgets/promptText';
-import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { LazyEndDatePicker } from './lazyEndDatePicker';
-import { fetchPlans, planKeys } from './planQueries';
+import { usePlanFetch } from './planQueries';
 import {
   useIssueInvoice,
   useSubscriptionChange,
@@ -51,8 +50,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
   const detail = useSubscriptionDetail(id);
   const change = useSubscriptionChange(id);
   const issue = useIssueInvoice(id);
-  const api = useAtomValue(apiClientProvider);
-  const client = useAppQueryClient();
+  const fetchPlans = usePlanFetch();
   // One action at a time, from the first tap: pickers, plans and prompts all come before the write.
   const flow = useWriteGuard();
   const busy = flow.busy || change.busy || issue.busy;
@@ -74,14 +72,10 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
   };
 
   /** The plans a dialog offers, or undefined: a failed load is reported and nothing opens. */
-  const loadPlans = async (offered: (answer: Json) => JsonMap[]) => {
-    let answer: Json;
+  const loadPlans = async (offered: (plans: Plan[]) => Plan[]) => {
+    let answer: Plan[];
     try {
-      answer = await client.fetchQuery({
-        queryKey: planKeys.list,
-        queryFn: () => fetchPlans(api),
-        staleTime: 0,
-      });
+      answer = await fetchPlans();
     } catch (error) {
       screen.showMessage(error, { error: true });
       return undefined;
@@ -110,7 +104,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
   const changePlan = async () => {
     const plans = await loadPlans(activePlans);
     if (plans === undefined) return;
-    const plan = await showDialog<JsonMap>((close) => (
+    const plan = await showDialog<Plan>((close) => (
       <Dialog visible onDismiss={() => close()} testID="change-plan-dialog">
         <Dialog.Title>Change plan (no charge)</Dialog.Title>
         <Dialog.ScrollArea style={styles.dialogList}>
@@ -118,7 +112,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
             {plans.map((option, i) => (
               <List.Item
                 key={i}
-                title={text(option.name)}
+                title={option.name}
                 onPress={() => close(option)}
                 testID="change-plan-option"
               />
@@ -143,7 +137,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
     else if (outcome.status === 'done') screen.showMessage('Invoice created');
   };
 
-  const openInvoice = async (invoice: JsonMap) => {
+  const openInvoice = async (invoice: Invoice) => {
     const changed = await screen.pushForResult<boolean>('PaymentDetail', {
       invoice,
       operatorActions: true,
@@ -228,7 +222,7 @@ function IssueInvoiceDialog({
   plans,
   close,
 }: {
-  plans: JsonMap[];
+  plans: Plan[];
   close: (value?: InvoiceRequest) => void;
 }) {
   // Entries by position: the service's ids need not be unique or even present.
@@ -242,7 +236,7 @@ function IssueInvoiceDialog({
         <Dropdown
           label="Plan"
           icon="workspace_premium"
-          entries={plans.map((option, i) => ({ value: String(i), label: text(option.name) }))}
+          entries={plans.map((option, i) => ({ value: String(i), label: option.name }))}
           value={chosen}
           onSelect={setChosen}
           testID="invoice-plan"
@@ -266,7 +260,7 @@ function IssueInvoiceDialog({
         <Button
           mode="contained"
           disabled={!plan}
-          onPress={() => plan && close({ plan_id: plan.id ?? null, billing_cycle: cycle })}
+          onPress={() => plan && close({ plan_id: plan.id, billing_cycle: cycle })}
           testID="invoice-create"
         >
           Create

@@ -6,6 +6,7 @@ import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 import { subscriptionSubtitle } from './subscriptionAdminRules';
+import { subscriptionRowOf } from './subscription';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
@@ -72,7 +73,9 @@ test.each([
     'No plan • Yearly • - students\nEnds - • 3 days ago',
   ],
 ])('the subtitle of %j reads %j', (change, expected) => {
-  expect(subscriptionSubtitle({ ...ITEM, ...change } as Record<string, Json>)).toBe(expected);
+  expect(
+    subscriptionSubtitle(subscriptionRowOf({ ...ITEM, ...change } as Record<string, Json>)),
+  ).toBe(expected);
 });
 
 test('a tapped subscription opens its detail and the list reloads when it closes', async () => {

@@ -11,10 +11,11 @@ import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { StatusChip } from '@/widgets/StatusChip';
 import {
   SUBSCRIPTION_STATUS_FILTERS,
-  SUBSCRIPTIONS_PATH,
   subscriptionSubtitle,
   subscriptionTitle,
 } from './subscriptionAdminRules';
+import { subscriptionRowOf } from './subscription';
+import { SUBSCRIPTIONS_PATH } from './subscriptionAdminQueries';
 
 /**
  * Every school's subscription, by status or by days to the end. The dashboard opens it with a
@@ -35,20 +36,23 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
       : 'Subscriptions';
 
   const itemBuilder = useCallback(
-    (item: JsonMap, reload: () => Promise<void>) => (
-      <AppTile
-        title={subscriptionTitle(item)}
-        subtitle={subscriptionSubtitle(item)}
-        icon="workspace_premium"
-        trailing={<StatusChip status={item.effective_status ?? ''} />}
-        onTap={async () => {
-          // Whatever happened on the detail, the list shows the subscription as it is now.
-          await screen.pushForResult('SubscriptionDetail', { id: item.id ?? null });
-          await reload();
-        }}
-        testID="subscription-item"
-      />
-    ),
+    (item: JsonMap, reload: () => Promise<void>) => {
+      const subscription = subscriptionRowOf(item);
+      return (
+        <AppTile
+          title={subscriptionTitle(subscription)}
+          subtitle={subscriptionSubtitle(subscription)}
+          icon="workspace_premium"
+          trailing={<StatusChip status={subscription.effectiveStatus ?? ''} />}
+          onTap={async () => {
+            // Whatever happened on the detail, the list shows the subscription as it is now.
+            await screen.pushForResult('SubscriptionDetail', { id: subscription.id });
+            await reload();
+          }}
+          testID="subscription-item"
+        />
+      );
+    },
     [screen],
   );
 

@@ -5,12 +5,14 @@ import { assert as fcAssert, asyncProperty, jsonValue, oneof, record } from 'fas
 import { Text } from 'react-native';
 import { navigatorKey } from '@/app/navigatorKey';
 import { ApiException } from '@/core/api/ApiException';
+import { isMap } from '@/core/api/json';
 import { openUrl } from '@/core/utils/openUrl';
 import { webUrl } from '@/modules/menu/webUrl';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { rowsOf, SuperAdminDashboardScreen } from './SuperAdminDashboardScreen';
+import { readOverview } from './dashboardRules';
 
 // The chart library itself is drawn in the browser tests; here each bar is a line of text.
 jest.mock('react-native-gifted-charts', () => {
@@ -231,7 +233,10 @@ test('any answer at all settles on content or an error, never a crash', async ()
       ),
       async (answer) => {
         show(answer);
-        await screen.findByText('Platform management');
+        // An answer that is no map is the load's failure; any map draws the whole page.
+        await screen.findByText(
+          isMap(answer) ? 'Platform management' : 'The overview could not be read.',
+        );
         cleanup();
       },
     ),
@@ -241,7 +246,7 @@ test('any answer at all settles on content or an error, never a crash', async ()
 
 test('a thousand subscriptions ending soon list their first hundred, and the rest of the page follows', () => {
   const expiringSoon = Array.from({ length: 1000 }, () => ENDING);
-  const kinds = rowsOf({ summary: {}, trend: [], expiringSoon }).map((row) => row.kind);
+  const kinds = rowsOf(readOverview({ expiring_soon: expiringSoon })).map((row) => row.kind);
   expect(kinds.filter((kind) => kind === 'expiring')).toHaveLength(100);
   const more = kinds.indexOf('leftOut');
   expect(kinds.lastIndexOf('expiring')).toBe(more - 1);

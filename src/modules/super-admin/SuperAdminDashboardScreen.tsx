@@ -13,7 +13,7 @@ import {
 import { type ScreenTarget } from '@/core/navigation/navigation';
 import { useScreen } from '@/core/navigation/useScreen';
 import { lazyScreen } from '@/widgets/lazyScreen';
-import { shortList, text, type JsonMap } from '@/core/api/json';
+import { shortList } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import type { MenuItem } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
@@ -27,9 +27,12 @@ import {
   kpiEntries,
   kpiSize,
   KPI_GAP,
+  readOverview,
   revenueChartModel,
   type ChartModel,
+  type ExpiringSubscription,
   type Overview,
+  type PlatformFigures,
 } from './dashboardRules';
 import { useOverview } from './overviewQueries';
 
@@ -149,7 +152,7 @@ type Row =
   | { kind: 'kpis' }
   | { kind: 'chart' }
   | { kind: 'heading'; text: string }
-  | { kind: 'expiring'; entry: JsonMap }
+  | { kind: 'expiring'; entry: ExpiringSubscription }
   | { kind: 'leftOut'; count: number }
   | { kind: 'management'; entry: ManagementEntry }
   | { kind: 'note' }
@@ -177,7 +180,7 @@ export function rowsOf(overview: Overview): Row[] {
   ];
 }
 
-const FIXED_ROWS = rowsOf({ summary: {}, trend: [], expiringSoon: [] }).length;
+const FIXED_ROWS = rowsOf(readOverview({})).length;
 
 /**
  * Opens a screen from here and reloads `reload` once the dashboard is back in front, however the
@@ -284,7 +287,7 @@ function DashboardContent({
       case 'expiring':
         return (
           <AppTile
-            title={text(item.entry.school)}
+            title={item.entry.school}
             subtitle={expiringSubtitle(item.entry)}
             icon="event_busy"
             onTap={() => open(ENDING_SOON)}
@@ -334,7 +337,7 @@ function KpiGrid({
   onLayout,
   open,
 }: {
-  summary: JsonMap;
+  summary: PlatformFigures;
   width: number;
   onLayout: (event: LayoutChangeEvent) => void;
   open: (target: ScreenTarget) => void;

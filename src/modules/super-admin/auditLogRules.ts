@@ -1,8 +1,7 @@
 // How an audit entry reads on the log screen; no React here.
+import { textOrNull } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { formatDate } from '@/core/utils/format';
-
-export const AUDIT_LOGS_PATH = '/super-admin/audit-logs';
 
 /** Action family prefix → label; "All" sends no action. */
 export const AUDIT_FAMILIES: [string, string][] = [
@@ -15,14 +14,39 @@ export const AUDIT_FAMILIES: [string, string][] = [
   ['platform.', 'Settings'],
 ];
 
-const nameOr = (value: Json | undefined, none: string) => {
-  const name = field(value, 'name');
-  return name === null || name === undefined || text(name) === '' ? none : text(name);
+/** One entry of the log. */
+export interface AuditEntry {
+  action: string;
+  /** Who acted; none for the system itself. */
+  userName: string | null;
+  /** Where; none for the platform. */
+  schoolName: string | null;
+  createdAt: string | null;
+  oldValues: Json | null;
+  newValues: Json | null;
+  ip: string | null;
+}
+
+const nameOf = (value: Json | undefined) => {
+  const name = textOrNull(field(value, 'name'));
+  return name === '' ? null : name;
 };
 
+export function auditEntryOf(entry: JsonMap): AuditEntry {
+  return {
+    action: text(entry.action),
+    userName: nameOf(entry.user),
+    schoolName: nameOf(entry.school),
+    createdAt: textOrNull(entry.created_at),
+    oldValues: entry.old_values ?? null,
+    newValues: entry.new_values ?? null,
+    ip: textOrNull(entry.ip_address),
+  };
+}
+
 /** "Who • where • when". */
-export function auditSubtitle(entry: JsonMap): string {
-  return `${nameOr(entry.user, 'System')} • ${nameOr(entry.school, 'Platform')} • ${formatDate(entry.created_at ?? null)}`;
+export function auditSubtitle(entry: AuditEntry): string {
+  return `${entry.userName ?? 'System'} • ${entry.schoolName ?? 'Platform'} • ${formatDate(entry.createdAt)}`;
 }
 
 /** A value written as JSON indented by two spaces. */
@@ -46,13 +70,12 @@ export interface AuditChanges {
 }
 
 /** What the expanded entry shows, in order. */
-export function auditChanges(entry: JsonMap): AuditChanges {
-  const present = (value: Json | undefined) => value !== null && value !== undefined;
+export function auditChanges(entry: AuditEntry): AuditChanges {
   return {
-    before: present(entry.old_values) ? indentedJson(entry.old_values as Json) : null,
-    after: present(entry.new_values) ? indentedJson(entry.new_values as Json) : null,
-    none: fieldCount(entry.old_values) + fieldCount(entry.new_values) === 0,
-    ip: present(entry.ip_address) ? text(entry.ip_address) : null,
+    before: entry.oldValues === null ? null : indentedJson(entry.oldValues),
+    after: entry.newValues === null ? null : indentedJson(entry.newValues),
+    none: fieldCount(entry.oldValues) + fieldCount(entry.newValues) === 0,
+    ip: entry.ip,
   };
 }
 

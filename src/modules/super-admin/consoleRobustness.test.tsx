@@ -9,7 +9,7 @@ import {
   record,
 } from 'fast-check';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import type { Json } from '@/core/api/json';
+import { isMap, type Json } from '@/core/api/json';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
@@ -18,6 +18,7 @@ import { PlanFormScreen } from './PlanFormScreen';
 import { EMPTY_PLAN, planBody } from './planRules';
 import { PlansScreen } from './PlansScreen';
 import { PlatformSettingsScreen } from './PlatformSettingsScreen';
+import { planOf } from '@/modules/saas/plan';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
@@ -73,7 +74,7 @@ test('the plan form starts from any plan and checks it on save', async () => {
       show(
         <PlanFormScreen
           {...({
-            route: { params: { plan } },
+            route: { params: { plan: isMap(plan) ? planOf(plan) : null } },
             navigation: { setOptions: jest.fn() },
           } as unknown as ScreenProps<'PlanForm'>)}
         />,

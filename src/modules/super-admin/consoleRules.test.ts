@@ -1,4 +1,11 @@
-import { auditChanges, auditSubtitle, indentedJson, schoolIdOf } from './auditLogRules';
+import { planOf } from '@/modules/saas/plan';
+import {
+  auditChanges,
+  auditEntryOf,
+  auditSubtitle,
+  indentedJson,
+  schoolIdOf,
+} from './auditLogRules';
 import {
   checkPlan,
   EMPTY_PLAN,
@@ -36,7 +43,7 @@ describe('plans', () => {
       'TZS 0/month • TZS 0/year\nStudents: 0–∞ • Staff: ∞ • 0 school(s)',
     ],
   ])('the subtitle of %j', (plan, expected) => {
-    expect(planSubtitle(plan)).toBe(expected);
+    expect(planSubtitle(planOf(plan))).toBe(expected);
   });
 
   test.each([
@@ -54,15 +61,17 @@ describe('plans', () => {
 
   test('editing starts from the plan; a null "is_public" starts the switch on', () => {
     expect(
-      planFormValues({
-        id: 3,
-        name: 'Premium',
-        description: null,
-        monthly_price: '400000.00',
-        max_students: null,
-        features: ['Payroll', 'Store'],
-        is_public: null,
-      }),
+      planFormValues(
+        planOf({
+          id: 3,
+          name: 'Premium',
+          description: null,
+          monthly_price: '400000.00',
+          max_students: null,
+          features: ['Payroll', 'Store'],
+          is_public: null,
+        }),
+      ),
     ).toEqual({
       ...EMPTY_PLAN,
       name: 'Premium',
@@ -70,7 +79,7 @@ describe('plans', () => {
       features: 'Payroll\nStore',
       isPublic: true,
     });
-    expect(planFormValues({ is_public: false, features: 'not a list' })).toMatchObject({
+    expect(planFormValues(planOf({ is_public: false, features: 'not a list' }))).toMatchObject({
       isPublic: false,
       features: '',
     });
@@ -138,7 +147,7 @@ describe('plans', () => {
     [{ name: 'Pilot', is_active: false }, 'Pilot was activated.'],
     [{ name: null }, 'The plan was activated.'],
   ])('without a message, toggling %j says %j', (plan, said) => {
-    expect(toggledText(plan)).toBe(said);
+    expect(toggledText(planOf(plan))).toBe(said);
   });
 });
 
@@ -160,7 +169,6 @@ describe('settings', () => {
       support_email: 'help@quorvel.example',
       support_phone: '',
     });
-    expect(settingsFormValues(['not', 'a', 'map'])).toMatchObject({ default_trial_days: '' });
   });
 
   const typed = (change: Partial<SettingsForm>): SettingsForm => ({
@@ -206,7 +214,7 @@ describe('audit log', () => {
     [{ user: null, school: null, created_at: null }, 'System • Platform • -'],
     [{ user: 'Juma', school: { name: '' } }, 'System • Platform • -'],
   ])('the subtitle of %j', (entry, subtitle) => {
-    expect(auditSubtitle(entry)).toBe(subtitle);
+    expect(auditSubtitle(auditEntryOf(entry))).toBe(subtitle);
   });
 
   test.each([
@@ -224,7 +232,7 @@ describe('audit log', () => {
       { before: '"text"', after: null, none: false, ip: null },
     ],
   ])('expanding %j shows %j', (entry, shown) => {
-    expect(auditChanges(entry)).toEqual(shown);
+    expect(auditChanges(auditEntryOf(entry))).toEqual(shown);
   });
 
   test('values are indented by two spaces, nested ones too', () => {

@@ -22,8 +22,9 @@ test('cards share the width with 8 between them and are 1.45 times as wide as hi
   expect(kpiSize(701)).toEqual({ width: (701 - 24) / 4, height: (701 - 24) / 4 / 1.45 });
 });
 
+const figures = (summary: Record<string, unknown>) => readOverview({ summary } as never).summary;
 const values = (summary: Record<string, unknown>) =>
-  Object.fromEntries(kpiEntries(summary as never).map((k) => [k.label, k.value]));
+  Object.fromEntries(kpiEntries(figures(summary)).map((k) => [k.label, k.value]));
 
 test('every figure as the service sends it', () => {
   expect(
@@ -72,7 +73,7 @@ test('a figure left out, null or not a number shows a dash, not 0', () => {
 });
 
 test('the figures open their screens with the presets of each', () => {
-  expect(kpiEntries({}).map((k) => k.target)).toEqual([
+  expect(kpiEntries(figures({})).map((k) => k.target)).toEqual([
     { route: 'SignupRequests' },
     { route: 'Subscriptions', params: { status: 'active', title: 'Subscriptions' } },
     { route: 'Subscriptions', params: { status: 'trial', title: 'Trials' } },
@@ -92,12 +93,18 @@ test('a long figure gets smaller type so that it fits one line', () => {
   expect(long * 0.62 * '3 • TZS 4,450,000,000'.length).toBeLessThanOrEqual(150);
 });
 
-test.each([null, 'text', [], { summary: [], trend: {}, expiring_soon: 'x' }])(
-  'an overview of %j reads as empty',
-  (answer) => {
-    expect(readOverview(answer)).toEqual({ summary: {}, trend: [], expiringSoon: [] });
-  },
-);
+test.each([null, 'text', [], 4])('an overview of %j fails the load', (answer) => {
+  expect(() => readOverview(answer)).toThrow('The overview could not be read.');
+});
+
+test('an overview of odd members reads as empty', () => {
+  expect(readOverview({ summary: [], trend: {}, expiring_soon: 'x' })).toEqual({
+    summary: figures({}),
+    trend: [],
+    expiringSoon: [],
+  });
+  expect(Object.values(figures({}))).toEqual(Array(10).fill(null));
+});
 
 test('trend entries read month as text and revenue as a number, else 0; odd ending entries are left out', () => {
   expect(
@@ -106,23 +113,28 @@ test('trend entries read month as text and revenue as a number, else 0; odd endi
       expiring_soon: [{ school: 'A' }, 'B', null],
     }),
   ).toEqual({
-    summary: {},
+    summary: figures({}),
     trend: [
       { month: '2025-01', revenue: 1500.5 },
       { month: '7', revenue: 0 },
       { month: '', revenue: 0 },
     ],
-    expiringSoon: [{ school: 'A' }],
+    expiringSoon: [{ school: 'A', plan: '', status: null, daysRemaining: '', endsAt: null }],
   });
 });
 
+const ending = (entry: Record<string, unknown>) =>
+  readOverview({ expiring_soon: [entry] } as never).expiringSoon[0];
+
 test('an ending subscription reads plan, status, days left and end date; a missing plan is empty', () => {
   expect(
-    expiringSubtitle({ plan: 'Basic', status: 'trial', days_remaining: 10, ends_at: '2025-03-05' }),
+    expiringSubtitle(
+      ending({ plan: 'Basic', status: 'trial', days_remaining: 10, ends_at: '2025-03-05' }),
+    ),
   ).toBe('Basic • Trial • 10 days left (5 Mar 2025)');
-  expect(expiringSubtitle({ plan: null, status: 'active', days_remaining: 0, ends_at: null })).toBe(
-    ' • Active • 0 days left (-)',
-  );
+  expect(
+    expiringSubtitle(ending({ plan: null, status: 'active', days_remaining: 0, ends_at: null })),
+  ).toBe(' • Active • 0 days left (-)');
 });
 
 test("a trend longer than the chart's twelve months keeps its latest twelve, in order", () => {

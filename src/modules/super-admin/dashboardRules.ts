@@ -1,7 +1,7 @@
 // What the operator's dashboard shows, worked out from the overview answer without any widget.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { answerMap, mapAt, mapsOf, numberOf } from '@/core/api/decode';
+import { field, text, type Json, type JsonMap } from '@/core/api/json';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
-import { parseNumber } from '@/modules/academics/numberText';
 
 /** Shown for a figure the service left out or sent as something other than a number. */
 export const MISSING = '—';
@@ -22,11 +22,37 @@ export function kpiSize(width: number): { width: number; height: number } {
   return { width: cardWidth, height: cardWidth / KPI_ASPECT };
 }
 
-const count = (value: unknown) => {
-  const n = parseNumber(value);
-  return n === null ? MISSING : String(n);
-};
-const money = (value: unknown) => (parseNumber(value) === null ? MISSING : formatTzs(value));
+const count = (value: number | null) => (value === null ? MISSING : String(value));
+const money = (value: number | null) => (value === null ? MISSING : formatTzs(value));
+
+/** The platform's figures; each is none when the service left it out or sent no number. */
+export interface PlatformFigures {
+  pendingApprovals: number | null;
+  activeSchools: number | null;
+  trialSchools: number | null;
+  graceSchools: number | null;
+  expiredSubscriptions: number | null;
+  registeredStudents: number | null;
+  revenueThisMonth: number | null;
+  paidRevenue: number | null;
+  outstandingInvoices: number | null;
+  outstandingBalance: number | null;
+}
+
+function figuresOf(summary: JsonMap): PlatformFigures {
+  return {
+    pendingApprovals: numberOf(summary.pending_approvals),
+    activeSchools: numberOf(summary.active_schools),
+    trialSchools: numberOf(summary.trial_schools),
+    graceSchools: numberOf(summary.grace_schools),
+    expiredSubscriptions: numberOf(summary.expired_subscriptions),
+    registeredStudents: numberOf(summary.registered_students),
+    revenueThisMonth: numberOf(summary.revenue_this_month),
+    paidRevenue: numberOf(summary.paid_revenue),
+    outstandingInvoices: numberOf(summary.outstanding_invoices),
+    outstandingBalance: numberOf(summary.outstanding_balance),
+  };
+}
 
 export type KpiTarget =
   | { route: 'SignupRequests' }
@@ -44,54 +70,53 @@ export interface KpiEntry {
 const PAYMENTS: KpiTarget = { route: 'Payments' };
 
 /** The eight figures in their order, each with the screen it opens. */
-export function kpiEntries(summary: JsonMap): KpiEntry[] {
-  const s = (key: string) => summary[key];
+export function kpiEntries(s: PlatformFigures): KpiEntry[] {
   return [
     {
       label: 'Pending approvals',
-      value: count(s('pending_approvals')),
+      value: count(s.pendingApprovals),
       icon: 'how_to_reg',
       target: { route: 'SignupRequests' },
     },
     {
       label: 'Active schools',
-      value: count(s('active_schools')),
+      value: count(s.activeSchools),
       icon: 'verified',
       target: { route: 'Subscriptions', params: { status: 'active', title: 'Subscriptions' } },
     },
     {
       label: 'Trial schools',
-      value: count(s('trial_schools')),
+      value: count(s.trialSchools),
       icon: 'timer',
       target: { route: 'Subscriptions', params: { status: 'trial', title: 'Trials' } },
     },
     {
       label: 'Grace / expired',
-      value: `${count(s('grace_schools'))} / ${count(s('expired_subscriptions'))}`,
+      value: `${count(s.graceSchools)} / ${count(s.expiredSubscriptions)}`,
       icon: 'warning_amber',
       target: { route: 'Subscriptions', params: { status: 'expired', title: 'Expirations' } },
     },
     {
       label: 'Students',
-      value: count(s('registered_students')),
+      value: count(s.registeredStudents),
       icon: 'groups',
       target: { route: 'Schools' },
     },
     {
       label: 'Revenue this month',
-      value: money(s('revenue_this_month')),
+      value: money(s.revenueThisMonth),
       icon: 'trending_up',
       target: PAYMENTS,
     },
     {
       label: 'Paid revenue (total)',
-      value: money(s('paid_revenue')),
+      value: money(s.paidRevenue),
       icon: 'payments',
       target: PAYMENTS,
     },
     {
       label: 'Outstanding',
-      value: `${count(s('outstanding_invoices'))} • ${money(s('outstanding_balance'))}`,
+      value: `${count(s.outstandingInvoices)} • ${money(s.outstandingBalance)}`,
       icon: 'wallet',
       target: PAYMENTS,
     },
@@ -103,40 +128,60 @@ export interface TrendPoint {
   revenue: number;
 }
 
-export interface Overview {
-  summary: JsonMap;
-  trend: TrendPoint[];
-  expiringSoon: JsonMap[];
+/** A subscription ending soon, as the dashboard lists it. */
+export interface ExpiringSubscription {
+  school: string;
+  plan: string;
+  status: string | null;
+  daysRemaining: string;
+  endsAt: string | null;
 }
 
-const listAt = (value: unknown, key: string): Json[] => {
-  const list = field(value, key);
+export interface Overview {
+  summary: PlatformFigures;
+  trend: TrendPoint[];
+  expiringSoon: ExpiringSubscription[];
+}
+
+const listAt = (value: JsonMap, key: string): Json[] => {
+  const list = value[key];
   return Array.isArray(list) ? list : [];
 };
+
+function expiringOf(entry: JsonMap): ExpiringSubscription {
+  const present = (value: Json | undefined) => value !== null && value !== undefined;
+  return {
+    school: text(entry.school),
+    plan: text(entry.plan),
+    status: present(entry.status) ? text(entry.status) : null,
+    daysRemaining: text(entry.days_remaining),
+    endsAt: present(entry.ends_at) ? text(entry.ends_at) : null,
+  };
+}
 
 /** The chart's months: "last 12 months", so a longer trend is drawn from its latest twelve. */
 export const TREND_MONTHS = 12;
 
-/** The overview as the screen reads it; missing or ill-typed parts count as empty. */
-export function readOverview(answer: unknown): Overview {
-  const summary = field(answer, 'summary');
+/** The overview as the screen reads it: no map is a failed load; missing or ill-typed parts count as empty. */
+export function readOverview(answer: Json | undefined): Overview {
+  const response = answerMap(answer, 'overview');
   return {
-    summary: isMap(summary) ? summary : {},
-    trend: listAt(answer, 'trend')
+    summary: figuresOf(mapAt(response, 'summary')),
+    trend: listAt(response, 'trend')
       .slice(-TREND_MONTHS)
       .map((entry) => ({
         month: text(field(entry, 'month')),
-        revenue: parseNumber(field(entry, 'revenue')) ?? 0,
+        revenue: numberOf(field(entry, 'revenue')) ?? 0,
       })),
-    expiringSoon: listAt(answer, 'expiring_soon').filter(isMap),
+    expiringSoon: mapsOf(response.expiring_soon).map(expiringOf),
   };
 }
 
 /** "Standard • Trial • 10 days left (5 Mar 2025)". */
-export function expiringSubtitle(entry: JsonMap): string {
+export function expiringSubtitle(entry: ExpiringSubscription): string {
   return (
-    `${text(entry.plan)} • ${humanize(entry.status)} • ${text(entry.days_remaining)} days left ` +
-    `(${formatDate(entry.ends_at)})`
+    `${entry.plan} • ${humanize(entry.status)} • ${entry.daysRemaining} days left ` +
+    `(${formatDate(entry.endsAt)})`
   );
 }
 

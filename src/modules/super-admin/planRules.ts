@@ -1,25 +1,23 @@
 // How a subscription plan reads on the operator's list and form, and the body the form sends.
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { formatTzs } from '@/core/utils/format';
-
-export const PLANS_PATH = '/super-admin/subscription-plans';
+import type { Plan } from '@/modules/saas/plan';
 
 const absent = (value: Json | undefined) => value === null || value === undefined;
 
 /** The list tile's two subtitle lines: prices, then the limits and how many schools use it. */
-export function planSubtitle(plan: JsonMap): string {
-  const or = (value: Json | undefined, none: string) => (absent(value) ? none : text(value));
+export function planSubtitle(plan: Plan): string {
   return (
-    `${formatTzs(plan.monthly_price)}/month • ${formatTzs(plan.yearly_price)}/year\n` +
-    `Students: ${or(plan.min_students, '0')}–${or(plan.max_students, '∞')} • ` +
-    `Staff: ${or(plan.max_users, '∞')} • ${or(plan.subscriptions_count, '0')} school(s)`
+    `${formatTzs(plan.monthlyPrice)}/month • ${formatTzs(plan.yearlyPrice)}/year\n` +
+    `Students: ${plan.minStudents ?? 0}–${plan.maxStudents ?? '∞'} • ` +
+    `Staff: ${plan.maxUsers ?? '∞'} • ${plan.subscriptionsCount ?? 0} school(s)`
   );
 }
 
 /** What the list says after a toggle whose answer carried no message. */
-export function toggledText(plan: JsonMap): string {
-  const name = text(plan.name).trim() || 'The plan';
-  return plan.is_active === true ? `${name} was deactivated.` : `${name} was activated.`;
+export function toggledText(plan: Plan): string {
+  const name = plan.name.trim() || 'The plan';
+  return plan.isActive ? `${name} was deactivated.` : `${name} was activated.`;
 }
 
 export const NUMBER_KEYS = [
@@ -71,18 +69,20 @@ export const EMPTY_PLAN: PlanForm = {
 };
 
 /** The form's starting values: empty for a new plan, the plan's values when editing. */
-export function planFormValues(plan: JsonMap | null): PlanForm {
+export function planFormValues(plan: Plan | null): PlanForm {
   if (plan === null) return { ...EMPTY_PLAN };
-  const numbers = Object.fromEntries(NUMBER_KEYS.map((key) => [key, numberText(plan[key])]));
-  const features = Array.isArray(plan.features)
-    ? plan.features.map((line) => text(line)).join('\n')
-    : '';
   return {
-    ...(numbers as Record<NumberKey, string>),
-    name: text(plan.name),
-    description: text(plan.description),
-    features,
-    isPublic: plan.is_public !== false,
+    name: plan.name,
+    description: plan.description,
+    monthly_price: numberText(plan.monthlyPrice),
+    yearly_price: numberText(plan.yearlyPrice),
+    min_students: numberText(plan.minStudents),
+    max_students: numberText(plan.maxStudents),
+    max_users: numberText(plan.maxUsers),
+    trial_days: numberText(plan.trialDays),
+    sort_order: numberText(plan.sortOrder),
+    features: plan.features.join('\n'),
+    isPublic: plan.isPublic,
   };
 }
 

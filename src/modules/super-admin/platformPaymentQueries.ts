@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { Id } from '@/core/api/decode';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
@@ -22,7 +23,7 @@ export type InvoiceAction =
  * The operator's two actions on one invoice, one at a time. Nothing is invalidated: the detail
  * closes after either, and the list that opened it reloads.
  */
-export function useInvoiceAction(id: Json | undefined) {
+export function useInvoiceAction(id: Id | null) {
   const api = useAtomValue(apiClientProvider);
   return useGuardedMutation<Json, InvoiceAction>({
     mutationFn: async (action) => {

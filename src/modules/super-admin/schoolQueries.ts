@@ -1,10 +1,15 @@
 import { useAtomValue } from 'jotai';
+import type { Id } from '@/core/api/decode';
 import type { Json, JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { readSchoolDetail, SCHOOLS_PATH } from './schoolRules';
+import { readSchoolDetail } from './school';
+import { activationOf, type Activation } from './schoolRules';
+
+/** The schools, paged (the list) and one by one (the detail). */
+export const SCHOOLS_PATH = '/super-admin/schools';
 
 /** A path segment of an id, refused before anything is sent when there is none to use. */
 function segmentOf(id: unknown, what: string): string {
@@ -39,16 +44,18 @@ export function useSchoolStatus(id: string) {
 /** A new one-time activation link for an administrator who has not activated the account. */
 export function useResendActivation() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, Json>({
+  return useGuardedMutation<Activation, Id | null>({
     mutationFn: async (userId) =>
-      api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
+      activationOf(
+        await api.post(`/super-admin/users/${segmentOf(userId, 'account')}/resend-activation`, {}),
+      ),
   });
 }
 
 /** Creates a school with its first administrator. */
 export function useCreateSchool() {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, JsonMap>({
-    mutationFn: (body) => api.post(SCHOOLS_PATH, body),
+  return useGuardedMutation<Activation, JsonMap>({
+    mutationFn: async (body) => activationOf(await api.post(SCHOOLS_PATH, body)),
   });
 }

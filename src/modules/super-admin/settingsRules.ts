@@ -1,7 +1,5 @@
 // The six platform settings: how each field shows what the service stored, and what is sent back.
-import { text, type Json, type JsonMap } from '@/core/api/json';
-
-export const SETTINGS_PATH = '/super-admin/settings';
+import { text, type JsonMap } from '@/core/api/json';
 
 export const SETTING_FIELDS = [
   ['default_trial_days', 'Default trial length (days)', 'timer_outlined'],
@@ -16,11 +14,8 @@ export type SettingKey = (typeof SETTING_FIELDS)[number][0];
 export type SettingsForm = Record<SettingKey, string>;
 
 /** The fields' starting texts; every other key the service returns is left behind. */
-export function settingsFormValues(data: Json | undefined): SettingsForm {
-  const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-  return Object.fromEntries(
-    SETTING_FIELDS.map(([key]) => [key, text((map as JsonMap)[key])]),
-  ) as SettingsForm;
+export function settingsFormValues(data: JsonMap): SettingsForm {
+  return Object.fromEntries(SETTING_FIELDS.map(([key]) => [key, text(data[key])])) as SettingsForm;
 }
 
 const INTEGER = /^[+-]?\d+$/;

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import type { Json, JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import { activationOf, type Activation } from './schoolRules';
+import { readSignupRequest } from './signupRequest';
 
 export const SIGNUP_REQUESTS_PATH = '/super-admin/signup-requests';
 
@@ -16,16 +18,8 @@ export function useSignupRequest(id: string) {
   const api = useAtomValue(apiClientProvider);
   return useAppQuery({
     queryKey: signupRequestKeys.detail(id),
-    queryFn: async () => {
-      const response = await api.get(`${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}`);
-      const data =
-        typeof response === 'object' && response !== null && !Array.isArray(response)
-          ? response.data
-          : null;
-      return (
-        typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
-      ) as JsonMap;
-    },
+    queryFn: async () =>
+      readSignupRequest(await api.get(`${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}`)),
   });
 }
 
@@ -37,12 +31,14 @@ export type SignupAction =
 /** The three reviews of a request, one at a time per screen; each reloads the request after. */
 export function useSignupAction(id: string) {
   const api = useAtomValue(apiClientProvider);
-  return useGuardedMutation<Json, SignupAction>({
-    mutationFn: (action) => {
+  // An approval answers the new administrator's activation link.
+  return useGuardedMutation<Activation, SignupAction>({
+    mutationFn: async (action) => {
       const path = `${SIGNUP_REQUESTS_PATH}/${pathSegment(id)}/${action.kind}`;
-      if (action.kind === 'approve') return api.post(path, action.body);
-      if (action.kind === 'reject') return api.post(path, { reason: action.reason });
-      return api.post(path, { message: action.message });
+      if (action.kind === 'approve') return activationOf(await api.post(path, action.body));
+      if (action.kind === 'reject')
+        return activationOf(await api.post(path, { reason: action.reason }));
+      return activationOf(await api.post(path, { message: action.message }));
     },
   });
 }

@@ -1,10 +1,11 @@
 import type { JsonMap } from '@/core/api/json';
+import { planListOf } from '@/modules/saas/plan';
+import { signupRequestOf } from './signupRequest';
 import {
   approveBody,
   detailRows,
   isOpen,
   planChoices,
-  preselectedPlan,
   requestSubtitle,
 } from './signupRequestRules';
 
@@ -35,11 +36,11 @@ test.each([
     'Asha • 0712\n5 students • Tanga • -',
   ],
 ])('the list subtitle of %j', (item, expected) => {
-  expect(requestSubtitle(item as JsonMap)).toBe(expected);
+  expect(requestSubtitle(signupRequestOf(item as JsonMap))).toBe(expected);
 });
 
 test('the detail rows: always ten, humanized kinds, "-" for what is missing', () => {
-  expect(detailRows(request)).toEqual([
+  expect(detailRows(signupRequestOf(request))).toEqual([
     ['Contact', 'Asha Said'],
     ['Email', 'asha@bahari.example'],
     ['Phone', '0712 345 678'],
@@ -54,13 +55,15 @@ test('the detail rows: always ten, humanized kinds, "-" for what is missing', ()
 });
 
 test('the review adds its rows only when the service has them', () => {
-  const rows = detailRows({
-    ...request,
-    reviewer: { name: 'Operator' },
-    reviewed_at: null,
-    rejection_reason: 'Incomplete',
-    school: { name: 'Bahari School', code: 'SCH-0002' },
-  });
+  const rows = detailRows(
+    signupRequestOf({
+      ...request,
+      reviewer: { name: 'Operator' },
+      reviewed_at: null,
+      rejection_reason: 'Incomplete',
+      school: { name: 'Bahari School', code: 'SCH-0002' },
+    }),
+  );
   expect(rows.slice(10)).toEqual([
     ['Reviewed by', 'Operator • -'],
     ['Rejection reason', 'Incomplete'],
@@ -75,24 +78,26 @@ test.each([
   ['rejected', false],
   [null, false],
 ])('a request that is %s is open: %s', (status, open) => {
-  expect(isOpen({ status })).toBe(open);
+  expect(isOpen(signupRequestOf({ status }))).toBe(open);
 });
 
 test('the Package dropdown: active plans only, "unlimited" without a maximum', () => {
   expect(
-    planChoices({
-      data: [
-        { id: 1, name: 'Starter', max_students: 300, is_active: true },
-        { id: 2, name: 'Old', max_students: 50, is_active: false },
-        { id: 4, name: 'Enterprise', max_students: null, is_active: true },
-        'not a plan',
-      ],
-    }),
+    planChoices(
+      planListOf({
+        data: [
+          { id: 1, name: 'Starter', max_students: 300, is_active: true },
+          { id: 2, name: 'Old', max_students: 50, is_active: false },
+          { id: 4, name: 'Enterprise', max_students: null, is_active: true },
+          'not a plan',
+        ],
+      }),
+    ),
   ).toEqual([
     { value: '1', label: 'Starter (300 students)' },
     { value: '4', label: 'Enterprise (unlimited students)' },
   ]);
-  expect(planChoices({ data: null })).toEqual([]);
+  expect(planChoices(planListOf({ data: null }))).toEqual([]);
 });
 
 test.each([
@@ -100,7 +105,7 @@ test.each([
   [{ requested_plan_id: null, subscription_plan_id: 2 }, '2'],
   [{}, null],
 ])('the preselected plan of %j is %s', (ids, expected) => {
-  expect(preselectedPlan({ ...request, ...ids })).toBe(expected);
+  expect(signupRequestOf({ ...request, ...ids }).preselectedPlanId).toBe(expected);
 });
 
 test.each([

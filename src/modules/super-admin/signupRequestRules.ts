@@ -1,6 +1,8 @@
 // How a signup request reads on the operator's screens; no React here.
-import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
+import { text, type JsonMap } from '@/core/api/json';
 import { formatDate, humanize } from '@/core/utils/format';
+import type { Plan } from '@/modules/saas/plan';
+import type { SignupRequest } from './signupRequest';
 
 export const SIGNUP_STATUS_FILTERS: [string, string][] = [
   ['pending', 'Pending'],
@@ -11,52 +13,39 @@ export const SIGNUP_STATUS_FILTERS: [string, string][] = [
 ];
 
 /** Whether the request may still be approved, rejected or sent back. */
-export function isOpen(request: Json | undefined): boolean {
-  const status = field(request, 'status');
-  return status === 'pending' || status === 'info_requested';
+export function isOpen(request: SignupRequest): boolean {
+  return request.status === 'pending' || request.status === 'info_requested';
 }
 
 /** The list tile's two subtitle lines. */
-export function requestSubtitle(item: JsonMap): string {
-  const region = item.region === null || item.region === undefined ? '-' : text(item.region);
-  return `${text(item.contact_person)} • ${text(item.phone)}\n${text(item.student_count)} students • ${region} • ${formatDate(item.created_at ?? null)}`;
+export function requestSubtitle(item: SignupRequest): string {
+  return `${item.contactPerson ?? ''} • ${item.phone ?? ''}\n${item.studentCount ?? ''} students • ${item.region ?? '-'} • ${formatDate(item.createdAt)}`;
 }
 
-const nameOf = (value: Json | undefined) => text(field(value, 'name'));
-const orDash = (value: string) => (value === '' ? '-' : value);
-const present = (value: Json | undefined) => value !== null && value !== undefined;
-
 /** The detail card's label/value rows; the review's rows only when the service has them. */
-export function detailRows(request: JsonMap): [string, string][] {
-  const rows: [string, Json | undefined | string][] = [
-    ['Contact', request.contact_person],
+export function detailRows(request: SignupRequest): [string, string][] {
+  const rows: [string, string | null][] = [
+    ['Contact', request.contactPerson],
     ['Email', request.email],
     ['Phone', request.phone],
     ['Region', request.region],
-    ['School type', present(request.school_type) ? humanize(request.school_type) : null],
-    ['Students', request.student_count],
-    ['Billing cycle', present(request.billing_cycle) ? humanize(request.billing_cycle) : null],
-    ['Recommended', present(request.plan) ? nameOf(request.plan) : null],
-    ['Requested', present(request.requested_plan) ? nameOf(request.requested_plan) : null],
-    ['Submitted', present(request.created_at) ? formatDate(request.created_at) : null],
+    ['School type', request.schoolType === null ? null : humanize(request.schoolType)],
+    ['Students', request.studentCount],
+    ['Billing cycle', request.billingCycle === null ? null : humanize(request.billingCycle)],
+    ['Recommended', request.recommendedPlan],
+    ['Requested', request.requestedPlan],
+    ['Submitted', request.createdAt === null ? null : formatDate(request.createdAt)],
   ];
-  if (present(request.reviewer))
-    rows.push([
-      'Reviewed by',
-      `${nameOf(request.reviewer)} • ${formatDate(request.reviewed_at ?? null)}`,
-    ]);
-  if (present(request.info_request_message))
-    rows.push(['Info requested', request.info_request_message]);
-  if (present(request.rejection_reason)) rows.push(['Rejection reason', request.rejection_reason]);
-  if (present(request.school))
-    rows.push([
-      'School created',
-      `${nameOf(request.school)} (${text(field(request.school, 'code'))})`,
-    ]);
-  return rows.map(([label, value]) => [
-    label,
-    orDash(value === null || value === undefined ? '' : text(value)),
-  ]);
+  const { reviewer, createdSchool } = request;
+  if (reviewer !== null)
+    rows.push(['Reviewed by', `${reviewer.name} • ${formatDate(reviewer.reviewedAt)}`]);
+  if (request.infoRequestMessage !== null)
+    rows.push(['Info requested', request.infoRequestMessage]);
+  if (request.rejectionReason !== null) rows.push(['Rejection reason', request.rejectionReason]);
+  if (createdSchool !== null)
+    rows.push(['School created', `${createdSchool.name} (${createdSchool.code})`]);
+  // A value that is missing or empty shows as a dash.
+  return rows.map(([label, value]) => [label, value === null || value === '' ? '-' : value]);
 }
 
 export interface PlanChoice {
@@ -64,24 +53,14 @@ export interface PlanChoice {
   label: string;
 }
 
-/** The active plans as the "Package" dropdown lists them, from a list or a "data" answer. */
-export function planChoices(response: Json | undefined): PlanChoice[] {
-  return listOf(response)
-    .filter(isMap)
-    .filter((plan) => plan.is_active === true)
+/** The active plans as the "Package" dropdown lists them. */
+export function planChoices(plans: readonly Plan[]): PlanChoice[] {
+  return plans
+    .filter((plan) => plan.isActive)
     .map((plan) => {
-      const max = plan.max_students;
-      const limit = max === null || max === undefined ? 'unlimited' : text(max);
-      return { value: text(plan.id), label: `${text(plan.name)} (${limit} students)` };
+      const limit = plan.maxStudents === null ? 'unlimited' : String(plan.maxStudents);
+      return { value: text(plan.id), label: `${plan.name} (${limit} students)` };
     });
-}
-
-/** The plan the approve dialog starts at: the requested one, else the recommended one. */
-export function preselectedPlan(request: JsonMap): string | null {
-  const id = present(request.requested_plan_id)
-    ? request.requested_plan_id
-    : request.subscription_plan_id;
-  return present(id) ? text(id) : null;
 }
 
 /** The approve body: the chosen plan's id as the service gave it, or nothing. */

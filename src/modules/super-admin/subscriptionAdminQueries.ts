@@ -1,10 +1,15 @@
 import { useAtomValue } from 'jotai';
+import type { Id } from '@/core/api/decode';
 import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { pathSegment } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { readDetail, SUBSCRIPTIONS_PATH, type SubscriptionChange } from './subscriptionAdminRules';
+import { readDetail } from './subscription';
+import type { SubscriptionChange } from './subscriptionAdminRules';
+
+/** The subscriptions, paged (the list) and one by one (the detail). */
+export const SUBSCRIPTIONS_PATH = '/super-admin/subscriptions';
 
 export const subscriptionAdminKeys = {
   detail: (id: string) => ['super-admin', 'subscription', id] as const,
@@ -35,7 +40,7 @@ export function useSubscriptionChange(id: string) {
   });
 }
 
-export type InvoiceRequest = { plan_id: Json; billing_cycle: 'monthly' | 'yearly' };
+export type InvoiceRequest = { plan_id: Id | null; billing_cycle: 'monthly' | 'yearly' };
 
 /** A new invoice for the school; the detail reloads after. */
 export function useIssueInvoice(id: string) {

@@ -1,12 +1,12 @@
 // How a school's subscription reads on the operator's screens; no React here.
-import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
+import type { Id } from '@/core/api/decode';
 import { formatDate, formatTzs, humanize } from '@/core/utils/format';
+import type { Invoice } from '@/modules/billing/invoice';
 import { formatPickedDate } from '@/modules/records/formRules';
+import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
-import { numberOf } from '@/modules/saas/signupRules';
-import { currencyOf, offeredPlans } from '@/modules/subscription/subscriptionRules';
-
-export const SUBSCRIPTIONS_PATH = '/super-admin/subscriptions';
+import { offeredPlans } from '@/modules/subscription/subscriptionRules';
+import type { SubscriptionRow } from './subscription';
 
 /** The status chips; "" stands for no status. */
 export const SUBSCRIPTION_STATUS_FILTERS: [string, string][] = [
@@ -19,60 +19,43 @@ export const SUBSCRIPTION_STATUS_FILTERS: [string, string][] = [
   ['suspended', 'Suspended'],
 ];
 
-const present = (value: Json | undefined) => value !== null && value !== undefined;
-const nameOr = (value: Json | undefined, fallback: string) => {
-  const name = field(value, 'name');
-  return present(name) ? text(name) : fallback;
-};
-
 /** The list tile's title: the school's name. */
-export function subscriptionTitle(item: JsonMap): string {
-  return nameOr(item.school, 'School');
+export function subscriptionTitle(item: SubscriptionRow): string {
+  return item.schoolName ?? 'School';
 }
 
 /** The list tile's two subtitle lines: plan, cycle, students; the end and the days to or since it. */
-export function subscriptionSubtitle(item: JsonMap): string {
-  const students = present(item.student_count) ? text(item.student_count) : '-';
-  const first = `${nameOr(item.plan, 'No plan')} • ${humanize(item.billing_cycle)} • ${students} students`;
-  let second = `Ends ${formatDate(item.ends_at ?? null)}`;
-  const days = numberOf(item.days_remaining);
+export function subscriptionSubtitle(item: SubscriptionRow): string {
+  const first =
+    `${item.planName ?? 'No plan'} • ${humanize(item.billingCycle)} • ` +
+    `${item.studentCount ?? '-'} students`;
+  let second = `Ends ${formatDate(item.endsAt)}`;
+  const days = item.daysRemaining;
   if (days !== null) second += days >= 0 ? ` • ${days} days left` : ` • ${Math.abs(days)} days ago`;
   return `${first}\n${second}`;
 }
 
-/** The detail answer: the summary (a map, else empty) and the invoices (maps only). */
-export function readDetail(response: Json | undefined): { summary: JsonMap; payments: JsonMap[] } {
-  const summary = field(response, 'data');
-  const payments = field(response, 'payments');
-  return {
-    summary: isMap(summary) ? summary : {},
-    payments: Array.isArray(payments) ? payments.filter(isMap) : [],
-  };
-}
-
 /** An invoice card's title and subtitle. */
-export function paymentLines(invoice: JsonMap): { title: string; subtitle: string } {
+export function paymentLines(invoice: Invoice): { title: string; subtitle: string } {
   return {
-    title: `${text(invoice.invoice_no)} • ${formatTzs(invoice.amount, { currency: currencyOf(invoice) })}`,
-    subtitle: `${nameOr(invoice.plan, '')} • ${humanize(invoice.billing_cycle)} • ${formatDate(invoice.created_at ?? null)}`,
+    title: `${invoice.invoiceNo ?? ''} • ${formatTzs(invoice.amount, { currency: invoice.currency })}`,
+    subtitle: `${invoice.planName ?? ''} • ${humanize(invoice.billingCycle)} • ${formatDate(invoice.createdAt)}`,
   };
 }
 
 /** The plans "Change plan" offers: the active ones, in the order received. */
-export function activePlans(response: Json | undefined): JsonMap[] {
-  return listOf(response)
-    .filter(isMap)
-    .filter((plan) => plan.is_active === true);
+export function activePlans(plans: readonly Plan[]): Plan[] {
+  return plans.filter((plan) => plan.isActive);
 }
 
 /** The plans "Issue invoice" offers: the active ones with a monthly price above 0. */
-export function invoicePlans(response: Json | undefined): JsonMap[] {
-  return offeredPlans(activePlans(response));
+export function invoicePlans(plans: readonly Plan[]): Plan[] {
+  return offeredPlans(activePlans(plans));
 }
 
 /** A plan's price for a cycle; unreadable or missing is 0. */
-export function cyclePrice(plan: JsonMap, cycle: BillingCycle): number {
-  return numberOf(cycle === 'yearly' ? plan.yearly_price : plan.monthly_price) ?? 0;
+export function cyclePrice(plan: Plan, cycle: BillingCycle): number {
+  return (cycle === 'yearly' ? plan.yearlyPrice : plan.monthlyPrice) ?? 0;
 }
 
 const DAY_OFFSET_START = 14;
@@ -86,13 +69,13 @@ export function endDateWindow(now: Date): { first: Date; initial: Date; last: Da
 }
 
 export type SubscriptionChange =
-  { ends_at: string; reason: string } | { subscription_plan_id: Json; reason: string };
+  { ends_at: string; reason: string } | { subscription_plan_id: Id | null; reason: string };
 
 /** The body of a new end date: the picked calendar day as the operator saw it, and the reason. */
 export function endDateChange(picked: Date, reason: string): SubscriptionChange {
   return { ends_at: formatPickedDate(picked), reason: reason.trim() };
 }
 
-export function planChange(plan: JsonMap, reason: string): SubscriptionChange {
-  return { subscription_plan_id: plan.id ?? null, reason: reason.trim() };
+export function planChange(plan: Plan, reason: string): SubscriptionChange {
+  return { subscription_plan_id: plan.id, reason: reason.trim() };
 }

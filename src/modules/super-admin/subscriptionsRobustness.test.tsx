@@ -10,13 +10,14 @@ import {
   record,
 } from 'fast-check';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import type { Json } from '@/core/api/json';
+import { isMap, type Json } from '@/core/api/json';
 import { anyMap } from '@test/arbitraries';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
 import { activePlans, cyclePrice, invoicePlans } from './subscriptionAdminRules';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
+import { planListOf } from '@/modules/saas/plan';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushForResult: jest.fn(), push: jest.fn() }));
 
@@ -91,7 +92,13 @@ test('the detail draws any answer', async () => {
         />,
         answer,
       );
-      // Any answer that is not an error is drawn in full: summary, both bars, the invoices.
+      // An answer that is no map is the load's failure; any map is drawn in full: summary, both
+      // bars, the invoices.
+      if (!isMap(answer)) {
+        expect(await screen.findByText('The subscription could not be read.')).toBeTruthy();
+        cleanup();
+        return;
+      }
       expect(await screen.findByTestId('subscription-summary')).toBeTruthy();
       expect(screen.getByTestId('usage-students')).toBeTruthy();
       expect(screen.getByTestId('usage-staff')).toBeTruthy();
@@ -118,9 +125,10 @@ test('the dialogs read any plans answer into plans with a price that is a number
       ),
       constantFrom('monthly' as const, 'yearly' as const),
       (answer, cycle) => {
-        const active = activePlans(answer as Json);
-        expect(active.every((plan) => plan.is_active === true)).toBe(true);
-        const priced = invoicePlans(answer as Json);
+        const plans = planListOf(answer as Json);
+        const active = activePlans(plans);
+        expect(active.every((plan) => plan.isActive)).toBe(true);
+        const priced = invoicePlans(plans);
         expect(
           priced.every((plan) => active.includes(plan) && cyclePrice(plan, 'monthly') > 0),
         ).toBe(true);
