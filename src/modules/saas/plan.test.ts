@@ -17,6 +17,15 @@ const DEFAULTS: Plan = {
   features: [],
   isActive: false,
   subscriptionsCount: null,
+  numbersAsSent: {
+    monthly_price: null,
+    yearly_price: null,
+    min_students: null,
+    max_students: null,
+    max_users: null,
+    trial_days: null,
+    sort_order: null,
+  },
 };
 
 test.each<[string, Record<string, Json>, Partial<Plan>]>([
@@ -55,6 +64,15 @@ test.each<[string, Record<string, Json>, Partial<Plan>]>([
       features: ['Fees', 'Transport'],
       isActive: true,
       subscriptionsCount: 3,
+      numbersAsSent: {
+        monthly_price: '150000.00',
+        yearly_price: 1500000,
+        min_students: 101,
+        max_students: 500,
+        max_users: 40,
+        trial_days: 14,
+        sort_order: 2,
+      },
     },
   ],
   ['no keys at all', {}, {}],
@@ -83,7 +101,10 @@ test.each<[string, Record<string, Json>, Partial<Plan>]>([
       features: 'Fees',
       is_active: 'yes',
     },
-    { name: '7' },
+    {
+      name: '7',
+      numbersAsSent: { ...DEFAULTS.numbersAsSent, monthly_price: 'free', max_students: 'many' },
+    },
   ],
   [
     'a text id',

@@ -24,7 +24,23 @@ export interface Plan {
   features: string[];
   isActive: boolean;
   subscriptionsCount: number | null;
+  /**
+   * The number fields as the service sent them. The operator's list and form show a value that
+   * is no number as its text, where the numbers above read it as none.
+   */
+  numbersAsSent: Record<PlanNumberKey, Json | null>;
 }
+
+export const PLAN_NUMBER_KEYS = [
+  'monthly_price',
+  'yearly_price',
+  'min_students',
+  'max_students',
+  'max_users',
+  'trial_days',
+  'sort_order',
+] as const;
+export type PlanNumberKey = (typeof PLAN_NUMBER_KEYS)[number];
 
 /** One plan map; a missing or mistyped field reads as its default. */
 export function planOf(value: JsonMap): Plan {
@@ -44,6 +60,9 @@ export function planOf(value: JsonMap): Plan {
     features: textsOf(value.features),
     isActive: value.is_active === true,
     subscriptionsCount: numberOf(value.subscriptions_count),
+    numbersAsSent: Object.fromEntries(
+      PLAN_NUMBER_KEYS.map((key) => [key, value[key] ?? null]),
+    ) as Record<PlanNumberKey, Json | null>,
   };
 }
 

@@ -79,6 +79,11 @@ describe('plans', () => {
       features: 'Payroll\nStore',
       isPublic: true,
     });
+    // A stored value that is no number starts its field as the text it is.
+    expect(planFormValues(planOf({ min_students: 'about 30', max_users: true }))).toMatchObject({
+      min_students: 'about 30',
+      max_users: 'true',
+    });
     expect(planFormValues(planOf({ is_public: false, features: 'not a list' }))).toMatchObject({
       isPublic: false,
       features: '',

@@ -1,16 +1,18 @@
 // How a subscription plan reads on the operator's list and form, and the body the form sends.
 import { text, type Json, type JsonMap } from '@/core/api/json';
 import { formatTzs } from '@/core/utils/format';
-import type { Plan } from '@/modules/saas/plan';
+import { PLAN_NUMBER_KEYS, type Plan, type PlanNumberKey } from '@/modules/saas/plan';
 
 const absent = (value: Json | undefined) => value === null || value === undefined;
 
 /** The list tile's two subtitle lines: prices, then the limits and how many schools use it. */
 export function planSubtitle(plan: Plan): string {
+  const sent = plan.numbersAsSent;
+  const or = (value: Json | undefined, none: string) => (absent(value) ? none : text(value));
   return (
-    `${formatTzs(plan.monthlyPrice)}/month • ${formatTzs(plan.yearlyPrice)}/year\n` +
-    `Students: ${plan.minStudents ?? 0}–${plan.maxStudents ?? '∞'} • ` +
-    `Staff: ${plan.maxUsers ?? '∞'} • ${plan.subscriptionsCount ?? 0} school(s)`
+    `${formatTzs(sent.monthly_price)}/month • ${formatTzs(sent.yearly_price)}/year\n` +
+    `Students: ${or(sent.min_students, '0')}–${or(sent.max_students, '∞')} • ` +
+    `Staff: ${or(sent.max_users, '∞')} • ${plan.subscriptionsCount ?? 0} school(s)`
   );
 }
 
@@ -20,16 +22,8 @@ export function toggledText(plan: Plan): string {
   return plan.isActive ? `${name} was deactivated.` : `${name} was activated.`;
 }
 
-export const NUMBER_KEYS = [
-  'monthly_price',
-  'yearly_price',
-  'min_students',
-  'max_students',
-  'max_users',
-  'trial_days',
-  'sort_order',
-] as const;
-export type NumberKey = (typeof NUMBER_KEYS)[number];
+export const NUMBER_KEYS = PLAN_NUMBER_KEYS;
+export type NumberKey = PlanNumberKey;
 export type PlanTextKey = 'name' | 'description' | NumberKey | 'features';
 
 export type PlanForm = Record<PlanTextKey, string> & { isPublic: boolean };
@@ -74,13 +68,9 @@ export function planFormValues(plan: Plan | null): PlanForm {
   return {
     name: plan.name,
     description: plan.description,
-    monthly_price: numberText(plan.monthlyPrice),
-    yearly_price: numberText(plan.yearlyPrice),
-    min_students: numberText(plan.minStudents),
-    max_students: numberText(plan.maxStudents),
-    max_users: numberText(plan.maxUsers),
-    trial_days: numberText(plan.trialDays),
-    sort_order: numberText(plan.sortOrder),
+    ...(Object.fromEntries(
+      NUMBER_KEYS.map((key) => [key, numberText(plan.numbersAsSent[key])]),
+    ) as Record<NumberKey, string>),
     features: plan.features.join('\n'),
     isPublic: plan.isPublic,
   };
