@@ -14,8 +14,7 @@ export const tabPages: Record<PageKey, () => ComponentType> = {
   profile: () => require('@/modules/profile/ProfileScreen').ProfileScreen,
   platformDashboard: () =>
     require('@/modules/super-admin/SuperAdminDashboardScreen').SuperAdminDashboardScreen,
-  signupRequests: () =>
-    require('@/modules/super-admin/SignupRequestsScreen').SignupRequestsScreen,
+  signupRequests: () => require('@/modules/super-admin/SignupRequestsScreen').SignupRequestsScreen,
   schools: () => require('@/modules/super-admin/SchoolsScreen').SchoolsScreen,
   platformPayments: () => require('@/modules/super-admin/PaymentsScreen').PaymentsScreen,
   trip: () => require('@/modules/transport/TripScreen').TripScreen,
