@@ -1,4 +1,2 @@
 /** A phone's bundle holds the app chunk's modules already: nothing to fetch ahead. */
-export function fetchAppChunkAhead(next: () => void): void {
-  next();
-}
+export function fetchAppChunkAhead(): void {}

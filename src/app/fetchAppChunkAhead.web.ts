@@ -6,7 +6,7 @@
 // when the navigator imports it (RootNavigator), which takes the preloaded copy.
 
 /** A first file that took this long to arrive came over a slow link. */
-export const SLOW_LINK_MS = 500;
+const SLOW_LINK_MS = 500;
 
 // The bundler's hook for a lazily loaded file, called with the file's path; the platform installs
 // its own (which runs the file) when its modules run, after this.
@@ -35,7 +35,7 @@ function preload(bundlePath: string): Promise<void> {
   return Promise.resolve();
 }
 
-export function fetchAppChunkAhead(next: () => void): void {
+export function fetchAppChunkAhead(): void {
   const took = firstFileMs();
   if (took !== null && took >= SLOW_LINK_MS) {
     const global = globalThis as Record<string, unknown>;
@@ -47,5 +47,4 @@ export function fetchAppChunkAhead(next: () => void): void {
       global[LOADER] = installed;
     }
   }
-  next();
 }
