@@ -3,7 +3,7 @@
 // served the same way in the same run. Per run, a fresh browser context (an empty cache):
 // - the first paint of the drawn sign-in screen, and when its e-mail field first takes typing;
 // - Login -> the parent's home: both fields typed at a person's pace (about 5 s) from the moment
-//   the field takes typing, then Login; the clock runs from the tap to the home drawn;
+//   the field takes typing, then Login; the page's own clock, from the tap to the first frame with the home;
 // - the bytes of the first visit, all of them, until the home is drawn.
 // Targets: a usable field within 1.2x the drawn copy's first paint; Login -> home <= 3 s; first
 // visit <= 450 KB.
@@ -26,7 +26,10 @@ const LOGIN = 'parent@demo.quorvel.test';
 const KEY_DELAY = Math.round(5000 / (LOGIN.length + DEMO_PASSWORD_DEFAULT.length));
 
 // From the page's very start: the first frame in which the e-mail field takes typing (an input
-// neither read-only nor in an inert block), and the first in which the bare page's button shows.
+// neither read-only nor in an inert block), and the first in which the bare page's button shows;
+// then the page's own time of the Login tap and of the first frame with the home in it. The
+// driver's wait for the home polls every 500 ms once it has waited a while, so its figure is late
+// by up to that much; it is printed beside the page's own.
 const WATCH = `(() => {
   const watch = () => {
     const input = document.querySelector('input[data-testid="login-name"]');
@@ -39,6 +42,16 @@ const WATCH = `(() => {
     if (window.fieldAt === undefined && window.bareAt === undefined) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+  // The tap on Login as the page gets it, and the first frame that holds the home.
+  document.addEventListener('click', (event) => {
+    if (window.loginAt !== undefined || !event.target.closest('[data-testid="login-button"]')) return;
+    window.loginAt = performance.now();
+    const home = () => {
+      if (document.querySelector('#root [data-testid="home-shell"]')) window.homeAt = performance.now();
+      else requestAnimationFrame(home);
+    };
+    requestAnimationFrame(home);
+  }, true);
 })()`;
 
 async function slowPhone(
@@ -72,7 +85,10 @@ const fcp = (page: Page) => page.evaluate(FCP) as Promise<number>;
 interface AppRun {
   paint: number;
   field: number;
+  /** From the tap to the frame with the home, as the page saw them. */
   loginToHome: number;
+  /** The same as the test driver saw it: from its click's end to its wait's end. */
+  polled: number;
   bytes: number;
 }
 
@@ -93,10 +109,12 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     await page.locator('[data-testid="login-button"]').first().click();
     const tapped = Date.now();
     await page.locator('#root [data-testid="home-shell"]').waitFor({ timeout: 120_000 });
-    const loginToHome = Date.now() - tapped;
+    const polled = Date.now() - tapped;
+    await page.waitForFunction('window.homeAt !== undefined');
+    const loginToHome = (await page.evaluate('window.homeAt - window.loginAt')) as number;
     // What a first visit brings: the home's data and the app's second file have come by now.
     await page.waitForLoadState('networkidle');
-    return { paint, field, loginToHome, bytes: phone.bytes() };
+    return { paint, field, loginToHome, polled, bytes: phone.bytes() };
   } finally {
     await phone.close();
   }
@@ -160,6 +178,7 @@ async function main() {
   const paint = m((r) => r.paint);
   const field = m((r) => r.field);
   const loginToHome = m((r) => r.loginToHome);
+  const polled = m((r) => r.polled);
   const bytes = m((r) => r.bytes);
   const bareShown = median(bares.map((r) => r.shown));
   const bareBytes = median(bares.map((r) => r.bytes));
@@ -173,10 +192,15 @@ async function main() {
   );
   console.log(`bare page drawn (and usable): ${s(bareShown)}`);
   console.log(`app  field usable against the bare page: ${(field / bareShown).toFixed(2)}x`);
-  console.log(`app  Login -> parent's home (fields typed over ~5 s first): ${s(loginToHome)}`);
+  console.log(
+    `app  Login -> parent's home (fields typed over ~5 s first): ${s(loginToHome)} ` +
+      `(the test driver's polled wait: ${s(polled)})`,
+  );
   console.log(`app  first visit: ${kB(bytes)}; bare page: ${kB(bareBytes)}`);
   console.log(
-    `runs: ${apps.map((r) => `${s(r.field)} / ${s(r.loginToHome)} / ${kB(r.bytes)}`).join('; ')}`,
+    `runs (field / Login -> home / polled / bytes): ${apps
+      .map((r) => `${s(r.field)} / ${s(r.loginToHome)} / ${s(r.polled)} / ${kB(r.bytes)}`)
+      .join('; ')}`,
   );
   console.log(
     verdict(

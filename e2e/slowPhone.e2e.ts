@@ -136,3 +136,50 @@ test('a load fetches each file once, the icon font too', async ({ page }) => {
   expect(requested.filter((p) => p.endsWith('.ttf'))).toHaveLength(1);
   expect(requested.filter((p, i) => requested.indexOf(p) !== i)).toEqual([]);
 });
+
+// Over a slow link the home's file was asked for only after the sign-in screen's first frame, and
+// the link stood idle while the first file's modules ran: the wait after Login was that much longer.
+test('over a slow link the home file is on its way before the sign-in screen is live, and comes once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  // When the page asks for the home file (a preload or a script element naming it), and when the
+  // live sign-in screen first draws, on the page's clock.
+  await page.addInitScript(`(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) {
+        const url = node.href || node.src || '';
+        if (/\\/appChunk-[0-9a-f]+\\.js$/.test(url) && window.chunkAt === undefined) {
+          window.chunkAt = performance.now();
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const watch = () => {
+      if (document.querySelector('#root [data-testid="login-name"]')) window.liveAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 200,
+    downloadThroughput: 100_000,
+    uploadThroughput: 100_000,
+  });
+  await page.goto(service().url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction('window.liveAt !== undefined', null, { timeout: 60_000 });
+  const { liveAt, chunkAt } = (await page.evaluate(
+    '({ liveAt: window.liveAt, chunkAt: window.chunkAt ?? null })',
+  )) as { liveAt: number; chunkAt: number | null };
+  expect(chunkAt, 'the home file is asked for before the live screen draws').not.toBeNull();
+  expect(chunkAt!).toBeLessThan(liveAt);
+  await live(page, 'login-name').fill(loginFor('parent'));
+  await live(page, 'login-password').fill(PASSWORD);
+  await live(page, 'login-button').click();
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 60_000 });
+  expect(requested.filter((p) => /\/appChunk-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
+});

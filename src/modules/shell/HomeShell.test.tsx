@@ -23,8 +23,11 @@ jest.mock('./tabPages', () => {
   ]) {
     for (const t of tabsFor(role)) keys.add(t.page);
   }
-  const pages: Record<string, () => unknown> = {};
-  for (const key of keys) pages[key] = () => <MockPage name={key} />;
+  const pages: Record<string, () => () => unknown> = {};
+  for (const key of keys) {
+    const Page = () => <MockPage name={key} />;
+    pages[key] = () => Page;
+  }
   return { tabPages: pages };
 });
 

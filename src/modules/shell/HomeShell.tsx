@@ -30,13 +30,15 @@ export function RoleShell({ role }: { role: string }) {
   const [selected, setSelected] = useState(0);
   const index = validTab(selected, tabs);
   if (index !== selected) setSelected(index);
-  const Page = tabPages[tabs[index].page];
+  // The page's module runs on its first use; every later call hands back that same component.
+  const Page = tabPages[tabs[index].page]();
   return (
     <View style={styles.page} testID="home-shell">
       <View style={styles.body}>
         {/* Keyed by position and page: the page left behind is discarded with its state, and
             an answer it was waiting for shows nothing on the next page. */}
         <ScreenScope key={`${index}:${tabs[index].page}`}>
+          {/* eslint-disable-next-line react-hooks/static-components -- one module's export */}
           <Page />
         </ScreenScope>
       </View>
