@@ -10,7 +10,8 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { clockAt, deferred, renderInApp } from '@test/testRender';
 import { localDate } from './trip';
 import { QUEUE_KEY, UNREADABLE_MESSAGE } from './transportQueue';
-import { SYNC_EVERY_MS, TripScreen } from './TripScreen';
+import { TripScreen } from './TripScreen';
+import { SYNC_EVERY_MS } from './useTrip';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(n)),
