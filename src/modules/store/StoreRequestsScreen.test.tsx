@@ -6,7 +6,8 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
-import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute } from './NewStoreRequestScreen';
+import { StoreRequestsScreen } from './StoreRequestsScreen';
 
 const mockPushForResult = jest.fn();
 const mockClose = jest.fn();

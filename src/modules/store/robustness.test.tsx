@@ -7,7 +7,8 @@ import { createAppStore } from '@/core/providers/providers';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
 import { lineText, requestActions, requesterLine } from './storeRequests';
-import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute } from './NewStoreRequestScreen';
+import { StoreRequestsScreen } from './StoreRequestsScreen';
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
