@@ -45,8 +45,9 @@ export interface ScreenParams {
   Modules: undefined;
   Receipts: undefined;
   ExamSessions: undefined;
-  MarksEntry: { session: Json };
-  SessionResults: { session: Json };
+  /** The session's id for the requests and its name for the header; the screens load the rest. */
+  MarksEntry: { session: { id: number | string | null; name: string } };
+  SessionResults: { session: { id: number | string | null; name: string } };
   Payroll: undefined;
   MyPayslips: undefined;
   Trip: undefined;

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
-import type { SheetRow } from './examQueries';
+import type { SheetRow } from './examAnswers';
 import type { MarkDrafts } from './markDrafts';
 
 /** What the list needs of a score input: to hand it the focus. */

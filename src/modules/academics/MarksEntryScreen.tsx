@@ -5,19 +5,19 @@ import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import { errorText } from '@/core/api/errorText';
-import { field, text, type Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { Icon } from '@/widgets/Icon';
 import { MessageView } from '@/widgets/MessageView';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { confirmDiscard } from './DiscardMarksDialog';
+import type { ExamSessionRef } from './examAnswers';
 import { sessionSegment } from './examQueries';
 import { MarksSheetList } from './MarksSheetList';
 import { useMarksEntry } from './useMarksEntry';
 
 export interface MarksEntryScreenProps {
-  session: Json | undefined;
+  session: ExamSessionRef | undefined;
   /** Set by the screen: whether typed scores would be lost by leaving now. */
   unsavedRef?: RefObject<() => boolean>;
 }
@@ -87,7 +87,7 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
 
   return (
     <View style={styles.page} testID="marks-entry-screen">
-      <PremiumHeader title="Marks" subtitle={text(field(session, 'name'))} />
+      <PremiumHeader title="Marks" subtitle={session?.name ?? ''} />
       <View style={styles.choices}>
         <View style={styles.choice}>
           <Dropdown

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 import { Divider } from 'react-native-paper';
-import type { Sheet, SheetRow } from './examQueries';
+import type { MarksSheet, SheetRow } from './examAnswers';
 import type { MarkDrafts } from './markDrafts';
 import { MarkRow, type Focusable } from './MarkRow';
 import { _n } from './numberText';
@@ -13,7 +13,7 @@ export const MarksSheetList = memo(function MarksSheetList({
   editable,
   locked,
 }: {
-  sheet: Sheet;
+  sheet: MarksSheet;
   drafts: MarkDrafts;
   editable: boolean;
   locked: boolean;

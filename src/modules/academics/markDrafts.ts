@@ -1,4 +1,4 @@
-import type { Sheet } from './examQueries';
+import type { MarksSheet } from './examAnswers';
 
 /**
  * The typed scores of one sheet, outside React state: a keystroke changes its own row and this
@@ -8,7 +8,7 @@ export class MarkDrafts {
   private readonly values = new Map<number, string>();
   private baseline = new Map<number, string>();
 
-  constructor(sheet: Sheet | undefined) {
+  constructor(sheet: MarksSheet | undefined) {
     for (const row of sheet?.rows ?? []) this.values.set(row.studentId, row.initial);
     this.baseline = new Map(this.values);
   }
