@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { text, type JsonMap } from '@/core/api/json';
 import { cardStyle } from '@/core/theme/AppTheme';
 import { Button } from '@/widgets/Button';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import type { TripStudent } from './tripPlan';
 import { buttonsFor, stateLook, type Direction, type TapType } from './trip';
 
 /** One student: name, class and state, and the two state buttons of the direction. */
@@ -14,10 +14,10 @@ export const _StudentTile = memo(function StudentTile({
   direction,
   onTap,
 }: {
-  student: JsonMap;
+  student: TripStudent;
   state: string | null;
   direction: Direction;
-  onTap: (student: JsonMap, type: TapType) => Promise<void>;
+  onTap: (student: TripStudent, type: TapType) => Promise<void>;
 }) {
   const guard = useWriteGuard();
   const look = stateLook(state);
@@ -25,9 +25,9 @@ export const _StudentTile = memo(function StudentTile({
     <Card style={styles.tile} mode="contained" testID="trip-student">
       <View style={styles.tileRow}>
         <View style={styles.texts}>
-          <Text style={styles.name}>{text(student.name)}</Text>
+          <Text style={styles.name}>{student.name}</Text>
           <Text style={[styles.state, { color: look.color }]} testID="trip-student-state">
-            {`${text(student.class_name)} · ${look.label}`}
+            {`${student.className} · ${look.label}`}
           </Text>
         </View>
         {buttonsFor(direction).map((type) => {

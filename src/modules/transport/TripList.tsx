@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-import type { JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { Button } from '@/widgets/Button';
 import { _StudentTile } from './StudentTile';
@@ -13,6 +12,7 @@ import {
   type Direction,
   type TapType,
 } from './trip';
+import type { TripPlan, TripStudent } from './tripPlan';
 
 /** The counts, the students by stop, and End trip at the foot. */
 export function TripList({
@@ -25,10 +25,10 @@ export function TripList({
   ending,
   onEndTrip,
 }: {
-  plan: JsonMap | null;
+  plan: TripPlan | null;
   marks: Map<string, string>;
   direction: Direction;
-  onTap: (student: JsonMap, type: TapType) => Promise<void>;
+  onTap: (student: TripStudent, type: TapType) => Promise<void>;
   refreshing: boolean;
   onRefresh: () => void;
   ending: boolean;
@@ -41,7 +41,7 @@ export function TripList({
     <SectionList
       testID="trip-list"
       sections={sections}
-      keyExtractor={(s, i) => `${studentKey(s.student_id)}:${i}`}
+      keyExtractor={(s, i) => `${studentKey(s.studentId)}:${i}`}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={styles.list}
       stickySectionHeadersEnabled={false}
@@ -68,7 +68,7 @@ export function TripList({
       renderItem={({ item }) => (
         <_StudentTile
           student={item}
-          state={marks.get(studentKey(item.student_id)) ?? null}
+          state={marks.get(studentKey(item.studentId)) ?? null}
           direction={direction}
           onTap={onTap}
         />

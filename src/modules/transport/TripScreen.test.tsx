@@ -137,6 +137,19 @@ describe('opening', () => {
     );
   });
 
+  test('an answer that is not an object is a failed load, not "no vehicle"', async () => {
+    const { api } = fakeService();
+    api.get.mockImplementation(async () => 'Service unavailable');
+    show(api);
+    expect(await screen.findByText('The trip could not be read.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(/No vehicle is assigned/)).toBeNull();
+    // Nothing unreadable is kept as the copy for no signal.
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('transport_plan_')),
+    ).toEqual([]);
+  });
+
   test('a plan without a vehicle and no taps waiting says so, with no list and no End trip', async () => {
     const { api } = fakeService(busPlan({ vehicle: null }));
     show(api);

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { ApiException } from '@/core/api/ApiException';
-import type { JsonMap } from '@/core/api/json';
 import { useScreen } from '@/core/navigation/useScreen';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { confirmEnd } from './EndTripDialog';
 import { tripIdOf } from './trip';
+import type { TripPlan } from './tripPlan';
 import { endTrip, type TripLoad } from './tripQueries';
 
 /**
@@ -14,7 +14,7 @@ import { endTrip, type TripLoad } from './tripQueries';
  * could not be read.
  */
 export function useEndTrip(
-  plan: JsonMap | null,
+  plan: TripPlan | null,
   sync: () => Promise<number | null>,
   refetch: () => Promise<{ data?: TripLoad }>,
 ) {

@@ -1,7 +1,6 @@
 import { addNetworkStateListener } from 'expo-network';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { JsonMap } from '@/core/api/json';
 import { useScreen } from '@/core/navigation/useScreen';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
@@ -15,6 +14,7 @@ import {
   type Direction,
   type TapType,
 } from './trip';
+import type { TripStudent } from './tripPlan';
 import { loadTrip, tripPlanKey, type TripLoad } from './tripQueries';
 import { useEndTrip } from './useEndTrip';
 
@@ -126,9 +126,9 @@ export function useTrip() {
   }, [plan, loaded, direction, today, local]);
 
   const tap = useCallback(
-    async (student: JsonMap, type: TapType) => {
+    async (student: TripStudent, type: TapType) => {
       const seq = ++tapsMade;
-      const key = studentKey(student.student_id);
+      const key = studentKey(student.studentId);
       setLocal((taps) => [...taps, { seq, direction, student: key, type }]);
       const now = new Date();
       try {
@@ -137,9 +137,9 @@ export function useTrip() {
           vehicle_id: vehicle.current,
           direction,
           trip_date: localDate(now),
-          student_id: student.student_id ?? null,
+          student_id: student.studentId,
           type,
-          stop_name: student.stop_name ?? null,
+          stop_name: student.stopName,
           recorded_at: now.toISOString(),
         });
       } catch {
