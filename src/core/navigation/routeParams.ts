@@ -52,7 +52,10 @@ export interface ScreenParams {
   MyPayslips: undefined;
   Trip: undefined;
   StoreRequests: undefined;
-  NewStoreRequest: { items: Json };
+  /** The store's items as the list screen had them answered; the screen offers a field per item. */
+  NewStoreRequest: {
+    items: { id: number | string | null; name: string; unit: string; quantity: number }[];
+  };
   AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import { text } from '@/core/api/json';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -9,14 +9,16 @@ import { appInput } from '@/widgets/appInput';
 import { Button } from '@/widgets/Button';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useSendRequest } from './storeQueries';
-import { newRequestBody, quantityText, storeItemsOf } from './storeRequests';
+import { quantityText } from './quantity';
+import type { StoreItem } from './storeAnswers';
+import { newRequestBody } from './storeRequests';
 
 /** Composes a new request from the store's items; closes with true once it has been sent. */
 const _NewRequestScreen = function NewRequestScreen({
   items,
   onClose,
 }: {
-  items: readonly JsonMap[];
+  items: readonly StoreItem[];
   onClose: (sent?: boolean) => void;
 }) {
   const screen = useScreen();
@@ -60,9 +62,9 @@ const _NewRequestScreen = function NewRequestScreen({
         renderItem={({ item, index }) => (
           <View style={styles.itemRow}>
             <View style={styles.itemTexts}>
-              <Text style={styles.itemName}>{text(item.name)}</Text>
+              <Text style={styles.itemName}>{item.name}</Text>
               <Text style={styles.grey}>
-                {`${quantityText(item.quantity)} ${text(item.unit)} in stock`}
+                {`${quantityText(item.quantity)} ${item.unit} in stock`}
               </Text>
             </View>
             <TextInput
@@ -103,10 +105,9 @@ const _NewRequestScreen = function NewRequestScreen({
 /** The route: the items the store answered, closing with true once the request is sent. */
 export function NewStoreRequestRoute({ route }: ScreenProps<'NewStoreRequest'>) {
   const screen = useScreen<boolean>();
-  const items: Json | undefined = route.params?.items;
-  // The items arrive as the service sent them; only their maps become rows.
-  const rows = Array.isArray(items) ? items.filter(isMap) : storeItemsOf(items);
-  return <_NewRequestScreen items={rows} onClose={(sent) => screen.close(sent)} />;
+  return (
+    <_NewRequestScreen items={route.params?.items ?? []} onClose={(sent) => screen.close(sent)} />
+  );
 }
 
 const styles = StyleSheet.create({

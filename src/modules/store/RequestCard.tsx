@@ -1,20 +1,15 @@
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { field, text, type JsonMap } from '@/core/api/json';
+import { field, text } from '@/core/api/json';
 import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Button } from '@/widgets/Button';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useRequestAction } from './storeQueries';
-import {
-  lineText,
-  requestActions,
-  requesterLine,
-  requestLines,
-  type StoreAction,
-} from './storeRequests';
+import type { StoreRequest } from './storeAnswers';
+import { lineText, requestActions, requesterLine, type StoreAction } from './storeRequests';
 
 const LABELS: Record<StoreAction, string> = {
   approve: 'Approve',
@@ -34,7 +29,7 @@ export const RequestCard = memo(function RequestCard({
   request,
   role,
 }: {
-  request: JsonMap;
+  request: StoreRequest;
   role: string | null;
 }) {
   const screen = useScreen();
@@ -42,8 +37,7 @@ export const RequestCard = memo(function RequestCard({
   const [running, setRunning] = useState<StoreAction | null>(null);
   // The reject dialog is asked for once, even when two taps arrive before it is drawn.
   const asking = useRef(false);
-  const requestNo = text(request.request_no);
-  const note = request.decision_note;
+  const { requestNo, decisionNote: note } = request;
   const actions = role === null ? [] : requestActions(request.status, role);
 
   const act = async (action: StoreAction) => {
@@ -78,12 +72,12 @@ export const RequestCard = memo(function RequestCard({
         <StatusChip status={request.status} />
       </View>
       <Text style={styles.grey}>{requesterLine(request)}</Text>
-      {requestLines(request).map((line, i) => (
+      {request.lines.map((line, i) => (
         <Text key={i} style={styles.line}>
           {lineText(line)}
         </Text>
       ))}
-      {note !== null && note !== undefined ? <Text style={styles.note}>{text(note)}</Text> : null}
+      {note !== null ? <Text style={styles.note}>{note}</Text> : null}
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map((action) => (
