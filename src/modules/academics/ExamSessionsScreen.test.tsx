@@ -223,7 +223,10 @@ test.each([
   [
     'a pull to refresh',
     async () => {
-      await act(async () => screen.getByTestId('result-list').props.onRefresh());
+      // The pull's promise ends with the reload, which this test holds back.
+      await act(async () => {
+        void screen.getByTestId('result-list').props.onRefresh();
+      });
     },
   ],
 ])('after %s the list shows progress until the reloaded sessions arrive', async (_what, start) => {

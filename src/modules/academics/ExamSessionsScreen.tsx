@@ -5,7 +5,7 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
@@ -105,8 +105,11 @@ export function ExamSessionsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="exam-sessions-screen">
-      <PremiumHeader title="Exams & results" subtitle="Enter marks, view results, publish" />
+    <Page
+      title="Exams & results"
+      subtitle="Enter marks, view results, publish"
+      testID="exam-sessions-screen"
+    >
       <ResultList
         query={sessions}
         renderItem={renderItem}
@@ -114,7 +117,7 @@ export function ExamSessionsScreen() {
         emptyText={EMPTY_TEXT}
         pullToRefresh
       />
-    </View>
+    </Page>
   );
 }
 
@@ -178,7 +181,6 @@ const _SessionCard = memo(function SessionCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700', fontSize: 16, color: brand.navy },

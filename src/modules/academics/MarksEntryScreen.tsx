@@ -9,7 +9,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { Icon } from '@/widgets/Icon';
 import { MessageView } from '@/widgets/MessageView';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { FormPage } from '@/widgets/screen/FormPage';
 import { confirmDiscard } from './DiscardMarksDialog';
 import type { ExamSessionRef } from './examAnswers';
 import { sessionSegment } from './examQueries';
@@ -86,8 +86,7 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
   }
 
   return (
-    <View style={styles.page} testID="marks-entry-screen">
-      <PremiumHeader title="Marks" subtitle={session?.name ?? ''} />
+    <FormPage title="Marks" subtitle={session?.name ?? ''} testID="marks-entry-screen">
       <View style={styles.choices}>
         <View style={styles.choice}>
           <Dropdown
@@ -131,7 +130,7 @@ export function MarksEntryScreen({ session, unsavedRef }: MarksEntryScreenProps)
           </Button>
         </View>
       ) : null}
-    </View>
+    </FormPage>
   );
 }
 
@@ -144,7 +143,6 @@ export function MarksEntryRoute({ route }: ScreenProps<'MarksEntry'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   choices: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
   choice: { flex: 1 },
   lockCard: {

@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import type { ExamResult, ExamSession, ResultEntry } from './examAnswers';
 import { reportCardPath, useMyResults } from './examQueries';
 import { _n } from './numberText';
@@ -37,8 +37,11 @@ export function MyResultsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="my-results-screen">
-      <PremiumHeader title="Results" subtitle="Published exam results and report cards" />
+    <Page
+      title="Results"
+      subtitle="Published exam results and report cards"
+      testID="my-results-screen"
+    >
       <ResultList
         query={results}
         renderItem={renderItem}
@@ -46,7 +49,7 @@ export function MyResultsScreen() {
         emptyText={EMPTY_TEXT}
         pullToRefresh
       />
-    </View>
+    </Page>
   );
 }
 
@@ -101,7 +104,6 @@ const _ResultCard = memo(function ResultCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, padding: 16 },
   session: { fontWeight: '700', fontSize: 16, color: brand.navy },
   who: { color: brand.grey, marginTop: 4 },

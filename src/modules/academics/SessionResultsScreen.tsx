@@ -6,7 +6,7 @@ import { IconButton } from '@/widgets/IconButton';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import type { ExamResult, ExamSessionRef } from './examAnswers';
 import { reportCardPath, sessionSegment, useLookups, useSessionResults } from './examQueries';
 import { _n } from './numberText';
@@ -38,8 +38,7 @@ export function SessionResultsScreen({ session }: { session: ExamSessionRef | un
   );
 
   return (
-    <View style={styles.page} testID="session-results-screen">
-      <PremiumHeader title="Results" subtitle={session?.name ?? ''} />
+    <Page title="Results" subtitle={session?.name ?? ''} testID="session-results-screen">
       <View style={styles.filter}>
         <Dropdown
           label="Class"
@@ -63,7 +62,7 @@ export function SessionResultsScreen({ session }: { session: ExamSessionRef | un
         emptyIcon="inbox_outlined"
         emptyText="No marks yet."
       />
-    </View>
+    </Page>
   );
 }
 
@@ -111,7 +110,6 @@ export function SessionResultsRoute({ route }: ScreenProps<'SessionResults'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   filter: { paddingHorizontal: 16, paddingTop: 16 },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   circle: {

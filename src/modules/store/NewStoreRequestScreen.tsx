@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { text } from '@/core/api/json';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -7,7 +7,8 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
 import { Button } from '@/widgets/Button';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { FormPage } from '@/widgets/screen/FormPage';
+import { PageList } from '@/widgets/screen/Page';
 import { useSendRequest } from './storeQueries';
 import { quantityText } from './quantity';
 import type { StoreItem } from './storeAnswers';
@@ -42,9 +43,12 @@ const _NewRequestScreen = function NewRequestScreen({
   };
 
   return (
-    <View style={styles.page} testID="new-store-request">
-      <PremiumHeader title="Request items" subtitle="Sent to the head of school for approval" />
-      <FlatList
+    <FormPage
+      title="Request items"
+      subtitle="Sent to the head of school for approval"
+      testID="new-store-request"
+    >
+      <PageList
         data={items}
         keyExtractor={(item, i) => `${text(item.id)}-${i}`}
         contentContainerStyle={styles.list}
@@ -98,7 +102,7 @@ const _NewRequestScreen = function NewRequestScreen({
           Send for approval
         </Button>
       </View>
-    </View>
+    </FormPage>
   );
 };
 
@@ -111,7 +115,6 @@ export function NewStoreRequestRoute({ route }: ScreenProps<'NewStoreRequest'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, paddingBottom: 96 },
   grey: { color: brand.grey, marginTop: 4 },
   purpose: { marginBottom: 12 },

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { QueryView } from '@/widgets/QueryView';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import { RequestCard } from './RequestCard';
@@ -15,19 +15,16 @@ export function StoreRequestsScreen() {
   // An empty text when no role is stored: such a user may only cancel.
   const role = useStoredRole('');
   const query = useStoreRequests();
-  const [refreshing, setRefreshing] = useState(false);
-
   const { refetch } = query;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch().catch(() => undefined);
-    setRefreshing(false);
-  }, [refetch]);
+  const pull = usePullRefresh(refetch);
   const { requestItems, opening } = useRequestItems(() => void refetch().catch(() => undefined));
 
   return (
-    <View style={styles.page} testID="store-requests">
-      <PremiumHeader title="Store requests" subtitle="Ask the store, approve and issue" />
+    <Page
+      title="Store requests"
+      subtitle="Ask the store, approve and issue"
+      testID="store-requests"
+    >
       <View style={styles.area}>
         <QueryView
           query={query}
@@ -36,12 +33,11 @@ export function StoreRequestsScreen() {
           emptyIcon="inbox"
           testID="store-requests"
           builder={(requests) => (
-            <FlatList
+            <PageList
               data={requests}
               keyExtractor={(request, i) => `${text(request.id)}-${i}`}
               contentContainerStyle={styles.list}
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
+              pull={pull}
               renderItem={({ item }) => <RequestCard request={item} role={role} />}
             />
           )}
@@ -57,12 +53,11 @@ export function StoreRequestsScreen() {
         disabled={opening}
         testID="request-items"
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   // Room below the last card for the floating button.
   list: { padding: 16, paddingBottom: 96 },

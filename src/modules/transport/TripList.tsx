@@ -3,6 +3,7 @@ import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { Button } from '@/widgets/Button';
+import type { PullRefresh } from '@/widgets/screen/usePullRefresh';
 import { _StudentTile } from './StudentTile';
 import {
   countsOf,
@@ -20,8 +21,7 @@ export function TripList({
   marks,
   direction,
   onTap,
-  refreshing,
-  onRefresh,
+  pull,
   ending,
   onEndTrip,
 }: {
@@ -29,8 +29,7 @@ export function TripList({
   marks: Map<string, string>;
   direction: Direction;
   onTap: (student: TripStudent, type: TapType) => Promise<void>;
-  refreshing: boolean;
-  onRefresh: () => void;
+  pull: PullRefresh;
   ending: boolean;
   onEndTrip: () => void;
 }) {
@@ -42,7 +41,7 @@ export function TripList({
       testID="trip-list"
       sections={sections}
       keyExtractor={(s, i) => `${studentKey(s.studentId)}:${i}`}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       contentContainerStyle={styles.list}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={

@@ -429,7 +429,11 @@ describe('End trip', () => {
     ['End trip', () => fireEvent.press(screen.getByText('End trip'))],
     [
       'a pull to refresh',
-      () => act(() => screen.getByTestId('trip-list').props.refreshControl.props.onRefresh()),
+      // The pull's promise ends with the reload, which this test holds back.
+      () =>
+        act(() => {
+          void screen.getByTestId('trip-list').props.refreshControl.props.onRefresh();
+        }),
     ],
   ])('after %s the body shows progress until the plan is loaded again', async (_what, start) => {
     const { api } = await listed();

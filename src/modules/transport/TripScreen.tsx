@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { QueryView } from '@/widgets/QueryView';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { hasVehicle, headerSubtitle, type Direction } from './trip';
@@ -14,8 +14,7 @@ export function TripScreen() {
   const trip = useTrip();
   const { query, hasData, direction, plan, noSignal } = trip;
   return (
-    <View style={styles.page} testID="trip-screen">
-      <PremiumHeader title="Trip" subtitle={headerSubtitle(plan)} />
+    <Page title="Trip" subtitle={headerSubtitle(plan)} testID="trip-screen">
       <SegmentedButtons
         style={styles.segments}
         value={direction}
@@ -55,8 +54,7 @@ export function TripScreen() {
                 marks={trip.marks}
                 direction={direction}
                 onTap={trip.tap}
-                refreshing={query.isRefetching}
-                onRefresh={() => void trip.reload()}
+                pull={trip.pull}
                 ending={trip.ending}
                 onEndTrip={trip.onEndTrip}
               />
@@ -64,12 +62,11 @@ export function TripScreen() {
           }
         />
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   segments: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

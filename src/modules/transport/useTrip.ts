@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreen } from '@/core/navigation/useScreen';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery, useAppQueryClient } from '@/widgets/query/queryClient';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { TransportQueue } from './phoneTransportQueue';
 import {
   amberBandText,
@@ -159,6 +160,7 @@ export function useTrip() {
 
   const { refetch } = query;
   const { ending, onEndTrip } = useEndTrip(plan, sync, refetch);
+  const pull = usePullRefresh(refetch);
 
   return {
     query,
@@ -171,7 +173,7 @@ export function useTrip() {
     refusal: band.refusal,
     marks,
     tap,
-    reload: refetch,
+    pull,
     ending,
     onEndTrip,
   };
