@@ -10,7 +10,7 @@ import { endTrip, type TripLoad } from './tripQueries';
 
 /**
  * End trip, once per press: refused while taps wait for signal; a 422 (children still on the bus)
- * asks before ending it anyway. `sync` is the screen's: the waiting count, or null when the queue
+ * asks before ending it anyway. The screen's sync gives the waiting count, or null when the queue
  * could not be read.
  */
 export function useEndTrip(
