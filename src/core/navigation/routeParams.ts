@@ -45,17 +45,11 @@ export interface ScreenParams {
   Modules: undefined;
   Receipts: undefined;
   ExamSessions: undefined;
-  /** The session's id for the requests and its name for the header; the screens load the rest. */
-  MarksEntry: { session: { id: number | string | null; name: string } };
-  SessionResults: { session: { id: number | string | null; name: string } };
+  // MarksEntry, SessionResults and NewStoreRequest carry an area's type: their screens add them.
   Payroll: undefined;
   MyPayslips: undefined;
   Trip: undefined;
   StoreRequests: undefined;
-  /** The store's items as the list screen had them answered; the screen offers a field per item. */
-  NewStoreRequest: {
-    items: { id: number | string | null; name: string; unit: string; quantity: number }[];
-  };
   AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };

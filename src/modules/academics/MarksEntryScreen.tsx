@@ -16,6 +16,13 @@ import { sessionSegment } from './examQueries';
 import { MarksSheetList } from './MarksSheetList';
 import { useMarksEntry } from './useMarksEntry';
 
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The session's id for the requests and its name for the header; the screen loads the rest. */
+    MarksEntry: { session: ExamSessionRef };
+  }
+}
+
 export interface MarksEntryScreenProps {
   session: ExamSessionRef | undefined;
   /** Set by the screen: whether typed scores would be lost by leaving now. */

@@ -12,6 +12,13 @@ import { reportCardPath, sessionSegment, useLookups, useSessionResults } from '.
 import { _n } from './numberText';
 import { ResultList } from './ResultList';
 
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The session's id for the requests and its name for the header; the screen loads the rest. */
+    SessionResults: { session: ExamSessionRef };
+  }
+}
+
 const ALL_CLASSES = '';
 
 /** The staff line under a student's name: class, subjects, average and division. */

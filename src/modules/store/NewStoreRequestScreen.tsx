@@ -14,6 +14,13 @@ import { quantityText } from './quantity';
 import type { StoreItem } from './storeAnswers';
 import { newRequestBody } from './storeRequests';
 
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The store's items as the list screen had them answered: the screen loads nothing itself. */
+    NewStoreRequest: { items: StoreItem[] };
+  }
+}
+
 /** Composes a new request from the store's items; closes with true once it has been sent. */
 const _NewRequestScreen = function NewRequestScreen({
   items,
