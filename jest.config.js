@@ -18,6 +18,7 @@ const platformTests = [
   '<rootDir>/src/core/services/BackgroundAlerts.test.ts',
   '<rootDir>/src/widgets/pdf.test.tsx',
   '<rootDir>/src/widgets/accessibility.test.tsx',
+  '<rootDir>/src/widgets/screen/screen.test.tsx',
   '<rootDir>/src/core/utils/openUrl.test.ts',
 ];
 

@@ -111,7 +111,7 @@ export const routeTable: { [N in RouteName]: RouteDef<N> }[RouteName][] = [
   route('StoreRequests', () => require('@/modules/store/StoreRequestsScreen').StoreRequestsScreen),
   route(
     'NewStoreRequest',
-    () => require('@/modules/store/StoreRequestsScreen').NewStoreRequestRoute,
+    () => require('@/modules/store/NewStoreRequestScreen').NewStoreRequestRoute,
   ),
   route(
     'AdvancedReports',

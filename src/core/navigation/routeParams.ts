@@ -49,13 +49,11 @@ export interface ScreenParams {
   Modules: undefined;
   Receipts: undefined;
   ExamSessions: undefined;
-  MarksEntry: { session: Json };
-  SessionResults: { session: Json };
+  // MarksEntry, SessionResults and NewStoreRequest carry an area's type: their screens add them.
   Payroll: undefined;
   MyPayslips: undefined;
   Trip: undefined;
   StoreRequests: undefined;
-  NewStoreRequest: { items: Json };
   AdvancedReports: undefined;
   MySubscription: undefined;
   ChoosePlan: { currentPlanId: number | null };

@@ -83,6 +83,15 @@ test('no sessions shows the empty text', async () => {
   ).toBeTruthy();
 });
 
+test('an answer that is not an object is a failed load with "Try again", not "no sessions"', async () => {
+  await preferences.setString(ROLE_KEY, 'teacher');
+  const api = fakeApi(async () => 'Service unavailable');
+  renderInApp(<ExamSessionsScreen />, queryTestStore(api));
+  expect(await screen.findByText('The exam sessions could not be read.')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText(/No exam sessions yet/)).toBeNull();
+});
+
 test('publishing asks first, sends one request, shows the message and reloads', async () => {
   const answer = deferred<unknown>();
   const post = jest.fn(() => answer.promise);
@@ -175,7 +184,9 @@ test('returning from the marks screen reloads the list even when nothing was sav
   const get = await show('teacher');
   await waitFor(() => expect(card(0).getByText('Enter marks')).toBeTruthy());
   fireEvent.press(card(0).getByText('Enter marks'));
-  expect(pushForResult).toHaveBeenCalledWith('MarksEntry', { session: DRAFT });
+  expect(pushForResult).toHaveBeenCalledWith('MarksEntry', {
+    session: { id: 2, name: 'Terminal 2026' },
+  });
   const loads = get.mock.calls.length;
   await act(async () => closed.resolve(undefined));
   await waitFor(() => expect(get.mock.calls.length).toBe(loads + 1));
@@ -184,7 +195,9 @@ test('returning from the marks screen reloads the list even when nothing was sav
 test('"Results" pushes the session results without reloading on return', async () => {
   await show('parent');
   fireEvent.press(card(1).getByText('Results'));
-  expect(push).toHaveBeenCalledWith('SessionResults', { session: PUBLISHED });
+  expect(push).toHaveBeenCalledWith('SessionResults', {
+    session: { id: 1, name: 'Mid-term 2026' },
+  });
 });
 
 test('a failed load offers "Try again", which loads again', async () => {
@@ -210,7 +223,10 @@ test.each([
   [
     'a pull to refresh',
     async () => {
-      await act(async () => screen.getByTestId('result-list').props.onRefresh());
+      // The pull's promise ends with the reload, which this test holds back.
+      await act(async () => {
+        void screen.getByTestId('result-list').props.onRefresh();
+      });
     },
   ],
 ])('after %s the list shows progress until the reloaded sessions arrive', async (_what, start) => {

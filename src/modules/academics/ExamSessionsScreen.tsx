@@ -3,10 +3,9 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { field, text, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { showDialog } from '@/widgets/dialogs';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useStoredRole } from '@/widgets/useStoredRole';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
@@ -19,20 +18,21 @@ import {
   useExamSessions,
   usePublish,
 } from './examQueries';
+import { sessionRef, type ExamSession } from './examAnswers';
 import { ResultList } from './ResultList';
 
 const EMPTY_TEXT =
   'No exam sessions yet.\nCreate one in the web console under Examinations & results.';
 
 /** Asks before publishing or unpublishing; true only when the filled button was pressed. */
-async function confirmPublished(session: JsonMap, publish: boolean): Promise<boolean> {
+async function confirmPublished(session: ExamSession, publish: boolean): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <Dialog visible onDismiss={() => close()} testID="publish-dialog">
       <Dialog.Title>{publish ? 'Publish results?' : 'Unpublish results?'}</Dialog.Title>
       <Dialog.Content>
         <Text>
           {publish
-            ? `Parents and students will see "${text(field(session, 'name'))}" results and get a notification. Marks will be locked.`
+            ? `Parents and students will see "${session.name}" results and get a notification. Marks will be locked.`
             : 'Results will be hidden from parents and students so marks can be corrected.'}
         </Text>
       </Dialog.Content>
@@ -63,8 +63,8 @@ export function ExamSessionsScreen() {
   const refresh = useCallback(() => void refetch(), [refetch]);
 
   const openMarks = useCallback(
-    async (session: JsonMap) => {
-      await screen.pushForResult('MarksEntry', { session });
+    async (session: ExamSession) => {
+      await screen.pushForResult('MarksEntry', { session: sessionRef(session) });
       // Marks may have changed even without a save reported back.
       refresh();
     },
@@ -74,7 +74,7 @@ export function ExamSessionsScreen() {
   const { run } = publishing;
   const { run: inFlow } = flow;
   const setPublished = useCallback(
-    (session: JsonMap, publish: boolean) =>
+    (session: ExamSession, publish: boolean) =>
       void inFlow(async () => {
         if (!(await confirmPublished(session, publish))) return;
         const outcome = await run({ session, publish });
@@ -91,7 +91,7 @@ export function ExamSessionsScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => (
+    ({ item }: ListRenderItemInfo<ExamSession>) => (
       <_SessionCard
         session={item}
         canEnter={canEnter}
@@ -105,8 +105,11 @@ export function ExamSessionsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="exam-sessions-screen">
-      <PremiumHeader title="Exams & results" subtitle="Enter marks, view results, publish" />
+    <Page
+      title="Exams & results"
+      subtitle="Enter marks, view results, publish"
+      testID="exam-sessions-screen"
+    >
       <ResultList
         query={sessions}
         renderItem={renderItem}
@@ -114,7 +117,7 @@ export function ExamSessionsScreen() {
         emptyText={EMPTY_TEXT}
         pullToRefresh
       />
-    </View>
+    </Page>
   );
 }
 
@@ -126,20 +129,20 @@ const _SessionCard = memo(function SessionCard({
   onMarks,
   onPublished,
 }: {
-  session: JsonMap;
+  session: ExamSession;
   canEnter: boolean;
   canPublish: boolean;
   busy: boolean;
-  onMarks: (session: JsonMap) => void;
-  onPublished: (session: JsonMap, publish: boolean) => void;
+  onMarks: (session: ExamSession) => void;
+  onPublished: (session: ExamSession, publish: boolean) => void;
 }) {
   const screen = useScreen();
   const published = isPublished(session);
   return (
     <View style={styles.card} testID="exam-session-card">
       <View style={styles.head}>
-        <Text style={styles.name}>{text(field(session, 'name'))}</Text>
-        <StatusChip status={field(session, 'status')} />
+        <Text style={styles.name}>{session.name}</Text>
+        <StatusChip status={session.status} />
       </View>
       <Text style={styles.detail}>{sessionDetail(session)}</Text>
       <View style={styles.buttons}>
@@ -156,7 +159,7 @@ const _SessionCard = memo(function SessionCard({
         <Button
           mode="outlined"
           icon="leaderboard"
-          onPress={() => screen.push('SessionResults', { session })}
+          onPress={() => screen.push('SessionResults', { session: sessionRef(session) })}
           compact
         >
           Results
@@ -178,7 +181,6 @@ const _SessionCard = memo(function SessionCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700', fontSize: 16, color: brand.navy },

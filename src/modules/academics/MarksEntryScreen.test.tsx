@@ -257,6 +257,17 @@ test('a failed sheet shows its reason, and another class is never shown in its p
   expect(screen.queryByText('Save marks')).toBeNull();
 });
 
+test('a sheet answer that is not an object is a failed load, not a class without students', async () => {
+  show(async () => 'Service unavailable');
+  await pick('class', 'Form 2A');
+  await pick('subject', 'Mathematics');
+  expect(await screen.findByTestId('sheet-error')).toBeTruthy();
+  expect(screen.getAllByText('The marks sheet could not be read.').length).toBeGreaterThan(0);
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('No active students in Form 2A.')).toBeNull();
+  expect(screen.queryByText('Save marks')).toBeNull();
+});
+
 test('a failed lookups request says why and leaves the dropdowns empty', async () => {
   const api = fakeApi(async () => {
     throw new ApiException(0, 'No internet connection.');

@@ -3,30 +3,25 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
-import { reportCardPath, useMyResults, type ResultEntry } from './examQueries';
-import { _n, isPresent } from './numberText';
+import { Page } from '@/widgets/screen/Page';
+import type { ExamResult, ExamSession, ResultEntry } from './examAnswers';
+import { reportCardPath, useMyResults } from './examQueries';
+import { _n } from './numberText';
 import { ResultList } from './ResultList';
 
 const EMPTY_TEXT =
   'No results have been published yet.\nYou will get a notification when they are.';
 
 /** The summary chips of a result, each only when its value is there. */
-export function resultChips(result: Json): string[] {
+export function resultChips(result: ExamResult): string[] {
   const chips: string[] = [];
-  const average = field(result, 'average');
-  if (isPresent(average)) chips.push(`Average ${_n(average)}%`);
-  const grade = field(result, 'grade');
-  if (isPresent(grade)) chips.push(`Grade ${text(grade)}`);
-  const division = field(result, 'division');
-  if (isPresent(division)) chips.push(`Division ${text(division)}`);
-  const points = field(result, 'points');
-  if (isPresent(points)) chips.push(`Points ${_n(points)}`);
-  const position = field(result, 'position');
-  if (isPresent(position))
-    chips.push(`Position ${text(position)} of ${_n(field(result, 'class_size'))}`);
+  if (result.average !== null) chips.push(`Average ${_n(result.average)}%`);
+  if (result.grade !== null) chips.push(`Grade ${result.grade}`);
+  if (result.division !== null) chips.push(`Division ${result.division}`);
+  if (result.points !== null) chips.push(`Points ${_n(result.points)}`);
+  if (result.position !== null)
+    chips.push(`Position ${result.position} of ${_n(result.classSize)}`);
   return chips;
 }
 
@@ -42,8 +37,11 @@ export function MyResultsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="my-results-screen">
-      <PremiumHeader title="Results" subtitle="Published exam results and report cards" />
+    <Page
+      title="Results"
+      subtitle="Published exam results and report cards"
+      testID="my-results-screen"
+    >
       <ResultList
         query={results}
         renderItem={renderItem}
@@ -51,7 +49,7 @@ export function MyResultsScreen() {
         emptyText={EMPTY_TEXT}
         pullToRefresh
       />
-    </View>
+    </Page>
   );
 }
 
@@ -60,19 +58,16 @@ const _ResultCard = memo(function ResultCard({
   session,
   result,
 }: {
-  session: JsonMap;
-  result: JsonMap;
+  session: ExamSession;
+  result: ExamResult;
 }) {
   const screen = useScreen();
-  const name = text(field(result, 'name'));
-  const sessionName = text(field(session, 'name'));
-  const marks = field(result, 'marks');
+  const { name } = result;
+  const sessionName = session.name;
   return (
     <View style={styles.card} testID="result-card">
       <Text style={styles.session}>{sessionName}</Text>
-      <Text style={styles.who}>
-        {`${name} • ${text(field(result, 'class_name'))} • ${text(field(session, 'term'))}`}
-      </Text>
+      <Text style={styles.who}>{`${name} • ${result.className} • ${session.term ?? ''}`}</Text>
       <View style={styles.chips}>
         {resultChips(result).map((chip) => (
           <View key={chip} style={styles.chip}>
@@ -81,20 +76,13 @@ const _ResultCard = memo(function ResultCard({
         ))}
       </View>
       <Divider style={styles.divider} />
-      {isMap(marks)
-        ? Object.entries(marks).map(([subject, mark]) => {
-            const grade = field(mark, 'grade');
-            return (
-              <View key={subject} style={styles.mark} testID="subject-mark">
-                <Text style={styles.subject}>{subject}</Text>
-                <Text style={styles.score}>
-                  {`${_n(field(mark, 'score'))} / ${_n(field(mark, 'max_score'))}`}
-                </Text>
-                <Text style={styles.markGrade}>{isPresent(grade) ? text(grade) : '—'}</Text>
-              </View>
-            );
-          })
-        : null}
+      {result.marks.map((mark) => (
+        <View key={mark.subject} style={styles.mark} testID="subject-mark">
+          <Text style={styles.subject}>{mark.subject}</Text>
+          <Text style={styles.score}>{`${_n(mark.score)} / ${_n(mark.maxScore)}`}</Text>
+          <Text style={styles.markGrade}>{mark.grade ?? '—'}</Text>
+        </View>
+      ))}
       <View style={styles.actions}>
         <Button
           mode="outlined"
@@ -116,7 +104,6 @@ const _ResultCard = memo(function ResultCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, padding: 16 },
   session: { fontWeight: '700', fontSize: 16, color: brand.navy },
   who: { color: brand.grey, marginTop: 4 },

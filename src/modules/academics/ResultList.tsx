@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { QueryView, type QueryState } from '@/widgets/QueryView';
+import { PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 
 /**
  * A list answer of the academics screens through the shared loading view: the empty view for no
@@ -19,13 +20,8 @@ export function ResultList<T>({
   emptyText: string;
   pullToRefresh?: boolean;
 }) {
-  const [pulling, setPulling] = useState(false);
   const { refetch } = query;
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
+  const pull = usePullRefresh(refetch);
   return (
     <QueryView
       query={query}
@@ -34,14 +30,13 @@ export function ResultList<T>({
       emptyIcon={emptyIcon}
       emptyText={emptyText}
       builder={(rows) => (
-        <FlatList
+        <PageList
           testID="result-list"
           data={rows}
           renderItem={renderItem}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
-          refreshing={pullToRefresh ? pulling : undefined}
-          onRefresh={pullToRefresh ? () => void onPull() : undefined}
+          pull={pullToRefresh ? pull : null}
         />
       )}
     />

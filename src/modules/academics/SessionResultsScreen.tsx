@@ -4,32 +4,33 @@ import { Text, Tooltip } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { IconButton } from '@/widgets/IconButton';
 import type { ScreenProps } from '@/core/navigation/routeParams';
-import { field, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
+import type { ExamResult, ExamSessionRef } from './examAnswers';
 import { reportCardPath, sessionSegment, useLookups, useSessionResults } from './examQueries';
-import { _n, isPresent } from './numberText';
+import { _n } from './numberText';
 import { ResultList } from './ResultList';
+
+declare module '@/core/navigation/routeParams' {
+  interface ScreenParams {
+    /** The session's id for the requests and its name for the header; the screen loads the rest. */
+    SessionResults: { session: ExamSessionRef };
+  }
+}
 
 const ALL_CLASSES = '';
 
 /** The staff line under a student's name: class, subjects, average and division. */
-export function resultSubtitle(result: Json): string {
-  const count = field(result, 'subjects_count');
-  const parts = [
-    text(field(result, 'class_name')),
-    `${isPresent(count) ? text(count) : '0'} subjects`,
-  ];
-  const average = field(result, 'average');
-  if (isPresent(average)) parts.push(`Avg ${_n(average)}%`);
-  const division = field(result, 'division');
-  if (isPresent(division)) parts.push(`Div ${text(division)}`);
+export function resultSubtitle(result: ExamResult): string {
+  const parts = [result.className, `${result.subjectsCount} subjects`];
+  if (result.average !== null) parts.push(`Avg ${_n(result.average)}%`);
+  if (result.division !== null) parts.push(`Div ${result.division}`);
   return parts.join(' • ');
 }
 
 /** One session's results for staff, by class, with each student's report card. */
-export function SessionResultsScreen({ session }: { session: Json | undefined }) {
+export function SessionResultsScreen({ session }: { session: ExamSessionRef | undefined }) {
   const sessionId = sessionSegment(session);
   const [className, setClassName] = useState<string | null>(null);
   const results = useSessionResults(sessionId, className);
@@ -37,13 +38,14 @@ export function SessionResultsScreen({ session }: { session: Json | undefined })
   const classes = useLookups('classes').data?.classes ?? [];
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => <_StaffResultCard session={session} result={item} />,
+    ({ item }: ListRenderItemInfo<ExamResult>) => (
+      <_StaffResultCard session={session} result={item} />
+    ),
     [session],
   );
 
   return (
-    <View style={styles.page} testID="session-results-screen">
-      <PremiumHeader title="Results" subtitle={text(field(session, 'name'))} />
+    <Page title="Results" subtitle={session?.name ?? ''} testID="session-results-screen">
       <View style={styles.filter}>
         <Dropdown
           label="Class"
@@ -67,7 +69,7 @@ export function SessionResultsScreen({ session }: { session: Json | undefined })
         emptyIcon="inbox_outlined"
         emptyText="No marks yet."
       />
-    </View>
+    </Page>
   );
 }
 
@@ -75,25 +77,23 @@ const _StaffResultCard = memo(function StaffResultCard({
   session,
   result,
 }: {
-  session: Json | undefined;
-  result: JsonMap;
+  session: ExamSessionRef | undefined;
+  result: ExamResult;
 }) {
   const screen = useScreen();
-  const position = field(result, 'position');
-  const grade = field(result, 'grade');
-  const name = text(field(result, 'name'));
+  const { position, grade, name } = result;
   return (
     <View style={styles.card} testID="staff-result-card">
       <View style={styles.circle}>
         <Text style={styles.position} testID="result-position">
-          {isPresent(position) ? text(position) : '—'}
+          {position ?? '—'}
         </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.subtitle}>{resultSubtitle(result)}</Text>
       </View>
-      <Text style={styles.grade}>{isPresent(grade) ? text(grade) : '—'}</Text>
+      <Text style={styles.grade}>{grade ?? '—'}</Text>
       <Tooltip title="Report card">
         <IconButton
           icon="picture_as_pdf"
@@ -102,7 +102,7 @@ const _StaffResultCard = memo(function StaffResultCard({
             screen.push('ApiPdf', {
               title: 'Report card',
               subtitle: name,
-              path: reportCardPath(session, result),
+              path: reportCardPath({ id: session?.id ?? null }, result),
             })
           }
           testID="report-card"
@@ -117,7 +117,6 @@ export function SessionResultsRoute({ route }: ScreenProps<'SessionResults'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   filter: { paddingHorizontal: 16, paddingTop: 16 },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   circle: {

@@ -1,15 +1,18 @@
 import type { Json } from '@/core/api/json';
 import {
+  readMyResults,
+  readOptions,
+  readSession,
+  readSessionResults,
+  readSheet,
+  type SheetRow,
+} from './examAnswers';
+import {
   checkScores,
   mayEnterMarks,
   mayPublish,
-  readMyResults,
-  readOptions,
-  readSessionResults,
-  readSheet,
   reportCardPath,
   sessionDetail,
-  type SheetRow,
 } from './examQueries';
 import { _n } from './numberText';
 
@@ -53,7 +56,7 @@ test.each<[Json, string]>([
   [{}, ' • 0 marks'],
   ['not a session', ' • 0 marks'],
 ])('the detail line of %j is %p', (session, line) => {
-  expect(sessionDetail(session)).toBe(line);
+  expect(sessionDetail(readSession(session))).toBe(line);
 });
 
 test('dropdown options are the text of each "value", in order, without blanks or repeats', () => {
@@ -163,7 +166,6 @@ describe('results', () => {
     [{ data: 'x' }],
     [{ data: { students: 'x' } }],
     [{ data: {} }],
-    [null],
   ])('a session-results answer %j without a list of students is empty', (response) => {
     expect(readSessionResults(response)).toEqual([]);
   });
@@ -196,8 +198,8 @@ describe('results', () => {
   });
 
   test('the report-card path names the session and the student, each as one segment', () => {
-    expect(reportCardPath({ id: 4 }, { student_id: 12 })).toBe('/exam-sessions/4/report-cards/12');
-    expect(reportCardPath({ id: '4/../x' }, { student_id: '1?a' })).toBe(
+    expect(reportCardPath({ id: 4 }, { studentId: 12 })).toBe('/exam-sessions/4/report-cards/12');
+    expect(reportCardPath({ id: '4/../x' }, { studentId: '1?a' })).toBe(
       '/exam-sessions/4%2F..%2Fx/report-cards/1%3Fa',
     );
   });

@@ -1,12 +1,24 @@
-// Exams, marks and results: query keys, what the screens read out of each answer, the fetchers
-// over ApiClient and the writes. The readers take any JSON and never throw.
+// Exams, marks and results: query keys, the fetchers over ApiClient (each answer decoded once, in
+// examAnswers.ts) and the writes.
 import { useAtomValue } from 'jotai';
-import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
+import { field, text, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { LEADER_ROLES } from '@/core/roles';
 import { pathSegment, withQuery } from '@/core/utils/format';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
+import {
+  readLookups,
+  readMyResults,
+  readSessionResults,
+  readSessions,
+  readSheet,
+  type ExamResult,
+  type ExamSession,
+  type MarksSheet,
+  type ResultEntry,
+  type SheetRow,
+} from './examAnswers';
 import { _n, isPresent, parseNumber } from './numberText';
 
 export const examKeys = {
@@ -33,95 +45,20 @@ export function mayEnterMarks(role: string | null | undefined): boolean {
 // ---- Sessions ----
 
 /** A session's id as one path segment; "" when it has none that could be one. */
-export function sessionSegment(session: Json | undefined): string {
-  return pathSegment(field(session, 'id'));
+export function sessionSegment(session: Pick<ExamSession, 'id'> | undefined): string {
+  return pathSegment(session?.id);
 }
 
-export function readSessions(response: Json): JsonMap[] {
-  return listOf(response).filter(isMap);
-}
-
-export function isPublished(session: Json | undefined): boolean {
-  return field(session, 'status') === 'published';
+export function isPublished(session: ExamSession): boolean {
+  return session.status === 'published';
 }
 
 /** "Term 1 • 2025 • 12 marks": the details present, then the number of marks. */
-export function sessionDetail(session: Json | undefined): string {
-  const parts = ['exam_type', 'term', 'academic_year']
-    .map((key) => field(session, key))
-    .filter((value) => isPresent(value) && text(value) !== '')
-    .map(text);
-  const count = field(session, 'marks_count');
-  const marks = `${isPresent(count) ? text(count) : '0'} marks`;
-  return `${parts.join(' • ')} • ${marks}`;
-}
-
-// ---- Lookups ----
-
-/** The text form of each entry's "value" in the list `key`, in order, without blanks or repeats. */
-export function readOptions(response: Json, key: string): string[] {
-  const list = field(response, key);
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<string>();
-  for (const entry of list) {
-    const value = field(entry, 'value');
-    const name = isPresent(value) ? text(value) : '';
-    if (name !== '') seen.add(name);
-  }
-  return [...seen];
-}
-
-// ---- Marks sheet ----
-
-export interface SheetRow {
-  studentId: number;
-  name: string;
-  admissionNo: string;
-  grade: string | null;
-  /** What the score input holds when the sheet arrives. */
-  initial: string;
-}
-
-/** A sheet together with the class and subject it was asked for. */
-export interface Sheet {
-  className: string;
-  subject: string;
-  rows: SheetRow[];
-  locked: boolean;
-  maxScore: number;
-}
-
-function studentIdOf(row: Json): number | null {
-  const id = field(row, 'student_id');
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
-
-export function readSheet(response: Json, className: string, subject: string): Sheet {
-  const data = field(response, 'data');
-  const rows: SheetRow[] = [];
-  const seen = new Set<number>();
-  // A row without a whole-number student id cannot be saved against anyone, so it is not offered.
-  for (const row of Array.isArray(data) ? data : []) {
-    const studentId = studentIdOf(row);
-    if (studentId === null || seen.has(studentId)) continue;
-    seen.add(studentId);
-    const grade = field(row, 'grade');
-    const score = field(row, 'score');
-    rows.push({
-      studentId,
-      name: text(field(row, 'name')),
-      admissionNo: text(field(row, 'admission_no')),
-      grade: isPresent(grade) ? text(grade) : null,
-      initial: isPresent(score) ? _n(score) : '',
-    });
-  }
-  return {
-    className,
-    subject,
-    rows,
-    locked: field(response, 'locked') === true,
-    maxScore: parseNumber(text(field(response, 'max_score'))) ?? 100,
-  };
+export function sessionDetail(session: ExamSession): string {
+  const parts = [session.examType, session.term, session.academicYear].filter(
+    (part): part is string => part !== null && part !== '',
+  );
+  return `${parts.join(' • ')} • ${session.marksCount} marks`;
 }
 
 export interface Mark {
@@ -151,34 +88,12 @@ export function checkScores(
 
 // ---- Results ----
 
-/** The staff view's results: "data" is an object holding "students"; any other shape is empty. */
-export function readSessionResults(response: Json): JsonMap[] {
-  const students = field(field(response, 'data'), 'students');
-  return Array.isArray(students) ? students.filter(isMap) : [];
-}
-
-export interface ResultEntry {
-  session: JsonMap;
-  result: JsonMap;
-}
-
-/** The family view's cards, session by session; an entry without a session or students gives none. */
-export function readMyResults(response: Json): ResultEntry[] {
-  const data = field(response, 'data');
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry) => {
-    const session = field(entry, 'session');
-    const students = field(entry, 'students');
-    if (!isMap(session) || !Array.isArray(students)) return [];
-    return students.filter(isMap).map((result) => ({ session, result }));
-  });
-}
-
 /** The report card of one student in one session. */
-export function reportCardPath(session: Json | undefined, result: Json | undefined): string {
-  return `/exam-sessions/${sessionSegment(session)}/report-cards/${pathSegment(
-    field(result, 'student_id'),
-  )}`;
+export function reportCardPath(
+  session: Pick<ExamSession, 'id'>,
+  result: Pick<ExamResult, 'studentId'>,
+): string {
+  return `/exam-sessions/${sessionSegment(session)}/report-cards/${pathSegment(result.studentId)}`;
 }
 
 // ---- Hooks ----
@@ -189,7 +104,7 @@ function useApi() {
 
 export function useExamSessions() {
   const api = useApi();
-  return useAppQuery<JsonMap[]>({
+  return useAppQuery<ExamSession[]>({
     queryKey: examKeys.sessions(),
     queryFn: async () => readSessions(await api.get('/exam-sessions?per_page=50')),
   });
@@ -200,11 +115,7 @@ export function useLookups(include: 'classes' | 'classes,subjects') {
   return useAppQuery<{ classes: string[]; subjects: string[] }>({
     queryKey: examKeys.lookups(include),
     queryFn: async () => {
-      const response = await api.get(`/lookups?include=${include}`);
-      return {
-        classes: readOptions(response, 'classes'),
-        subjects: readOptions(response, 'subjects'),
-      };
+      return readLookups(await api.get(`/lookups?include=${include}`));
     },
   });
 }
@@ -216,7 +127,7 @@ export function useLookups(include: 'classes' | 'classes,subjects') {
 export function useMarksSheet(sessionId: string, className: string | null, subject: string | null) {
   const api = useApi();
   const chosen = sessionId !== '' && className !== null && subject !== null;
-  return useAppQuery<Sheet>({
+  return useAppQuery<MarksSheet>({
     queryKey: examKeys.sheet(sessionId, className ?? '', subject ?? ''),
     enabled: chosen,
     queryFn: async () => {
@@ -231,7 +142,7 @@ export function useMarksSheet(sessionId: string, className: string | null, subje
 
 export function useSessionResults(sessionId: string, className: string | null) {
   const api = useApi();
-  return useAppQuery<JsonMap[]>({
+  return useAppQuery<ExamResult[]>({
     queryKey: examKeys.results(sessionId, className),
     enabled: sessionId !== '',
     queryFn: async () =>
@@ -252,7 +163,7 @@ export function useMyResults() {
 export function usePublish() {
   const api = useApi();
   return useGuardedMutation({
-    mutationFn: async ({ session, publish }: { session: JsonMap; publish: boolean }) => {
+    mutationFn: async ({ session, publish }: { session: ExamSession; publish: boolean }) => {
       const id = sessionSegment(session);
       // Without an id the path would name the whole collection.
       if (id === '') throw new Error('This exam session cannot be changed from the app.');

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { preferences, ROLE_KEY } from '@/core/services/preferences';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
+import type { Json } from '@/core/api/json';
+import { readSession } from './examAnswers';
 import { ExamSessionsScreen } from './ExamSessionsScreen';
 import { MarksEntryScreen } from './MarksEntryScreen';
 import { MyResultsScreen } from './MyResultsScreen';
@@ -82,7 +84,11 @@ async function settled(loading: RegExp | string) {
 
 test.each<[string, () => ReactElement, fc.Arbitrary<unknown>]>([
   ['exam sessions', () => <ExamSessionsScreen />, sessions],
-  ['session results', () => <SessionResultsScreen session={{ id: 1 }} />, staffResults],
+  [
+    'session results',
+    () => <SessionResultsScreen session={{ id: 1, name: 'Mid-term' }} />,
+    staffResults,
+  ],
   ['my results', () => <MyResultsScreen />, myResults],
 ])(
   'the %s screen renders any answer without throwing',
@@ -108,7 +114,7 @@ test('the marks screen renders any sheet, and any session, without throwing', as
   await fc.assert(
     fc.asyncProperty(sheet, shaped(session), async (answer, given) => {
       const api = fakeApi(async (path) => (path.startsWith('/lookups') ? LOOKUPS : answer));
-      renderInApp(<MarksEntryScreen session={given as never} />, queryTestStore(api));
+      renderInApp(<MarksEntryScreen session={readSession(given as Json)} />, queryTestStore(api));
       try {
         fireEvent.press(await screen.findByTestId('class-dropdown'));
         fireEvent.press(await screen.findByTestId('class-dropdown-item-Form 2A'));

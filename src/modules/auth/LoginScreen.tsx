@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
@@ -11,6 +11,8 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { Icon } from '@/widgets/Icon';
 import { Logo } from '@/widgets/Logo';
 import { PlainTextField } from '@/widgets/PlainTextField';
+import { FormScroll } from '@/widgets/screen/FormScroll';
+import { KeyboardPage } from '@/widgets/screen/KeyboardPage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { useRequestPasswordReset } from './authQueries';
 import { EMPTY_DRAFT, loginDraftAtom } from './loginDraft';
@@ -71,13 +73,8 @@ export function LoginScreen() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      testID="login-screen"
-    >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardPage testID="login-screen">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <LinearGradient
           colors={[brand.navy, brand.primary, brand.green]}
           start={{ x: 0, y: 0 }}
@@ -163,8 +160,8 @@ export function LoginScreen() {
             Request access for your school and get approved by Quorvel.
           </Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormScroll>
+    </KeyboardPage>
   );
 }
 
@@ -203,7 +200,6 @@ const _SignupButton = function SignupButton({ onPress }: { onPress: () => void }
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   scroll: { paddingBottom: 32 },
   band: {
     height: 310,

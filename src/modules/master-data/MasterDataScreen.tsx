@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, TextInput } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -8,8 +8,9 @@ import { brand } from '@/core/theme/AppTheme';
 import { appInput } from '@/widgets/appInput';
 import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { addBody, CATEGORIES, cleanTitle, type Category, type MasterDataEntry } from './masterData';
 import { useAddMasterData, useMasterData } from './masterDataQueries';
@@ -18,13 +19,7 @@ import { useAddMasterData, useMasterData } from './masterDataQueries';
 export function MasterDataScreen() {
   const screen = useScreen();
   const lists = useMasterData();
-  const [pulling, setPulling] = useState(false);
-
-  const onPull = async () => {
-    setPulling(true);
-    await lists.refetch();
-    setPulling(false);
-  };
+  const pull = usePullRefresh(lists.refetch);
 
   const viewItems = (category: Category, entries: MasterDataEntry[]) =>
     screen.push('MasterDataList', {
@@ -41,8 +36,11 @@ export function MasterDataScreen() {
   };
 
   return (
-    <View style={styles.page} testID="master-data-screen">
-      <PremiumHeader title="Master Data" subtitle="Classes, subjects, terms and dropdown setup" />
+    <Page
+      title="Master Data"
+      subtitle="Classes, subjects, terms and dropdown setup"
+      testID="master-data-screen"
+    >
       <QueryView
         query={lists}
         // A reload keeps the counts shown until its answer arrives.
@@ -51,12 +49,10 @@ export function MasterDataScreen() {
         onRetry={null}
         testID="master-data"
         builder={(lists) => (
-          <FlatList
+          <PageList
             data={CATEGORIES}
             keyExtractor={(c) => c.key}
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
-            contentContainerStyle={styles.list}
+            pull={pull}
             renderItem={({ item }) => {
               const entries = lists[item.key];
               return (
@@ -81,7 +77,7 @@ export function MasterDataScreen() {
           />
         )}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -160,7 +156,5 @@ function AddEntryDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16 },
   dialogFields: { gap: 12 },
 });

@@ -1,6 +1,6 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
@@ -8,9 +8,11 @@ import type { Plan } from './plan';
 import { brand } from '@/core/theme/AppTheme';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
+import { FormScroll } from '@/widgets/screen/FormScroll';
+import { KeyboardPage } from '@/widgets/screen/KeyboardPage';
+import { Page } from '@/widgets/screen/Page';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { usePublicPlans, useSubmitSignup } from './signupQueries';
 import {
@@ -32,10 +34,13 @@ const REGION_ENTRIES = REGIONS.map((region) => ({ value: region, label: region }
 export function SchoolSignupScreen() {
   const plans = usePublicPlans();
   return (
-    <View style={styles.page} testID="school-signup">
-      <PremiumHeader title="Start Free Trial" subtitle="Request Quorvel for your school" />
+    <Page
+      title="Start Free Trial"
+      subtitle="Request Quorvel for your school"
+      testID="school-signup"
+    >
       <QueryView query={plans} reload="form" builder={(list) => <SignupFormView plans={list} />} />
-    </View>
+    </Page>
   );
 }
 
@@ -69,11 +74,8 @@ function SignupFormView({ plans }: { plans: Plan[] }) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <KeyboardPage>
+      <FormScroll>
         <Text style={styles.note}>
           Tell us about your school. Our team reviews every request and emails an activation link to
           the administrator.
@@ -168,8 +170,8 @@ function SignupFormView({ plans }: { plans: Plan[] }) {
           onPress={() => void send()}
           testID="signup-submit"
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormScroll>
+    </KeyboardPage>
   );
 }
 
@@ -208,7 +210,5 @@ function _Field({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  form: { padding: 16, gap: 12, paddingBottom: 48 },
   note: { color: brand.grey },
 });

@@ -6,7 +6,8 @@ import { closeAllDialogs, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { queryTestStore } from '@test/queryTestStore';
 import { deferred, fakeApi, renderInApp } from '@test/testRender';
-import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute } from './NewStoreRequestScreen';
+import { StoreRequestsScreen } from './StoreRequestsScreen';
 
 const mockPushForResult = jest.fn();
 const mockClose = jest.fn();
@@ -191,6 +192,14 @@ describe('"Request items"', () => {
     expect(mockPushForResult).not.toHaveBeenCalled();
   });
 
+  test('an items answer that is not an object is a failure, not an empty store', async () => {
+    await showWithItems(async () => 'Service unavailable');
+    fireEvent.press(screen.getByTestId('request-items'));
+    expect(await screen.findByText("The store's items could not be read.")).toBeTruthy();
+    expect(screen.queryByText('The store has no items yet.')).toBeNull();
+    expect(mockPushForResult).not.toHaveBeenCalled();
+  });
+
   test('a failed item request is shown and opens nothing', async () => {
     await showWithItems(async () => {
       throw new ApiException(0, 'No internet connection.');
@@ -209,7 +218,7 @@ describe('"Request items"', () => {
     await act(async () => items.resolve({ data: [{ id: 1, name: 'Chalk' }, 'junk'] }));
     await waitFor(() =>
       expect(mockPushForResult).toHaveBeenCalledWith('NewStoreRequest', {
-        items: [{ id: 1, name: 'Chalk' }],
+        items: [{ id: 1, name: 'Chalk', unit: '', quantity: 0 }],
       }),
     );
     expect(get.mock.calls.filter(([p]) => p === '/store/items')).toHaveLength(1);
@@ -228,6 +237,13 @@ test('the empty list and a failed load with "Try again"', async () => {
   answer = async () => ({ data: [] });
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('No store requests yet.')).toBeTruthy();
+});
+
+test('a list answer that is not an object is a failed load with "Try again", not "no requests"', async () => {
+  renderInApp(<StoreRequestsScreen />, queryTestStore(fakeApi(async () => 'Service unavailable')));
+  expect(await screen.findByText('The store requests could not be read.')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('No store requests yet.')).toBeNull();
 });
 
 describe('the new request', () => {

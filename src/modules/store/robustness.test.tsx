@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/ApiClient';
-import { text } from '@/core/api/json';
+import { text, type Json } from '@/core/api/json';
 import { createAppStore } from '@/core/providers/providers';
 import { queryTestStore } from '@test/queryTestStore';
 import { fakeApi, renderInApp } from '@test/testRender';
+import { readItems, readLine, readRequest } from './storeAnswers';
 import { lineText, requestActions, requesterLine } from './storeRequests';
-import { NewStoreRequestRoute, StoreRequestsScreen } from './StoreRequestsScreen';
+import { NewStoreRequestRoute } from './NewStoreRequestScreen';
+import { StoreRequestsScreen } from './StoreRequestsScreen';
 
 jest.mock('@/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 
@@ -46,10 +48,10 @@ const listAnswer = (entry: fc.Arbitrary<unknown>) =>
 test('the card texts are text for any request', () => {
   fc.assert(
     fc.property(request, value, (r, role) => {
-      expect(typeof requesterLine(r)).toBe('string');
+      expect(typeof requesterLine(readRequest(r as Json))).toBe('string');
       for (const l of Array.isArray(r.items) ? r.items : [r.items]) {
-        expect(lineText(l)).toMatch(/^• \S+ /);
-        expect(lineText(l)).not.toMatch(/NaN|Infinity|undefined/);
+        expect(lineText(readLine(l as Json))).toMatch(/^• \S+ /);
+        expect(lineText(readLine(l as Json))).not.toMatch(/NaN|Infinity|undefined/);
       }
       // Any JSON as the role, in its text form (a map may even lack a toString).
       expect(Array.isArray(requestActions(r.status, text(role)))).toBe(true);
@@ -80,9 +82,9 @@ test('the new request draws any items it is given', () => {
     fc.property(fc.oneof(value, fc.array(shaped(item), { maxLength: 4 })), (items) => {
       const view = renderInApp(
         <NewStoreRequestRoute
-          {...({ route: { params: { items } } } as unknown as Parameters<
-            typeof NewStoreRequestRoute
-          >[0])}
+          {...({
+            route: { params: { items: readItems({ data: items as Json }) } },
+          } as unknown as Parameters<typeof NewStoreRequestRoute>[0])}
         />,
         createAppStore({ apiClient: fakeApi(async () => null) as ApiClient, checkSession: false }),
       );

@@ -1,24 +1,24 @@
 import { useAtomValue } from 'jotai';
 import type { ApiClient } from '@/core/api/ApiClient';
-import { isMap, listOf, type Json, type JsonMap } from '@/core/api/json';
+import type { Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { useGuardedMutation } from '@/widgets/query/useGuardedMutation';
-import { actionPath, storeItemsOf, type NewRequestBody, type StoreAction } from './storeRequests';
+import { readItems, readRequests, type StoreItem, type StoreRequest } from './storeAnswers';
+import { actionPath, type NewRequestBody, type StoreAction } from './storeRequests';
 
 export const storeRequestsKey = ['store', 'requests'] as const;
 
 // Only the first 50: the screen has no paging.
 export const STORE_REQUESTS_PATH = '/store/requests?per_page=50';
 
-/** The requests of the list answer's "data" (maps only, in the order received). */
-export async function fetchStoreRequests(api: ApiClient): Promise<JsonMap[]> {
-  return listOf(await api.get(STORE_REQUESTS_PATH)).filter(isMap);
+export async function fetchStoreRequests(api: ApiClient): Promise<StoreRequest[]> {
+  return readRequests(await api.get(STORE_REQUESTS_PATH));
 }
 
 /** The store's items, asked for when a new request starts. */
-export async function fetchStoreItems(api: ApiClient): Promise<JsonMap[]> {
-  return storeItemsOf(await api.get('/store/items'));
+export async function fetchStoreItems(api: ApiClient): Promise<StoreItem[]> {
+  return readItems(await api.get('/store/items'));
 }
 
 export function useStoreRequests() {
@@ -27,7 +27,7 @@ export function useStoreRequests() {
 }
 
 export interface ActionVars {
-  id: Json | undefined;
+  id: StoreRequest['id'];
   action: StoreAction;
   reason?: string;
 }

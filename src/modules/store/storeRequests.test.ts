@@ -1,8 +1,10 @@
+import type { Json } from '@/core/api/json';
+import { quantityText } from './quantity';
+import { readLine, readRequest } from './storeAnswers';
 import {
   actionPath,
   lineText,
   newRequestBody,
-  quantityText,
   requestActions,
   requesterLine,
 } from './storeRequests';
@@ -82,16 +84,16 @@ describe('lineText', () => {
     ['no item and no quantities', {}, '• 0  '],
     ['not a map at all', 'chalk', '• 0  '],
   ])('%s', (_name, line, expected) => {
-    expect(lineText(line)).toBe(expected);
+    expect(lineText(readLine(line as Json))).toBe(expected);
   });
 });
 
 test('the requester line leaves missing parts empty', () => {
-  expect(requesterLine({ requester: { name: 'Grace' }, purpose: 'Lessons' })).toBe(
+  expect(requesterLine(readRequest({ requester: { name: 'Grace' }, purpose: 'Lessons' }))).toBe(
     'Grace · Lessons',
   );
-  expect(requesterLine({ purpose: 'Lessons' })).toBe(' · Lessons');
-  expect(requesterLine(null)).toBe(' · ');
+  expect(requesterLine(readRequest({ purpose: 'Lessons' }))).toBe(' · Lessons');
+  expect(requesterLine(readRequest(null))).toBe(' · ');
 });
 
 test('an id goes into an action path as one encoded segment', () => {

@@ -1,6 +1,8 @@
 // Store requests: what a card says and which actions a role gets. No React here.
-import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
+import type { Json } from '@/core/api/json';
 import { pathSegment } from '@/core/utils/format';
+import { quantityOf, quantityText } from './quantity';
+import type { StoreItem, StoreLine, StoreRequest } from './storeAnswers';
 
 export type StoreAction = 'approve' | 'reject' | 'issue' | 'cancel';
 
@@ -17,44 +19,16 @@ export function requestActions(status: unknown, role: string): StoreAction[] {
   return actions;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A quantity as the service or a person writes it (a number or a numeric text); 0 otherwise. */
-export function quantityOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** 2 is written "2", 2.5 is written "2.50". */
-export function quantityText(value: unknown): string {
-  const n = quantityOf(value);
-  return Number.isInteger(n) ? String(n) : n.toFixed(2);
-}
-
 /** "• 8 box Chalk (3 issued)": the approved quantity, or the requested one until approval. */
-export function lineText(line: unknown): string {
-  const approved = field(line, 'quantity_approved');
-  const shown =
-    approved === null || approved === undefined ? field(line, 'quantity_requested') : approved;
-  const item = field(line, 'item');
-  const issued = field(line, 'quantity_issued');
-  const issuedPart = quantityOf(issued) > 0 ? ` (${quantityText(issued)} issued)` : '';
-  return `• ${quantityText(shown)} ${text(field(item, 'unit'))} ${text(field(item, 'name'))}${issuedPart}`;
-}
-
-/** The request lines; anything but a list has none. */
-export function requestLines(request: unknown): Json[] {
-  const items = field(request, 'items');
-  return Array.isArray(items) ? items : [];
+export function lineText(line: StoreLine): string {
+  const shown = line.approved ?? line.requested;
+  const issuedPart = line.issued > 0 ? ` (${quantityText(line.issued)} issued)` : '';
+  return `• ${quantityText(shown)} ${line.unit} ${line.itemName}${issuedPart}`;
 }
 
 /** The grey line under the number: who asked and what for. */
-export function requesterLine(request: unknown): string {
-  return `${text(field(field(request, 'requester'), 'name'))} · ${text(field(request, 'purpose'))}`;
+export function requesterLine(request: StoreRequest): string {
+  return `${request.requesterName} · ${request.purpose}`;
 }
 
 /** The path of an action on one request; the id is encoded as one path segment. */
@@ -74,18 +48,12 @@ export interface NewRequestBody {
  */
 export function newRequestBody(
   purpose: string,
-  items: readonly JsonMap[],
+  items: readonly Pick<StoreItem, 'id'>[],
   quantities: readonly string[],
 ): NewRequestBody | null {
   const lines = items
-    .map((item, i) => ({ item_id: item.id ?? null, quantity: quantityOf(quantities[i] ?? '') }))
+    .map((item, i) => ({ item_id: item.id, quantity: quantityOf(quantities[i] ?? '') }))
     .filter((line) => line.quantity > 0);
   if (purpose.trim() === '' || lines.length === 0) return null;
   return { purpose: purpose.trim(), items: lines };
-}
-
-/** The store's items as the new-request screen lists them: the maps of a "data" list. */
-export function storeItemsOf(response: unknown): JsonMap[] {
-  const data = field(response, 'data');
-  return Array.isArray(data) ? data.filter(isMap) : [];
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
@@ -8,6 +8,7 @@ import { brand } from '@/core/theme/AppTheme';
 import type { Plan } from '@/modules/saas/plan';
 import { FormTextInput } from '@/widgets/FormTextInput';
 import { SaveButton } from '@/widgets/SaveButton';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { useSavePlan } from './planQueries';
 import {
   checkPlan,
@@ -90,12 +91,8 @@ export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      testID="plan-form"
-    >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <FormPage testID="plan-form">
+      <FormScroll>
         {FIELDS.map((def) => (
           <_Field key={def.key} control={control} def={def} error={errors[def.key]} />
         ))}
@@ -121,8 +118,8 @@ export function PlanFormScreen({ route, navigation }: ScreenProps<'PlanForm'>) {
           onPress={() => void send()}
           testID="plan-save"
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormScroll>
+    </FormPage>
   );
 }
 
@@ -152,8 +149,6 @@ function _Field({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  form: { padding: 16, gap: 12, paddingBottom: 48 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { flex: 1, color: brand.navy },
 });

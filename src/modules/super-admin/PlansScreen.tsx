@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, FAB, List, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { Plan } from '@/modules/saas/plan';
 import { brand } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useRowWrite } from '@/widgets/useRowWrite';
 import { usePlans, useTogglePlan } from './planQueries';
@@ -21,6 +22,7 @@ export function PlansScreen() {
   const { refetch } = plans;
   const { run } = toggle;
   const { run: runRow, isWorking, working } = rows;
+  const pull = usePullRefresh(refetch);
 
   const openForm = useCallback(
     async (plan: Plan | null) => {
@@ -53,8 +55,7 @@ export function PlansScreen() {
   );
 
   return (
-    <View style={styles.page} testID="plans">
-      <PremiumHeader title="Subscription Plans" subtitle="Prices, limits and features" />
+    <Page title="Subscription Plans" subtitle="Prices, limits and features" testID="plans">
       <QueryView
         query={plans}
         isEmpty={(list) => list.length === 0}
@@ -62,14 +63,13 @@ export function PlansScreen() {
         emptyIcon="inbox"
         testID="plans"
         builder={(list) => (
-          <FlatList
+          <PageList
             data={list}
             extraData={working}
             renderItem={renderItem}
             keyExtractor={(_, index) => String(index)}
             contentContainerStyle={styles.list}
-            refreshing={false}
-            onRefresh={() => void refetch()}
+            pull={pull}
           />
         )}
       />
@@ -81,7 +81,7 @@ export function PlansScreen() {
         onPress={() => void openForm(null)}
         testID="plan-new"
       />
-    </View>
+    </Page>
   );
 }
 
@@ -130,7 +130,6 @@ function _PlanCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, paddingBottom: 96, gap: 10 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

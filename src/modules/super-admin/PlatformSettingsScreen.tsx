@@ -1,11 +1,9 @@
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
-import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { usePlatformSettings, useSaveSettings } from './settingsQueries';
 import { SETTING_FIELDS, settingsBody, type SettingsForm } from './settingsRules';
 
@@ -13,19 +11,18 @@ import { SETTING_FIELDS, settingsBody, type SettingsForm } from './settingsRules
 export function PlatformSettingsScreen() {
   const settings = usePlatformSettings();
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <FormPage
+      title="System Settings"
+      subtitle="Trials, grace periods and reminders"
       testID="platform-settings"
     >
-      <PremiumHeader title="System Settings" subtitle="Trials, grace periods and reminders" />
       <QueryView
         query={settings}
         reload="form"
         testID="settings"
         builder={(values) => <SettingsFormView initial={values} />}
       />
-    </KeyboardAvoidingView>
+    </FormPage>
   );
 }
 
@@ -42,7 +39,7 @@ function SettingsFormView({ initial }: { initial: SettingsForm }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <FormScroll>
       {SETTING_FIELDS.map(([key, label, icon]) => (
         <FormTextInput
           key={key}
@@ -63,11 +60,6 @@ function SettingsFormView({ initial }: { initial: SettingsForm }) {
         onPress={() => void send()}
         testID="settings-save"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  form: { padding: 16, gap: 12, paddingBottom: 48 },
-});

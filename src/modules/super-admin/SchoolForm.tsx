@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { Plan } from '@/modules/saas/plan';
-import { brand } from '@/core/theme/AppTheme';
 import { FormDropdown } from '@/widgets/FormDropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { SaveButton } from '@/widgets/SaveButton';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlans } from './planQueries';
 import { useCreateSchool } from './schoolQueries';
@@ -47,12 +45,11 @@ const ADMIN_FIELDS: TextField[] = [
 export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
   const plans = usePlans();
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <FormPage
+      title="Add School"
+      subtitle="Create a school and invite its administrator"
       testID="school-form"
     >
-      <PremiumHeader title="Add School" subtitle="Create a school and invite its administrator" />
       {/* Without the plans there is no form: the operator goes back (no retry here). */}
       <QueryView
         query={plans}
@@ -61,7 +58,7 @@ export function SchoolForm(_props: Partial<ScreenProps<'SchoolForm'>>) {
         testID="school-form-plans"
         builder={(list) => <SchoolFields plans={list} />}
       />
-    </KeyboardAvoidingView>
+    </FormPage>
   );
 }
 
@@ -89,7 +86,7 @@ function SchoolFields({ plans }: { plans: Plan[] }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <FormScroll>
       {SCHOOL_FIELDS.map((def) => (
         <_Text key={def.key} control={control} def={def} error={errors[def.key]} />
       ))}
@@ -119,7 +116,7 @@ function SchoolFields({ plans }: { plans: Plan[] }) {
         onPress={() => void flow.run(send)}
         testID="school-create"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 
@@ -145,8 +142,3 @@ function _Text({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  form: { padding: 16, gap: 12, paddingBottom: 48 },
-});

@@ -1,22 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, Tooltip } from 'react-native-paper';
-import { isMap, listOf, shortList } from '@/core/api/json';
 import { IconButton } from '@/widgets/IconButton';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { callPhone, telUrl } from '@/core/utils/openUrl';
 import { Icon } from '@/widgets/Icon';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
-import { childTransportRows, type ChildTransportRow } from './childTransport';
+import type { ChildTransportRow } from './childTransport';
 import { useChildTransport } from './childTransportQueries';
 
 /** The parent's view of today's bus trips; takes no space while loading, on failure or when empty. */
 export function ChildTransportCard() {
   const { status, data } = useChildTransport();
-  if (status !== 'success') return null;
-  // A family's few children; a longer answer is drawn from its first.
-  const { shown, more } = shortList(listOf(data).filter(isMap));
-  const rows = childTransportRows(shown);
-  if (rows.length === 0) return null;
+  if (status !== 'success' || data.rows.length === 0) return null;
+  const { rows, more } = data;
   return (
     <Card style={styles.card} mode="contained" testID="child-transport-card">
       <View style={styles.header}>

@@ -10,7 +10,8 @@ import { SnackbarHost } from '@/widgets/showMessage';
 import { clockAt, deferred, renderInApp } from '@test/testRender';
 import { localDate } from './trip';
 import { QUEUE_KEY, UNREADABLE_MESSAGE } from './transportQueue';
-import { SYNC_EVERY_MS, TripScreen } from './TripScreen';
+import { TripScreen } from './TripScreen';
+import { SYNC_EVERY_MS } from './useTrip';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(n)),
@@ -134,6 +135,19 @@ describe('opening', () => {
     await waitFor(() =>
       expect(plansAsked(api)[1]).toBe(`/transport/plan?direction=${direction}&vehicle_id=1`),
     );
+  });
+
+  test('an answer that is not an object is a failed load, not "no vehicle"', async () => {
+    const { api } = fakeService();
+    api.get.mockImplementation(async () => 'Service unavailable');
+    show(api);
+    expect(await screen.findByText('The trip could not be read.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(/No vehicle is assigned/)).toBeNull();
+    // Nothing unreadable is kept as the copy for no signal.
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('transport_plan_')),
+    ).toEqual([]);
   });
 
   test('a plan without a vehicle and no taps waiting says so, with no list and no End trip', async () => {
@@ -415,7 +429,11 @@ describe('End trip', () => {
     ['End trip', () => fireEvent.press(screen.getByText('End trip'))],
     [
       'a pull to refresh',
-      () => act(() => screen.getByTestId('trip-list').props.refreshControl.props.onRefresh()),
+      // The pull's promise ends with the reload, which this test holds back.
+      () =>
+        act(() => {
+          void screen.getByTestId('trip-list').props.refreshControl.props.onRefresh();
+        }),
     ],
   ])('after %s the body shows progress until the plan is loaded again', async (_what, start) => {
     const { api } = await listed();

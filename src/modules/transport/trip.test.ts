@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/api/json';
 import { marksFor, readSavedPlan, savedPlanKey, tripIdOf } from './trip';
+import { readPlan } from './tripPlan';
 
 const today = '2025-03-04';
 
@@ -28,9 +29,9 @@ test.each([
   [{ trip: { id: '  ' } }, null],
   [{ trip: { id: {} } }, null],
   [{ trip: null }, null],
-  [null, null],
 ])('the trip id of %j is %j', (plan, id) => {
-  expect(tripIdOf(plan)).toBe(id);
+  expect(tripIdOf(readPlan(plan as JsonMap))).toBe(id);
+  expect(tripIdOf(null)).toBeNull();
 });
 
 test('queued taps of this trip show over the service, the latest winning; other trips do not', () => {
@@ -49,7 +50,7 @@ test('queued taps of this trip show over the service, the latest winning; other 
     ...extra,
   });
   const marks = marksFor(
-    plan,
+    readPlan(plan),
     [
       tap(1, 'dropped'),
       tap(2, 'boarded'),

@@ -3,6 +3,7 @@ import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatPickedDate } from '@/modules/records/formRules';
 import { STATUS_COLORS } from './childTransport';
+import type { TripPlan, TripStudent } from './tripPlan';
 
 export type Direction = 'morning' | 'afternoon';
 export type TapType = 'boarded' | 'dropped' | 'absent';
@@ -41,31 +42,27 @@ export function buttonsFor(direction: Direction): readonly TapType[] {
 }
 
 /** The plan's vehicle id, null when either is missing. */
-export function vehicleIdOf(plan: Json | null | undefined): number | null {
-  const id = field(field(plan, 'vehicle'), 'id');
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+export function vehicleIdOf(plan: TripPlan | null | undefined): number | null {
+  return plan?.vehicle?.id ?? null;
 }
 
-export function hasVehicle(plan: Json | null | undefined): boolean {
-  return isMap(field(plan, 'vehicle'));
+export function hasVehicle(plan: TripPlan | null | undefined): boolean {
+  return (plan?.vehicle ?? null) !== null;
 }
 
 /** Today's trip id, or null when the service has not opened one. */
-export function tripIdOf(plan: Json | null | undefined): string | null {
-  const id = field(field(plan, 'trip'), 'id');
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' && id.trim() !== '' ? id : null;
+export function tripIdOf(plan: TripPlan | null | undefined): string | null {
+  return plan?.tripId ?? null;
 }
 
-export function headerSubtitle(plan: Json | null | undefined): string {
-  const vehicle = field(plan, 'vehicle');
-  if (!isMap(vehicle)) return 'School transport';
-  return `${text(vehicle.vehicle_name)} ${text(vehicle.plate_no)}`.trim();
+export function headerSubtitle(plan: TripPlan | null | undefined): string {
+  const vehicle = plan?.vehicle;
+  if (!vehicle) return 'School transport';
+  return `${vehicle.name} ${vehicle.plateNo}`.trim();
 }
 
-export function studentsOf(plan: Json | null | undefined): JsonMap[] {
-  const students = field(plan, 'students');
-  return Array.isArray(students) ? students.filter(isMap) : [];
+export function studentsOf(plan: TripPlan | null | undefined): TripStudent[] {
+  return plan?.students ?? [];
 }
 
 /** A student id as the map key of its mark. */
@@ -78,16 +75,14 @@ export function studentKey(value: Json | undefined): string {
  * queue order, so a tap not yet delivered shows over the service and the latest tap wins.
  */
 export function marksFor(
-  plan: Json | null | undefined,
+  plan: TripPlan | null | undefined,
   pending: readonly JsonMap[],
   direction: Direction,
   today: string,
 ): Map<string, string> {
   const marks = new Map<string, string>();
   for (const student of studentsOf(plan)) {
-    const status = student.status;
-    if (status !== null && status !== undefined)
-      marks.set(studentKey(student.student_id), text(status));
+    if (student.status !== null) marks.set(studentKey(student.studentId), student.status);
   }
   for (const tap of pending) {
     if (tap.direction !== direction || tap.trip_date !== today) continue;
@@ -103,9 +98,9 @@ export interface TripCounts {
   absent: number;
 }
 
-export function countsOf(students: readonly JsonMap[], marks: Map<string, string>): TripCounts {
+export function countsOf(students: readonly TripStudent[], marks: Map<string, string>): TripCounts {
   const count = (state: string) =>
-    students.filter((s) => marks.get(studentKey(s.student_id)) === state).length;
+    students.filter((s) => marks.get(studentKey(s.studentId)) === state).length;
   return {
     expected: students.length,
     boarded: count('boarded'),
@@ -115,12 +110,13 @@ export function countsOf(students: readonly JsonMap[], marks: Map<string, string
 }
 
 /** Students by stop: stops in the order of their first student, students in list order. */
-export function groupByStop(students: readonly JsonMap[]): { title: string; data: JsonMap[] }[] {
-  const groups = new Map<string, JsonMap[]>();
+export function groupByStop(
+  students: readonly TripStudent[],
+): { title: string; data: TripStudent[] }[] {
+  const groups = new Map<string, TripStudent[]>();
   for (const student of students) {
-    const stop = student.stop_name;
-    const title =
-      stop === null || stop === undefined || text(stop) === '' ? 'No stop set' : text(stop);
+    const stop = student.stopName;
+    const title = stop === null || stop === '' ? 'No stop set' : stop;
     const group = groups.get(title);
     if (group) group.push(student);
     else groups.set(title, [student]);

@@ -16,6 +16,10 @@ test.each([
   const loading = loadTrip(api, 'morning', { current: null }, null, () => 0);
   if (signOut) await forgetSignedOutUser();
   answer.resolve(PLAN);
-  expect((await loading).plan).toEqual(PLAN.data);
+  expect((await loading).plan).toEqual({
+    vehicle: { id: 4, name: '', plateNo: '' },
+    students: [{ studentId: 1, name: 'Neema', className: '', stopName: null, status: null }],
+    tripId: null,
+  });
   expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept);
 });

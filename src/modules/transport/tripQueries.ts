@@ -1,7 +1,7 @@
 // The trip screen's requests: the day's plan (with its copy kept for no signal) and End trip.
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { field, isMap, type JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 import { pathSegment } from '@/core/utils/format';
 import { preferences } from '@/core/services/preferences';
 import { userDataWriter } from '@/core/services/userData';
@@ -14,11 +14,12 @@ import {
   vehicleIdOf,
   type Direction,
 } from './trip';
+import { planOfAnswer, readPlan, type TripPlan } from './tripPlan';
 
 export const tripPlanKey = (direction: Direction) => ['transport', 'plan', direction] as const;
 
 export interface TripLoad {
-  plan: JsonMap | null;
+  plan: TripPlan | null;
   /** The plan request found no connection. */
   noSignal: boolean;
   /** The queue when the load read it. */
@@ -64,21 +65,23 @@ export async function loadTrip(
   api: ApiClient,
   direction: Direction,
   vehicle: { current: number | null },
-  previous: JsonMap | null,
+  previous: TripPlan | null,
   tapsMade: () => number,
 ): Promise<TripLoad> {
-  let plan: JsonMap | null;
+  let plan: TripPlan | null;
   let noSignal = false;
   // Taken before the request: an answer that lands after its user signed out is not kept.
   const save = userDataWriter();
   try {
-    const data = field(await api.get(planPath(direction, vehicle.current)), 'data');
-    plan = isMap(data) ? data : null;
+    const answered = planOfAnswer(await api.get(planPath(direction, vehicle.current)));
+    plan = answered === null ? null : readPlan(answered);
     vehicle.current = vehicleIdOf(plan);
-    await savePlan(save, direction, vehicle.current, plan);
+    // The copy keeps the plan as the service sent it.
+    await savePlan(save, direction, vehicle.current, answered);
   } catch (error) {
     if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
-    plan = (await savedPlan(direction, vehicle.current)) ?? previous;
+    const saved = await savedPlan(direction, vehicle.current);
+    plan = saved === null ? previous : readPlan(saved);
     noSignal = true;
   }
   const tapsBefore = tapsMade();
