@@ -1,11 +1,12 @@
 // What the academics screens read out of each answer, decoded once into the area's own types.
 // A missing or null member takes its default; an answer that is not an object at all is the
 // load's failure, with a message that says what could not be read.
+import { answerMap, idOf, textOrNull, type Id } from '@/core/api/decode';
 import { field, isMap, listOf, text, type Json, type JsonMap } from '@/core/api/json';
 import { _n, isPresent, parseNumber } from './numberText';
 
 /** An id as the service gave it: put in paths as its text. */
-export type ExamId = number | string;
+export type ExamId = Id;
 
 export interface ExamSession {
   id: ExamId | null;
@@ -67,23 +68,9 @@ export interface ResultEntry {
   result: ExamResult;
 }
 
-function unreadable(what: string): never {
-  throw new Error(`The ${what} could not be read.`);
-}
-
 /** The answer as an object, or the load's failure. */
 function answerOf(answer: Json, what: string): JsonMap {
-  return isMap(answer) ? answer : unreadable(what);
-}
-
-/** The text of a value that may be absent: null and missing stay null. */
-function textOrNull(value: Json | undefined): string | null {
-  return isPresent(value) ? text(value) : null;
-}
-
-function idOf(value: Json | undefined): ExamId | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && value !== '' ? value : null;
+  return answerMap(answer, what);
 }
 
 export function readSession(value: Json | undefined): ExamSession {

@@ -1,10 +1,11 @@
 // The store's answers decoded once into the area's own types. A missing or null member takes its
 // default; an answer that is not an object at all is the load's failure.
+import { idOf, textOrNull, UnreadableAnswer, type Id } from '@/core/api/decode';
 import { field, isMap, listOf, text, type Json } from '@/core/api/json';
 import { quantityOf } from './quantity';
 
 /** An id as the service gave it: sent back unchanged, put in paths as its text. */
-export type StoreId = number | string;
+export type StoreId = Id;
 
 export interface StoreLine {
   itemName: string;
@@ -31,15 +32,6 @@ export interface StoreItem {
   unit: string;
   /** In stock. */
   quantity: number;
-}
-
-function idOf(value: Json | undefined): StoreId | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
-}
-
-function textOrNull(value: Json | undefined): string | null {
-  return value === null || value === undefined ? null : text(value);
 }
 
 /** One line of a request; an entry that is not an object reads as an empty line. */
@@ -72,7 +64,7 @@ export function readRequest(request: Json | undefined): StoreRequest {
 /** The requests of the list answer's "data" (objects only, in the order received). */
 export function readRequests(answer: Json): StoreRequest[] {
   if (!isMap(answer) && !Array.isArray(answer)) {
-    throw new Error('The store requests could not be read.');
+    throw new UnreadableAnswer('store requests');
   }
   return listOf(answer).filter(isMap).map(readRequest);
 }
@@ -88,7 +80,7 @@ export function readItem(item: Json | undefined): StoreItem {
 
 /** The store's items as the new-request screen lists them: the objects of a "data" list. */
 export function readItems(answer: Json): StoreItem[] {
-  if (!isMap(answer)) throw new Error("The store's items could not be read.");
+  if (!isMap(answer)) throw new UnreadableAnswer("store's items");
   const data = answer.data;
   return Array.isArray(data) ? data.filter(isMap).map(readItem) : [];
 }

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { UnreadableAnswer } from '@/core/api/decode';
 import { isMap, listOf, shortList, type Json } from '@/core/api/json';
 import { apiClientProvider } from '@/core/providers/providers';
 import { useAppQuery } from '@/widgets/query/queryClient';
@@ -17,7 +18,7 @@ export interface ChildTransport {
 /** The card's rows of the answer (its "data", or a bare list); anything else is the load's failure. */
 export function readChildTransport(answer: Json): ChildTransport {
   if (!isMap(answer) && !Array.isArray(answer)) {
-    throw new Error('The school transport could not be read.');
+    throw new UnreadableAnswer('school transport');
   }
   // A family's few children; a longer answer is drawn from its first.
   const { shown, more } = shortList(listOf(answer).filter(isMap));

@@ -1,5 +1,6 @@
 // The day's plan as the trip screen reads it, decoded once from the service's "data" (or from the
 // copy saved for no signal). Every member may be missing or null; each takes its default here.
+import { textOrNull, UnreadableAnswer } from '@/core/api/decode';
 import { field, isMap, text, type Json, type JsonMap } from '@/core/api/json';
 
 export interface TripVehicle {
@@ -25,10 +26,6 @@ export interface TripPlan {
   students: TripStudent[];
   /** Today's trip on the service; null until it has opened one. */
   tripId: string | null;
-}
-
-function textOrNull(value: Json | undefined): string | null {
-  return value === null || value === undefined ? null : text(value);
 }
 
 function readVehicle(value: Json | undefined): TripVehicle | null {
@@ -73,7 +70,7 @@ export function readPlan(plan: JsonMap): TripPlan {
  * is not an object at all is the load's failure.
  */
 export function planOfAnswer(answer: Json): JsonMap | null {
-  if (!isMap(answer)) throw new Error('The trip could not be read.');
+  if (!isMap(answer)) throw new UnreadableAnswer('trip');
   const data = answer.data;
   return isMap(data) ? data : null;
 }
