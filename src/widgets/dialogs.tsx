@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 type Render<T> = (close: (value?: T) => void) => ReactElement;
@@ -62,14 +62,46 @@ export function closeAllDialogs(): void {
   [...entries].forEach((entry) => entry.close(undefined));
 }
 
-export function DialogHost() {
+function useShownDialogs(): Entry[] {
   const [shown, setShown] = useState<Entry[]>(entries);
   useEffect(() => {
     listeners.add(setShown);
+    setShown(entries);
     return () => {
       listeners.delete(setShown);
     };
   }, []);
+  return shown;
+}
+
+/**
+ * What lies under the dialogs (the app's screens). While one is open a phone's screen reader
+ * leaves it out: the library draws a dialog in the app's own window, where TalkBack would
+ * otherwise go on past the dialog into the dimmed screen. A browser's reader keeps to the
+ * dialog by its `aria-modal`.
+ */
+export function DialogBackground({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const open = useShownDialogs().length > 0;
+  return (
+    <View
+      role="main"
+      style={style}
+      importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      testID="dialog-background"
+    >
+      {children}
+    </View>
+  );
+}
+
+export function DialogHost() {
+  const shown = useShownDialogs();
   return (
     <>
       {shown.map((entry) => (
@@ -82,8 +114,8 @@ export function DialogHost() {
 }
 
 /**
- * The library's dialog is no dialog to a screen reader: the frame around it is, named by its
- * title (the dialog's heading), which a browser can only point at once it is drawn.
+ * The library's dialog is no dialog to a screen reader: the frame around it is, modal, named by
+ * its title (the dialog's heading), which a browser can only point at once it is drawn.
  */
 function DialogFrame({ id, children }: { id: number; children: ReactElement }) {
   const frame = useRef<View>(null);
@@ -96,7 +128,15 @@ function DialogFrame({ id, children }: { id: number; children: ReactElement }) {
     element.setAttribute('aria-labelledby', title.id);
   });
   return (
-    <View ref={frame} role="dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="dialog-frame"
+    >
       {children}
     </View>
   );

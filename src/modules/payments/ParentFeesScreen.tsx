@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { isMap, text, type JsonMap } from '@/core/api/json';
@@ -186,7 +187,7 @@ const _PayDialog = function PayDialog({
       <Dialog.Title>{`Pay ${text(invoice.invoice_no)}`}</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
         <Text>{`Outstanding: ${formatTzs(balance)}`}</Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Amount (TZS)"
           keyboardType="numeric"

@@ -1,6 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { Button } from '@/widgets/Button';
 import { appInput } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
@@ -40,7 +41,7 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
             control={control}
             name={f.name}
             render={({ field }) => (
-              <TextInput
+              <TextField
                 {...appInput(f.label, f.icon)}
                 value={field.value}
                 onChangeText={field.onChange}

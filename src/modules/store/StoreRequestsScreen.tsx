@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text, TextInput } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -229,7 +230,7 @@ const _NewRequestScreen = function NewRequestScreen({
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View style={styles.purpose}>
-            <TextInput
+            <TextField
               {...appInput('What is it for?')}
               value={purpose}
               onChangeText={setPurpose}
