@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * The texts the app may cut with an ellipsis, as it is designed to: a row's subtitle, a figure's
- * label under it, a notification's body, a picked record's line, what a field holds. Any other
+ * label under it, a notification's body, what a field holds. Any other
  * ellipsis that hides part of a text is a fault.
  */
 export const CUT_ON_PURPOSE = [
@@ -10,7 +10,6 @@ export const CUT_ON_PURPOSE = [
   '[data-testid=kpi-label]',
   '[data-testid=stat-label]',
   '[data-testid=notification-body]',
-  '[data-testid=picker-entry]',
 ].join(',');
 
 /**

@@ -66,7 +66,6 @@ function useShownDialogs(): Entry[] {
   const [shown, setShown] = useState<Entry[]>(entries);
   useEffect(() => {
     listeners.add(setShown);
-    setShown(entries);
     return () => {
       listeners.delete(setShown);
     };

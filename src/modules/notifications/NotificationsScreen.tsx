@@ -148,6 +148,7 @@ function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => vo
             style={[styles.subtitle, unread && styles.unreadSubtitle]}
             numberOfLines={3}
             ellipsizeMode="tail"
+            testID="notification-body"
           >
             {`${text(item.body)}\n${formatDate(item.created_at)}`}
           </Text>

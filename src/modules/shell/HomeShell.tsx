@@ -12,7 +12,7 @@ import { tabsFor, validTab, type Tab } from './tabs';
 
 export const NAVIGATION_BAR_HEIGHT = 72;
 /** The height of each row when the bar takes more than one (labels too long for one row). */
-const ROW_HEIGHT = 64;
+const ROW_HEIGHT = 56;
 
 /** The signed-in home: the stored role's pages behind a bottom navigation bar. */
 export function HomeShell() {

@@ -4,8 +4,8 @@ export const TAB_INDICATOR_WIDTH = 64;
 export const TAB_LABEL_SIZE = 12;
 // A generous width of one letter of the label's medium-weight face, as a share of its size, and
 // the room kept either side of the label.
-const LETTER = 0.62;
-const LABEL_MARGIN = 8;
+const LETTER = 0.56;
+const LABEL_MARGIN = 4;
 
 /**
  * How many tabs a row of the navigation bar holds, so that every label shows whole on one line:

@@ -37,7 +37,7 @@ export const _Kpi = memo(function Kpi({ label, value, icon, width, height, onTap
       >
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" testID="kpi-label">
         {label}
       </Text>
     </Pressable>
