@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { smallTargets, treeFaults } from './accessibilityTree';
+import { dialogFaults, watchDialogs } from './dialogWatch';
 import { textLayoutFaults } from './textLayout';
 
 // The audit every road ends with must be able to fail: each fault drawn once, on a bare page.
@@ -110,3 +111,34 @@ for (const c of textCases) {
     expect(await textLayoutFaults(page)).toEqual(c.faults);
   });
 }
+
+test('the watch over dialogs finds one that was not modal or unnamed, though it has gone', async ({
+  page,
+}) => {
+  await watchDialogs(page);
+  await page.goto('about:blank');
+  await page.evaluate(async () => {
+    const show = (html: string) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = html;
+      document.body.append(holder);
+      return holder;
+    };
+    const frame = (attributes: string) =>
+      `<div role="dialog" ${attributes}><h2 id="t">Add User</h2></div>`;
+    const wait = () => new Promise((resolve) => setTimeout(resolve, 20));
+    show(frame('aria-labelledby="t"')).remove();
+    await wait();
+    show('<div role="alertdialog" aria-modal="true"><p>Sure?</p></div>');
+    // Named by its title once that is drawn, as the app's dialogs are: no fault.
+    const late = show('<div role="dialog" aria-modal="true"></div>');
+    await wait();
+    late.firstElementChild!.innerHTML = '<h2 id="late">Change password</h2>';
+    late.firstElementChild!.setAttribute('aria-labelledby', 'late');
+    await wait();
+  });
+  expect(await dialogFaults(page)).toEqual([
+    'a dialog "Add User" that is not modal',
+    'a alertdialog without a name',
+  ]);
+});

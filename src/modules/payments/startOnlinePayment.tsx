@@ -60,7 +60,8 @@ const _GatewayChooser = function GatewayChooser({
       style={styles.sheet}
       testID="gateway-chooser"
     >
-      <Text variant="titleMedium" style={styles.heading}>
+      {/* The sheet's title, which names it for a screen reader. */}
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
         How do you want to pay?
       </Text>
       {gateways.map((option, i) => {
