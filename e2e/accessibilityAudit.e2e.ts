@@ -139,6 +139,6 @@ test('the watch over dialogs finds one that was not modal or unnamed, though it 
   });
   expect(await dialogFaults(page)).toEqual([
     'a dialog "Add User" that is not modal',
-    'a alertdialog without a name',
+    'a alertdialog without a name, holding "Sure?"',
   ]);
 });

@@ -55,7 +55,10 @@ export async function dialogFaults(page: Page): Promise<string[]> {
     for (const [element, { modal, name }] of seen ?? []) {
       const what = `a ${element.getAttribute('role') ?? 'dialog'} ${name ? JSON.stringify(name) : 'without a name'}`;
       if (!modal) faults.push(`${what} that is not modal`);
-      else if (!name) faults.push(what);
+      else if (!name) {
+        const text = (element.textContent ?? '').trim().slice(0, 40);
+        faults.push(text ? `${what}, holding ${JSON.stringify(text)}` : what);
+      }
     }
     return faults;
   });

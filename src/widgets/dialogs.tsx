@@ -121,8 +121,16 @@ function DialogFrame({ id, children }: { id: number; children: ReactElement }) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = frame.current as unknown as HTMLElement | null;
-    const title = element?.querySelector('[role=heading]');
-    if (!element || !title) return;
+    if (!element) return;
+    const title = element.querySelector('[role=heading]');
+    if (!title) {
+      // Content without a title draws a modal of its own (the pickers): that one is the dialog.
+      element.removeAttribute('role');
+      element.removeAttribute('aria-modal');
+      return;
+    }
+    element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-modal', 'true');
     title.id ||= `dialog-title-${id}`;
     element.setAttribute('aria-labelledby', title.id);
   });

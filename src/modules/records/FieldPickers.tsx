@@ -35,13 +35,13 @@ export function PickerIcons({ name, children }: { name: string; children: ReactN
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // The modal's content is drawn into the page's end, possibly after this runs.
+    // The picker's own frame: the one that shows its title and holds no other dialog.
     const nameIt = () => {
-      const frames = document.querySelectorAll('[role=dialog][aria-modal=true]');
-      const frame = frames[frames.length - 1];
-      if (!frame || frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) {
-        return false;
-      }
-      frame.setAttribute('aria-label', name);
+      const frame = Array.from(document.querySelectorAll('[role=dialog][aria-modal=true]')).find(
+        (f) => (f.textContent ?? '').includes(name) && !f.querySelector('[role=dialog]'),
+      );
+      if (!frame) return false;
+      if (!frame.hasAttribute('aria-labelledby')) frame.setAttribute('aria-label', name);
       return true;
     };
     if (nameIt()) return;
