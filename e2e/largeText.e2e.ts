@@ -31,6 +31,15 @@ for (const role of ROLES) {
     const tabs = page.getByTestId('home-navigation-bar').getByRole('tab');
     await expect(tabs.first()).toBeVisible();
     const names = await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+    // Read, and tabbed through, in the order they are drawn: along each row, then down.
+    const drawn = await tabs.evaluateAll((all) =>
+      all
+        .map((t) => ({ name: t.getAttribute('aria-label'), box: t.getBoundingClientRect() }))
+        .sort((a, b) => Math.round(a.box.top - b.box.top) || a.box.left - b.box.left)
+        .map((t) => t.name),
+    );
+    expect(drawn, 'the tabs in the order they are drawn').toEqual(names);
+    expect(names).toEqual(TABS[role]);
     const faults: string[] = [];
     const known = new Set<string>();
     for (const [i, name] of names.entries()) {

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { isNarrow } from './narrow';
@@ -11,11 +11,28 @@ export type TextFieldProps = ComponentProps<typeof TextInput>;
  * little text across (the largest text, a page zoomed to 200 %) the label sits above the field
  * instead and wraps. The field keeps the label as its name for a screen reader either way.
  */
-export function TextField({ label, accessibilityLabel, ...props }: TextFieldProps) {
+export function TextField({
+  label,
+  accessibilityLabel,
+  placeholder,
+  onFocus,
+  onBlur,
+  ...props
+}: TextFieldProps) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   if (typeof label !== 'string' || !isNarrow()) {
-    return <TextInput label={label} accessibilityLabel={name} {...props} />;
+    return (
+      <TextInput
+        label={label}
+        accessibilityLabel={name}
+        placeholder={placeholder}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        {...props}
+      />
+    );
   }
   return (
     <View testID={props.testID ? `${props.testID}-labelled` : undefined}>
@@ -29,7 +46,20 @@ export function TextField({ label, accessibilityLabel, ...props }: TextFieldProp
       >
         {label}
       </Text>
-      <TextInput accessibilityLabel={name} {...props} />
+      <TextInput
+        accessibilityLabel={name}
+        // As with the label inside: the hint shows while the field is being typed into.
+        placeholder={focused ? placeholder : undefined}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...props}
+      />
     </View>
   );
 }

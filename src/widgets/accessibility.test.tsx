@@ -306,6 +306,26 @@ describe('a field keeps its label whole at any text size, and is named by it', (
     expect(above.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no' });
   });
 });
+test('with the largest text a field shows its hint while typed into, as the library does', () => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 2 });
+  renderInApp(
+    <TextField
+      label="Mobile money number"
+      placeholder="0754 123 456"
+      value=""
+      onChangeText={noop}
+    />,
+  );
+  const input = () => root().findAll((n) => n.type === 'TextInput')[0];
+  expect(input().props.placeholder).toBeUndefined();
+  fireEvent(input(), 'focus');
+  expect(input().props.placeholder).toBe('0754 123 456');
+  fireEvent(input(), 'blur');
+  expect(input().props.placeholder).toBeUndefined();
+  jest.restoreAllMocks();
+});
 
 describe('every control is at least a 48-point target', () => {
   // Each case draws one control: its box is at least the largest size any of its views asks for.
