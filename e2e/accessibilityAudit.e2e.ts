@@ -96,6 +96,7 @@ const textCases: { name: string; page: string; faults: string[] }[] = [
     name: 'nothing: a designed cut, whole texts below what is shown, a tab bar beside the rows',
     page:
       '<div data-testid="tile-subtitle" style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A long subtitle</div>' +
+      '<div style="overflow:hidden;width:80px"><div data-testid="kpi-label" style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Active schools</div></div>' +
       scroller(row('One') + row('Two') + row('Three') + row('Four')) +
       '<div>Home</div>',
     faults: [],

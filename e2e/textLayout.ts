@@ -103,6 +103,7 @@ export async function textLayoutFaults(
           bottom: rect.bottom,
         };
         let reach = whole;
+        let drawn = whole;
         let now = whole;
         let freeX = false;
         let freeY = false;
@@ -116,9 +117,12 @@ export async function textLayoutFaults(
           const sx = scrolls(style.overflowX);
           const sy = scrolls(style.overflowY);
           const out =
-            (!freeX && !sx && outsideX(rect, box)) || (!freeY && !sy && outsideY(rect, box));
-          if (out && clamps(style)) ellipsis = true;
-          else if (out) cut = true;
+            (!freeX && !sx && outsideX(drawn, box)) || (!freeY && !sy && outsideY(drawn, box));
+          // What an ellipsis leaves of the text is what the boxes further out must hold.
+          if (out && clamps(style)) {
+            ellipsis = true;
+            drawn = inter(drawn, box);
+          } else if (out) cut = true;
           if (!freeX && !sx)
             reach = {
               ...reach,
@@ -137,8 +141,8 @@ export async function textLayoutFaults(
           freeY ||= sy;
         }
         // Off a page that does not scroll there: nothing brings it into view.
-        if (!freeX && !pageScrollsX && outsideX(rect, viewport)) cut = true;
-        if (!freeY && !pageScrollsY && outsideY(rect, viewport)) cut = true;
+        if (!freeX && !pageScrollsX && outsideX(drawn, viewport)) cut = true;
+        if (!freeY && !pageScrollsY && outsideY(drawn, viewport)) cut = true;
         if (!freeX)
           reach = {
             ...reach,
