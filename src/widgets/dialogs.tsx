@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -62,15 +62,17 @@ export function closeAllDialogs(): void {
   [...entries].forEach((entry) => entry.close(undefined));
 }
 
+function subscribe(onChange: () => void): () => void {
+  const listener = () => onChange();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The open dialogs, bottom first; a dialog opened before the first drawing is among them. */
 function useShownDialogs(): Entry[] {
-  const [shown, setShown] = useState<Entry[]>(entries);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
-  return shown;
+  return useSyncExternalStore(subscribe, () => entries);
 }
 
 /**
