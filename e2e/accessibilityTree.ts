@@ -8,6 +8,7 @@ interface AXNode {
   ignored: boolean;
   role?: AXValue;
   name?: AXValue;
+  properties?: { name: string; value: AXValue }[];
 }
 
 /** Icon-font glyphs sit in the private-use planes; a reader says "unknown" or nothing sensible. */
@@ -34,7 +35,13 @@ const NAMED_ROLES = new Set([
   'alertdialog',
 ]);
 
-/** The faults of the accessibility tree as it stands: glyphs in names, nameless controls. */
+/** A dialog keeps a reader inside it only when it says it is modal. */
+const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
+
+/**
+ * The faults of the accessibility tree as it stands: glyphs in names, nameless controls, a
+ * dialog a reader may wander out of.
+ */
 export async function treeFaults(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -56,6 +63,10 @@ export function nodeFaults(nodes: readonly AXNode[]): string[] {
       faults.push(`a private-use character in the name of a ${role}: ${JSON.stringify(name)}`);
     } else if (NAMED_ROLES.has(role) && name.trim() === '') {
       faults.push(`a ${role} without a name`);
+    }
+    const modal = node.properties?.some((p) => p.name === 'modal' && p.value.value === true);
+    if (DIALOG_ROLES.has(role) && !modal) {
+      faults.push(`a ${role} that is not modal: ${JSON.stringify(name)}`);
     }
   }
   return faults;

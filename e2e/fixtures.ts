@@ -4,6 +4,7 @@ import { buildServer } from '../server/app';
 import { serviceClock } from '../server/clock';
 import { DEMO_PASSWORD_DEFAULT, schoolDate } from '../server/db';
 import { expectAccessible, pageZoom } from './axe';
+import { dialogFaults, watchDialogs } from './dialogWatch';
 import { WEB_DIR } from './webBuild';
 
 export interface Service {
@@ -100,6 +101,7 @@ export const test = base.extend<{ audit: boolean; zoom: number; audited: void }>
   audited: [
     async ({ page, audit, zoom }, use, testInfo) => {
       pageZoom.set(page, zoom);
+      if (audit) await watchDialogs(page);
       await use();
       if (
         audit &&
@@ -112,6 +114,7 @@ export const test = base.extend<{ audit: boolean; zoom: number; audited: void }>
         await page.mouse.move(0, 0);
         await page.waitForTimeout(600);
         await expectAccessible(page, `the end of "${testInfo.title}"`);
+        expect(await dialogFaults(page), `the dialogs "${testInfo.title}" opened`).toEqual([]);
       }
     },
     { auto: true },

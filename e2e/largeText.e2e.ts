@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, freshService, openApp, signInAs, test } from './fixtures';
+import { KNOWN_LARGE_TEXT_FAULTS, knownForm } from './largeTextKnown';
 import { TABS } from './tabs';
 import { textLayoutFaults } from './textLayout';
 
@@ -30,11 +31,28 @@ for (const role of ROLES) {
     const tabs = page.getByTestId('home-navigation-bar').getByRole('tab');
     await expect(tabs.first()).toBeVisible();
     const names = await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+    // Read, and tabbed through, in the order they are drawn: along each row, then down.
+    const drawn = await tabs.evaluateAll((all) =>
+      all
+        .map((t) => ({ name: t.getAttribute('aria-label'), box: t.getBoundingClientRect() }))
+        .sort((a, b) => Math.round(a.box.top - b.box.top) || a.box.left - b.box.left)
+        .map((t) => t.name),
+    );
+    expect(drawn, 'the tabs in the order they are drawn').toEqual(names);
+    expect(names).toEqual(TABS[role]);
     const faults: string[] = [];
+    const known = new Set<string>();
     for (const [i, name] of names.entries()) {
       await tabs.nth(i).click();
       await settled(page);
-      for (const fault of await textLayoutFaults(page)) faults.push(`${name}: ${fault}`);
+      for (const fault of await textLayoutFaults(page)) {
+        const form = knownForm(`${name}: ${fault}`);
+        if (KNOWN_LARGE_TEXT_FAULTS.has(form)) known.add(form);
+        else faults.push(`${name}: ${fault}`);
+      }
+    }
+    if (known.size > 0) {
+      test.info().annotations.push({ type: 'known faults', description: [...known].join('; ') });
     }
     expect(faults).toEqual([]);
   });

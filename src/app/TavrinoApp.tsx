@@ -1,12 +1,12 @@
 import { Provider as StoreProvider } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '@/core/providers/providers';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
-import { DialogHost } from '@/widgets/dialogs';
+import { DialogBackground, DialogHost } from '@/widgets/dialogs';
 import { SnackbarHost } from '@/widgets/showMessage';
 import { initialMetrics } from './initialMetrics';
 import { RootNavigator } from './RootNavigator';
@@ -28,9 +28,9 @@ export function TavrinoApp({ store }: { store: AppStore }) {
           }}
         >
           {/* The page's main landmark in a browser; dialogs and messages sit on top of it. */}
-          <View role="main" style={styles.main}>
+          <DialogBackground style={styles.main}>
             <RootNavigator />
-          </View>
+          </DialogBackground>
           <DialogHost />
           <SnackbarHost />
         </PaperProvider>

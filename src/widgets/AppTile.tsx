@@ -38,7 +38,11 @@ export function AppTile({
       )}
       <Box style={narrow ? styles.narrowTexts : styles.texts}>
         <Label style={styles.title}>{title}</Label>
-        <Label style={styles.subtitle} numberOfLines={subtitleLines ?? undefined}>
+        <Label
+          style={styles.subtitle}
+          numberOfLines={subtitleLines ?? undefined}
+          testID="tile-subtitle"
+        >
           {subtitle}
         </Label>
       </Box>

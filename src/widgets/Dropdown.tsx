@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { TextField } from './TextField';
 import { appInput, fieldIcon } from './appInput';
 import { FieldButton } from './FieldButton';
 
@@ -46,7 +47,7 @@ export function Dropdown({
       expanded={open}
       testID={id}
     >
-      <TextInput
+      <TextField
         {...appInput(label, icon)}
         value={selected?.label ?? ''}
         editable={false}

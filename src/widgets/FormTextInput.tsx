@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { HelperText, TextInput } from 'react-native-paper';
+import { TextField } from './TextField';
 import { appInput } from './appInput';
 
 export type FormTextInputProps<T extends FieldValues> = {
@@ -30,7 +31,7 @@ export function FormTextInput<T extends FieldValues>({
       control={control}
       name={name}
       render={({ field: { value, onChange, onBlur } }) => (
-        <TextInput
+        <TextField
           {...appInput(label, icon)}
           value={value}
           onChangeText={onChange}

@@ -14,7 +14,7 @@ import { renderInApp } from '@test/testRender';
 import { AppSwitch } from './AppSwitch';
 import { AppTile } from './AppTile';
 import { Button } from './Button';
-import { DialogHost, closeAllDialogs, showDialog } from './dialogs';
+import { DialogBackground, DialogHost, closeAllDialogs, showDialog } from './dialogs';
 import { Dropdown } from './Dropdown';
 import { FilterChips } from './FilterChips';
 import { Icon } from './Icon';
@@ -23,6 +23,8 @@ import { PremiumHeader } from './PremiumHeader';
 import { RowMenu } from './RowMenu';
 import { SegmentedButtons } from './SegmentedButtons';
 import { showMessage } from '@/core/snackMessages';
+import { promptText } from './promptText';
+import { TextField } from './TextField';
 import { SnackbarHost } from './showMessage';
 
 // This file also runs under the Android preset: what TalkBack reads is what these props say.
@@ -221,6 +223,108 @@ test('a dialog is named by its title', async () => {
   expect(await screen.findByRole('header', { name: 'Delete record?' })).toBeTruthy();
   expect(controls('dialog')).toHaveLength(1);
   closeAllDialogs();
+});
+
+test('a dialog is modal: TalkBack leaves the screen under it out while it is open', async () => {
+  renderInApp(
+    <>
+      <DialogBackground>
+        <Text>Students</Text>
+      </DialogBackground>
+      <DialogHost />
+    </>,
+  );
+  const background = () => screen.getByTestId('dialog-background', { includeHiddenElements: true });
+  expect(background().props.importantForAccessibility).toBe('auto');
+  expect(readableTexts()).toEqual(['Students']);
+  act(() => {
+    void showDialog((close) => (
+      <Dialog visible onDismiss={() => close()}>
+        <Dialog.Title>Change password</Dialog.Title>
+      </Dialog>
+    ));
+  });
+  const frame = await screen.findByTestId('dialog-frame');
+  expect(frame.props).toMatchObject({ 'aria-modal': true, accessibilityViewIsModal: true });
+  expect(background().props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(readableTexts()).toEqual(['Change password']);
+  act(() => closeAllDialogs());
+  expect(background().props.importantForAccessibility).toBe('auto');
+});
+
+describe('a field keeps its label whole at any text size, and is named by it', () => {
+  afterEach(() => {
+    closeAllDialogs();
+    jest.restoreAllMocks();
+  });
+  const screenAt = (fontScale: number) =>
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 915, scale: 2, fontScale });
+  const fields: { name: string; draw: () => Promise<void>; label: string }[] = [
+    {
+      name: 'a text field',
+      label: 'Confirm new password',
+      draw: async () => {
+        renderInApp(
+          <TextField label="Confirm new password" value="" onChangeText={noop} testID="f" />,
+        );
+      },
+    },
+    {
+      name: 'a dropdown',
+      label: 'Class',
+      draw: async () => {
+        renderInApp(
+          <Dropdown label="Class" entries={[]} value={null} onSelect={noop} testID="f" />,
+        );
+      },
+    },
+    {
+      name: "a prompt's field",
+      label: 'Bank / mobile money reference',
+      draw: async () => {
+        renderInApp(<DialogHost />);
+        act(() => void promptText('Bank / mobile money reference', 'Record payment'));
+        await screen.findByTestId('prompt-field');
+      },
+    },
+  ];
+  const inputs = () => root().findAll((n) => n.type === 'TextInput');
+  test.each(fields)('$name at the usual size: the label is the field’s own', async (c) => {
+    screenAt(1);
+    await c.draw();
+    expect(inputs().map((n) => n.props.accessibilityLabel)).toEqual([c.label]);
+    expect(screen.queryByTestId(/label-above$/, { includeHiddenElements: true })).toBeNull();
+  });
+  test.each(fields)('$name with the largest text: the label wraps above it', async (c) => {
+    screenAt(2);
+    await c.draw();
+    expect(inputs().map((n) => n.props.accessibilityLabel)).toEqual([c.label]);
+    const above = screen.getByTestId(/label-above$/, { includeHiddenElements: true });
+    expect(above.props.children).toBe(c.label);
+    // All its lines, and read once, as the field's name: the text above is hidden from a reader.
+    expect(above.props.numberOfLines).toBeUndefined();
+    expect(above.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no' });
+  });
+});
+test('with the largest text a field shows its hint while typed into, as the library does', () => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 2 });
+  renderInApp(
+    <TextField
+      label="Mobile money number"
+      placeholder="0754 123 456"
+      value=""
+      onChangeText={noop}
+    />,
+  );
+  const input = () => root().findAll((n) => n.type === 'TextInput')[0];
+  expect(input().props.placeholder).toBeUndefined();
+  fireEvent(input(), 'focus');
+  expect(input().props.placeholder).toBe('0754 123 456');
+  fireEvent(input(), 'blur');
+  expect(input().props.placeholder).toBeUndefined();
+  jest.restoreAllMocks();
 });
 
 describe('every control is at least a 48-point target', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 type Render<T> = (close: (value?: T) => void) => ReactElement;
@@ -62,14 +62,47 @@ export function closeAllDialogs(): void {
   [...entries].forEach((entry) => entry.close(undefined));
 }
 
+function subscribe(onChange: () => void): () => void {
+  const listener = () => onChange();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The open dialogs, bottom first; a dialog opened before the first drawing is among them. */
+function useShownDialogs(): Entry[] {
+  return useSyncExternalStore(subscribe, () => entries);
+}
+
+/**
+ * What lies under the dialogs (the app's screens). While one is open a phone's screen reader
+ * leaves it out: the library draws a dialog in the app's own window, where TalkBack would
+ * otherwise go on past the dialog into the dimmed screen. A browser's reader keeps to the
+ * dialog by its `aria-modal`.
+ */
+export function DialogBackground({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const open = useShownDialogs().length > 0;
+  return (
+    <View
+      role="main"
+      style={style}
+      importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      testID="dialog-background"
+    >
+      {children}
+    </View>
+  );
+}
+
 export function DialogHost() {
-  const [shown, setShown] = useState<Entry[]>(entries);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useShownDialogs();
   return (
     <>
       {shown.map((entry) => (
@@ -82,21 +115,37 @@ export function DialogHost() {
 }
 
 /**
- * The library's dialog is no dialog to a screen reader: the frame around it is, named by its
- * title (the dialog's heading), which a browser can only point at once it is drawn.
+ * The library's dialog is no dialog to a screen reader: the frame around it is, modal, named by
+ * its title (the dialog's heading), which a browser can only point at once it is drawn.
  */
 function DialogFrame({ id, children }: { id: number; children: ReactElement }) {
   const frame = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = frame.current as unknown as HTMLElement | null;
-    const title = element?.querySelector('[role=heading]');
-    if (!element || !title) return;
+    if (!element) return;
+    const title = element.querySelector('[role=heading]');
+    if (!title) {
+      // Content without a title draws a modal of its own (the pickers): that one is the dialog.
+      element.removeAttribute('role');
+      element.removeAttribute('aria-modal');
+      return;
+    }
+    element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-modal', 'true');
     title.id ||= `dialog-title-${id}`;
     element.setAttribute('aria-labelledby', title.id);
   });
   return (
-    <View ref={frame} role="dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="dialog-frame"
+    >
       {children}
     </View>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { TextField } from './TextField';
 import { Button } from './Button';
 import { showDialog } from './dialogs';
 
@@ -44,7 +45,7 @@ function PromptDialog(
     <Dialog visible onDismiss={() => close(undefined)} testID="prompt-dialog">
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
+        <TextField
           mode="outlined"
           label={label}
           accessibilityLabel={label}

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
+import { DialogScroll } from '@/widgets/DialogScroll';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { NO_VALUE } from '@/core/api/decode';
@@ -155,57 +156,55 @@ function AccountDialog({
   return (
     <Dialog visible onDismiss={() => close()} testID="account-dialog">
       <Dialog.Title>{account === undefined ? 'Add User' : 'Edit User'}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.dialogArea}>
-        <View style={styles.dialogFields}>
-          <FormTextInput
-            control={control}
-            name="name"
-            label="Name"
-            icon="person"
-            testID="account-name"
-          />
-          <FormTextInput
-            control={control}
-            name="email"
-            label="Email"
-            icon="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="account-email"
-          />
-          <FormTextInput
-            control={control}
-            name="phone"
-            label="Phone"
-            icon="phone"
-            keyboardType="phone-pad"
-            testID="account-phone"
-          />
-          <Controller
-            control={control}
-            name="role"
-            render={({ field: { value, onChange } }) => (
-              <Dropdown
-                label="Role"
-                icon="admin_panel_settings"
-                entries={ROLES}
-                value={value}
-                onSelect={onChange}
-                testID="account-role"
-              />
-            )}
-          />
-          <FormTextInput
-            control={control}
-            name="password"
-            label="Password optional"
-            icon="lock"
-            secureTextEntry
-            autoCapitalize="none"
-            testID="account-password"
-          />
-        </View>
-      </Dialog.ScrollArea>
+      <DialogScroll>
+        <FormTextInput
+          control={control}
+          name="name"
+          label="Name"
+          icon="person"
+          testID="account-name"
+        />
+        <FormTextInput
+          control={control}
+          name="email"
+          label="Email"
+          icon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="account-email"
+        />
+        <FormTextInput
+          control={control}
+          name="phone"
+          label="Phone"
+          icon="phone"
+          keyboardType="phone-pad"
+          testID="account-phone"
+        />
+        <Controller
+          control={control}
+          name="role"
+          render={({ field: { value, onChange } }) => (
+            <Dropdown
+              label="Role"
+              icon="admin_panel_settings"
+              entries={ROLES}
+              value={value}
+              onSelect={onChange}
+              testID="account-role"
+            />
+          )}
+        />
+        <FormTextInput
+          control={control}
+          name="password"
+          label="Password optional"
+          icon="lock"
+          secureTextEntry
+          autoCapitalize="none"
+          testID="account-password"
+        />
+      </DialogScroll>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
         <Button
@@ -257,7 +256,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96 },
   busy: { padding: 10 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: brand.greenAction },
-  dialogArea: { paddingHorizontal: 24, maxHeight: 460 },
   dialogFields: { gap: 12, paddingVertical: 8 },
   link: { color: brand.primary },
   note: { fontSize: 12, color: brand.grey },

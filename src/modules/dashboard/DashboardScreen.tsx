@@ -5,6 +5,7 @@ import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
+import { isNarrow } from '@/widgets/narrow';
 import { Icon } from '@/widgets/Icon';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
@@ -32,7 +33,7 @@ export function DashboardScreen() {
                 </Text>
               </View>
               <View style={styles.grid}>
-                {[figures.slice(0, 2), figures.slice(2, 4)].map((row, i) => (
+                {figureRows(figures).map((row, i) => (
                   <View key={i} style={styles.gridRow}>
                     {row.map((figure) => (
                       <_FigureCard key={figure.label} figure={figure} />
@@ -61,6 +62,19 @@ export function DashboardScreen() {
 }
 
 const FIGURE_PADDING = 16;
+
+/**
+ * Two figures a row; one where the screen holds little text across (the largest text, a page
+ * zoomed to 200 %), where half the width would break the labels' words.
+ */
+function figureRows<T>(figures: readonly T[]): T[][] {
+  const perRow = isNarrow() ? 1 : 2;
+  const rows: T[][] = [];
+  for (let i = 0; i < Math.min(figures.length, 4); i += perRow) {
+    rows.push(figures.slice(i, Math.min(i + perRow, 4)));
+  }
+  return rows;
+}
 
 const _FigureCard = function FigureCard({ figure }: { figure: Figure }) {
   const [width, setWidth] = useState(0);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
@@ -115,14 +116,14 @@ function AddEntryDialog({
     <Dialog visible onDismiss={() => close()} testID="master-data-dialog">
       <Dialog.Title>{`Add ${cleanTitle(category.key)}`}</Dialog.Title>
       <Dialog.Content style={styles.dialogFields}>
-        <TextInput
+        <TextField
           {...appInput('Name', 'edit')}
           value={name}
           onChangeText={setName}
           testID="master-data-name"
         />
         {category.key === 'subjects' ? (
-          <TextInput
+          <TextField
             {...appInput('Code', 'qr_code')}
             value={code}
             onChangeText={setCode}
@@ -130,7 +131,7 @@ function AddEntryDialog({
           />
         ) : null}
         {category.key === 'fee_types' ? (
-          <TextInput
+          <TextField
             {...appInput('Default Amount', 'payments')}
             value={amount}
             onChangeText={setAmount}

@@ -145,6 +145,7 @@ function _NotificationCard({ item, onPress }: { item: Notification; onPress: () 
             style={[styles.subtitle, unread && styles.unreadSubtitle]}
             numberOfLines={3}
             ellipsizeMode="tail"
+            testID="notification-body"
           >
             {`${item.body}\n${formatDate(item.createdAt)}`}
           </Text>

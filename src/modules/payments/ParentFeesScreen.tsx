@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { readDecimal } from '@/core/api/decode';
@@ -177,7 +178,7 @@ const _PayDialog = function PayDialog({
       <Dialog.Title>{`Pay ${invoice.invoiceNo}`}</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
         <Text>{`Outstanding: ${formatTzs(balance)}`}</Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Amount (TZS)"
           keyboardType="numeric"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Modal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Modal, RadioButton, Text } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import type { Screen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
@@ -57,7 +58,8 @@ const _GatewayChooser = function GatewayChooser({
       style={styles.sheet}
       testID="gateway-chooser"
     >
-      <Text variant="titleMedium" style={styles.heading}>
+      {/* The sheet's title, which names it for a screen reader. */}
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
         How do you want to pay?
       </Text>
       {gateways.map((option, i) => {
@@ -102,7 +104,7 @@ const _GatewayChooser = function GatewayChooser({
       ) : null}
       {pandory && method === 'mobile' ? (
         <>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Mobile money number"
             placeholder="0754 123 456"

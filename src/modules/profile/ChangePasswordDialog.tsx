@@ -1,6 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { DialogScroll } from '@/widgets/DialogScroll';
+import { TextField } from '@/widgets/TextField';
 import { Button } from '@/widgets/Button';
 import { appInput } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
@@ -33,14 +34,14 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="change-password-dialog">
       <Dialog.Title>Change password</Dialog.Title>
-      <Dialog.Content>
+      <DialogScroll>
         {FIELDS.map((f) => (
           <Controller
             key={f.name}
             control={control}
             name={f.name}
             render={({ field }) => (
-              <TextInput
+              <TextField
                 {...appInput(f.label, f.icon)}
                 value={field.value}
                 onChangeText={field.onChange}
@@ -49,12 +50,11 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
                 autoCapitalize="none"
                 autoCorrect={false}
                 testID={f.testID}
-                style={[appInput('').style, styles.field]}
               />
             )}
           />
         ))}
-      </Dialog.Content>
+      </DialogScroll>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)}>Cancel</Button>
         <Button mode="contained" onPress={() => void save()} testID="password-save">
@@ -64,7 +64,3 @@ function ChangePasswordDialog({ close }: { close: (value?: PasswordChange) => vo
     </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginBottom: 12 },
-});

@@ -1,7 +1,8 @@
 import { Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, HelperText, Text } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
@@ -144,7 +145,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         name={field.key}
         render={({ field: { value, onChange } }) => {
           const input = (
-            <TextInput
+            <TextField
               {...appInput(field.label, field.icon)}
               value={value ?? ''}
               onChangeText={onChange}

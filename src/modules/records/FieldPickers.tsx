@@ -4,7 +4,8 @@ import {
   registerTranslation,
   TimePickerModal,
 } from 'react-native-paper-dates';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { Icon } from '@/widgets/Icon';
 
@@ -25,9 +26,31 @@ const PICKER_ICONS: Record<string, string> = {
   'clock-outline': 'access_time',
 };
 
-/** The pickers' own icon names drawn with the app's Material glyphs. */
-export function PickerIcons({ children }: { children: ReactNode }) {
+/**
+ * The pickers' own icon names drawn with the app's Material glyphs, and their dialog named by its
+ * title (`name`, the picker's heading): in a browser the pickers' modal is a dialog without one.
+ */
+export function PickerIcons({ name, children }: { name: string; children: ReactNode }) {
   const theme = useTheme();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // The modal's content is drawn into the page's end, possibly after this runs.
+    // The picker's own frame: the one that shows its title and holds no other dialog.
+    const nameIt = () => {
+      const frame = Array.from(document.querySelectorAll('[role=dialog][aria-modal=true]')).find(
+        (f) => (f.textContent ?? '').includes(name) && !f.querySelector('[role=dialog]'),
+      );
+      if (!frame) return false;
+      if (!frame.hasAttribute('aria-labelledby')) frame.setAttribute('aria-label', name);
+      return true;
+    };
+    if (nameIt()) return;
+    const watch = new MutationObserver(() => {
+      if (nameIt()) watch.disconnect();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    return () => watch.disconnect();
+  }, [name]);
   return (
     <PaperProvider
       theme={theme}
@@ -65,7 +88,7 @@ export default function FieldPickers({
 }) {
   if (request.kind === 'date') {
     return (
-      <PickerIcons>
+      <PickerIcons name="Select date">
         <DatePickerModal
           locale="en"
           mode="single"
@@ -82,7 +105,7 @@ export default function FieldPickers({
     );
   }
   return (
-    <PickerIcons>
+    <PickerIcons name="Select time">
       <TimePickerModal
         locale="en"
         visible

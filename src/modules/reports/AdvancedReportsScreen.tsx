@@ -256,7 +256,7 @@ const _Stats = function Stats({ figures }: { figures: Figure[] }) {
               >
                 {value}
               </Text>
-              <Text variant="bodySmall" numberOfLines={1} style={styles.grey}>
+              <Text variant="bodySmall" numberOfLines={1} style={styles.grey} testID="stat-label">
                 {label}
               </Text>
             </View>

@@ -18,7 +18,7 @@ export default function RangePicker({
   const today = new Date();
   const first = new Date(today.getFullYear() - 5, 0, 1);
   return (
-    <PickerIcons>
+    <PickerIcons name="Select period">
       <DatePickerModal
         locale="en"
         mode="range"

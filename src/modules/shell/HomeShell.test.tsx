@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { renderInApp } from '@test/testRender';
 import { HomeShell, RoleShell } from './HomeShell';
 
@@ -109,4 +109,22 @@ test('a selection still in range stays when the role changes', () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Modules' }));
   act(() => view.rerender(<RoleShell role="student" />));
   expect(screen.getByText('page myResults')).toBeTruthy();
+});
+
+test('with the largest text the tabs take two rows, read left to right and then down, labels whole', async () => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 2 });
+  renderInApp(<RoleShell role="super_admin" />);
+  await screen.findByText('page platformDashboard');
+  const tabs = screen.getAllByRole('tab');
+  expect(labels()).toEqual(['Home', 'Requests', 'Schools', 'Billing', 'Profile']);
+  // Three to a row: the first three share the first row, the last two the second.
+  const bases = tabs.map((tab) => StyleSheet.flatten(tab.props.style).flexBasis);
+  expect(bases).toEqual(Array(5).fill(`${100 / 3}%`));
+  for (const tab of tabs) {
+    const label = within(tab).getByText(tab.props.accessibilityLabel);
+    expect(label.props.numberOfLines).toBeUndefined();
+  }
+  jest.restoreAllMocks();
 });

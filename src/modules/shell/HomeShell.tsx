@@ -1,15 +1,18 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { ScreenScope } from '@/core/navigation/screenRoute';
 import { useStoredRole } from '@/widgets/useStoredRole';
+import { TAB_INDICATOR_WIDTH, TAB_LABEL_SIZE, tabColumns } from './tabLayout';
 import { tabPages } from './tabPages';
 import { tabsFor, validTab, type Tab } from './tabs';
 
 export const NAVIGATION_BAR_HEIGHT = 72;
+/** The height of each row when the bar takes more than one (labels too long for one row). */
+const ROW_HEIGHT = 56;
 
 /** The signed-in home: the stored role's pages behind a bottom navigation bar. */
 export function HomeShell() {
@@ -58,6 +61,17 @@ function ShellNavigationBar({
 }) {
   const theme = useTheme();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const { width, fontScale } = useWindowDimensions();
+  const columns = tabColumns(
+    tabs.map((tab) => tab.label),
+    width,
+    fontScale,
+  );
+  // Rows are read, and tabbed through, left to right and then down, as they are drawn.
+  const item =
+    columns < tabs.length
+      ? { flexBasis: `${100 / columns}%` as const, flexGrow: 1, minHeight: ROW_HEIGHT }
+      : { flex: 1, height: NAVIGATION_BAR_HEIGHT };
   return (
     <View
       style={[
@@ -73,7 +87,7 @@ function ShellNavigationBar({
         return (
           <Pressable
             key={`${tab.page}:${i}`}
-            style={styles.item}
+            style={[styles.item, item]}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
@@ -94,7 +108,6 @@ function ShellNavigationBar({
                 styles.label,
                 { color: active ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
               ]}
-              numberOfLines={1}
             >
               {tab.label}
             </Text>
@@ -109,14 +122,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  bar: { flexDirection: 'row' },
-  item: { flex: 1, height: NAVIGATION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap' },
+  item: { alignItems: 'center', justifyContent: 'center' },
   indicator: {
-    width: 64,
+    width: TAB_INDICATOR_WIDTH,
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
+  label: { fontSize: TAB_LABEL_SIZE, fontWeight: '500', marginTop: 4, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { TextField } from '@/widgets/TextField';
 import { text } from '@/core/api/json';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
@@ -62,7 +63,7 @@ const _NewRequestScreen = function NewRequestScreen({
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View style={styles.purpose}>
-            <TextInput
+            <TextField
               {...appInput('What is it for?')}
               value={purpose}
               onChangeText={setPurpose}

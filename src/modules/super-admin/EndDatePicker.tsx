@@ -21,7 +21,7 @@ export default function EndDatePicker({
   onDismiss: () => void;
 }) {
   return (
-    <PickerIcons>
+    <PickerIcons name={label}>
       <DatePickerModal
         locale="en"
         mode="single"

@@ -122,7 +122,8 @@ test.each([
   const grid = await screen.findByTestId('kpi-grid');
   fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
   const card = kpi('Students');
-  expect(card).toHaveStyle({ width: cardWidth, height: cardWidth / 1.45 });
+  // The card's shape is its least height: with large text it grows rather than clip its texts.
+  expect(card).toHaveStyle({ width: cardWidth, minHeight: cardWidth / 1.45 });
 });
 
 test('a figure the service leaves out shows a dash', async () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { valueFontSize } from './dashboardRules';
@@ -24,20 +24,23 @@ export const _Kpi = memo(function Kpi({ label, value, icon, width, height, onTap
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
-      style={[styles.card, { width, height }]}
+      // The least height: with large text the card grows rather than clip its figure and label.
+      style={[styles.card, { width, minHeight: height }]}
       testID="kpi"
     >
       <Icon name={icon} size={24} color={brand.orange} />
       <Text
         style={[styles.value, { fontSize, lineHeight: Math.round(fontSize * 1.25) }]}
-        numberOfLines={1}
+        // A phone shrinks the figure to one line; a browser cannot, and wraps a long one at its
+        // spaces rather than cut it.
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
         adjustsFontSizeToFit
         minimumFontScale={0.4}
         testID="kpi-value"
       >
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" testID="kpi-label">
         {label}
       </Text>
     </Pressable>
