@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
@@ -6,11 +5,13 @@ import { Text } from 'react-native-paper';
 import { IconButton } from './IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
+import { GradientBand } from './GradientBand';
 import { Logo } from './Logo';
 import { useScreenRoute } from '@/core/navigation/screenRoute';
 import { isNarrow } from './narrow';
 
 const logoMark = require('../../assets/logo_mark.png');
+const BAND = [brand.navy, brand.primary, brand.green] as const;
 
 /**
  * The element at the right end of every header that does not bring its own: the app puts the
@@ -54,10 +55,8 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
     </View>
   );
   return (
-    <LinearGradient
-      colors={[brand.navy, brand.primary, brand.green]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <GradientBand
+      colors={BAND}
       style={[styles.band, { paddingTop: top + 18 }]}
       testID="premium-header"
     >
@@ -79,7 +78,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
         {trailing === undefined ? appTrailing : trailing}
       </View>
       {stacked ? texts : null}
-    </LinearGradient>
+    </GradientBand>
   );
 }
 
