@@ -7,8 +7,8 @@
 // second, so the figure is not rounded up to the next frame.
 // BENCH_BARE=tiles compares against a plain FlatList of the same rows drawn as AppTiles instead,
 // which tells the screen's own cost from the tile's.
-// The tap comes once the page's fonts have loaded and it is idle, as in the app, where the list
-// opens from a dashboard that has already drawn its icons.
+// The tap comes once the page's fonts and its logo have loaded and it is idle, as in the app, where
+// the list opens from a dashboard that has already drawn its icons and the header's logo.
 // Target: at most 1.2x the bare list, at normal CPU and 4x slowed.
 // Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH;
 // RECORD_LIST_WEB_DIR=<built dir> reuses a build)
@@ -60,6 +60,9 @@ async function once(page: Page, url: string): Promise<number> {
   const open = page.getByTestId('open-list');
   await open.waitFor();
   await page.evaluate('document.fonts.ready');
+  await page.evaluate(
+    'Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)))',
+  );
   await page.evaluate(
     'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))',
   );

@@ -11,6 +11,7 @@ import { studentsModule } from '@/modules/records/catalogue';
 import { EntityScreen } from '@/modules/records/EntityScreen';
 import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
+import { Logo } from '@/widgets/Logo';
 
 // The Students list of the app, and a bare virtualised list of the same 1,000 rows, each opened by
 // a tap on the page's one button: the tap mounts the list in place of the button, the list asks
@@ -24,6 +25,8 @@ const students: Json[] = Array.from({ length: 1000 }, (_, i) => ({
   class_name: CLASSES[i % CLASSES.length],
   gender: i % 2 ? 'female' : 'male',
 }));
+
+const logoMark = require('../../assets/logo_mark.png');
 
 const answer = (): Promise<Json> => Promise.resolve({ data: students });
 
@@ -98,10 +101,14 @@ function Bench() {
           {open ? (
             <List search={search} />
           ) : (
-            // An icon, as on the dashboard the list opens from: its font is loaded by the tap.
-            <Button icon="school" onPress={() => setOpen(true)} testID="open-list">
-              Students
-            </Button>
+            // An icon and the header's logo, as on the dashboard the list opens from: the icons'
+            // font and the logo are loaded by the tap.
+            <>
+              <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
+              <Button icon="school" onPress={() => setOpen(true)} testID="open-list">
+                Students
+              </Button>
+            </>
           )}
         </View>
       </PaperProvider>

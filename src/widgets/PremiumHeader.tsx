@@ -1,10 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Text } from 'react-native-paper';
 import { IconButton } from './IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
+import { Box } from './Box';
 import { GradientBand } from './GradientBand';
 import { Logo } from './Logo';
 import { useScreenRoute } from '@/core/navigation/screenRoute';
@@ -41,7 +42,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
   useWindowDimensions();
   const stacked = isNarrow();
   const texts = (
-    <View style={stacked ? styles.stackedTexts : styles.texts}>
+    <Box style={stacked ? styles.stackedTexts : styles.texts}>
       {/* Never cut: a long title or subtitle makes the band taller. */}
       {/* The screen's one top heading, for a screen reader's list of headings. */}
       <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
@@ -52,7 +53,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
           {subtitle}
         </Text>
       ) : null}
-    </View>
+    </Box>
   );
   return (
     <GradientBand
@@ -60,7 +61,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
       style={[styles.band, { paddingTop: top + 18 }]}
       testID="premium-header"
     >
-      <View style={styles.row}>
+      <Box style={styles.row}>
         {canGoBack ? (
           <IconButton
             icon="arrow_back"
@@ -71,12 +72,12 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
             style={styles.back}
           />
         ) : null}
-        <View style={styles.circle}>
+        <Box style={styles.circle}>
           <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
-        </View>
-        {stacked ? <View style={styles.gap} /> : texts}
+        </Box>
+        {stacked ? <Box style={styles.gap} /> : texts}
         {trailing === undefined ? appTrailing : trailing}
-      </View>
+      </Box>
       {stacked ? texts : null}
     </GradientBand>
   );
