@@ -1,14 +1,16 @@
 // The Students list in headless Chromium with 1,000 records: time from the tap that opens the list
 // to the first row painted, as a person sees it, against a bare virtualised list (a plain FlatList
-// of the same rows) opened by the same tap in the same run, so the cost of the screen over a plain
-// list shows. Both pages mount the list on the tap, ask for the records and get them at once.
+// of the same rows: the icon in its circle, the two lines and the menu's glyph, drawn with the
+// platform's views and texts) opened by the same tap in the same run, so the cost of the screen over
+// a plain list shows. Both pages mount the list on the tap, ask for the records and get them at once.
 // The clock starts at the tap's own event time and stops at the paint time the browser gives the
 // first row's name (element timing), with frames drawn as soon as they are ready rather than 60 a
 // second, so the figure is not rounded up to the next frame.
 // BENCH_BARE=tiles compares against a plain FlatList of the same rows drawn as AppTiles instead,
-// which tells the screen's own cost from the tile's.
-// The tap comes once the page's fonts have loaded and it is idle, as in the app, where the list
-// opens from a dashboard that has already drawn its icons.
+// which tells the screen's own cost from the tile's; BENCH_BARE=text against rows of the two lines
+// alone (no icon, no menu), the yardstick of the figures before the rows matched.
+// The tap comes once the page's fonts and its logo have loaded and it is idle, as in the app, where
+// the list opens from a dashboard that has already drawn its icons and the header's logo.
 // Target: at most 1.2x the bare list, at normal CPU and 4x slowed.
 // Run: npx tsx bench/recordList.bench.ts [runs]   (CHROMIUM_PATH or chromium on PATH;
 // RECORD_LIST_WEB_DIR=<built dir> reuses a build)
@@ -60,6 +62,9 @@ async function once(page: Page, url: string): Promise<number> {
   const open = page.getByTestId('open-list');
   await open.waitFor();
   await page.evaluate('document.fonts.ready');
+  await page.evaluate(
+    'Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)))',
+  );
   await page.evaluate(
     'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))',
   );

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 import { Icon } from './Icon';
 import { brand } from '@/core/theme/AppTheme';
+import { PRODUCT_LABEL } from './logoLabel';
 
-export const PRODUCT_LABEL = 'Quorvel — School management for every role';
+export { PRODUCT_LABEL } from './logoLabel';
 
 /** A logo image that falls back to the school icon when the image cannot be loaded. */
 export function Logo({

@@ -1,16 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Text } from 'react-native-paper';
 import { IconButton } from './IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brand } from '@/core/theme/AppTheme';
+import { Box } from './Box';
+import { GradientBand } from './GradientBand';
 import { Logo } from './Logo';
 import { useScreenRoute } from '@/core/navigation/screenRoute';
 import { isNarrow } from './narrow';
 
 const logoMark = require('../../assets/logo_mark.png');
+const BAND = [brand.navy, brand.primary, brand.green] as const;
 
 /**
  * The element at the right end of every header that does not bring its own: the app puts the
@@ -40,7 +42,7 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
   useWindowDimensions();
   const stacked = isNarrow();
   const texts = (
-    <View style={stacked ? styles.stackedTexts : styles.texts}>
+    <Box style={stacked ? styles.stackedTexts : styles.texts}>
       {/* Never cut: a long title or subtitle makes the band taller. */}
       {/* The screen's one top heading, for a screen reader's list of headings. */}
       <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
@@ -51,17 +53,15 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
           {subtitle}
         </Text>
       ) : null}
-    </View>
+    </Box>
   );
   return (
-    <LinearGradient
-      colors={[brand.navy, brand.primary, brand.green]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <GradientBand
+      colors={BAND}
       style={[styles.band, { paddingTop: top + 18 }]}
       testID="premium-header"
     >
-      <View style={styles.row}>
+      <Box style={styles.row}>
         {canGoBack ? (
           <IconButton
             icon="arrow_back"
@@ -72,14 +72,14 @@ export function PremiumHeader({ title, subtitle, trailing }: PremiumHeaderProps)
             style={styles.back}
           />
         ) : null}
-        <View style={styles.circle}>
+        <Box style={styles.circle}>
           <Logo source={logoMark} width={44} height={44} fallbackSize={34} />
-        </View>
-        {stacked ? <View style={styles.gap} /> : texts}
+        </Box>
+        {stacked ? <Box style={styles.gap} /> : texts}
         {trailing === undefined ? appTrailing : trailing}
-      </View>
+      </Box>
       {stacked ? texts : null}
-    </LinearGradient>
+    </GradientBand>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { errorText } from '@/core/api/errorText';
 import { brand } from '@/core/theme/AppTheme';
+import { Box } from './Box';
 import { MessageView } from './MessageView';
 import { Spinner } from './Spinner';
 
@@ -57,15 +58,15 @@ export function QueryView<T>({
   }
   if (query.status === 'pending' || (reload !== 'keep' && query.isFetching)) {
     return (
-      <View style={styles.centre} testID={`${testID}-loading`}>
+      <Box style={styles.centre} testID={`${testID}-loading`}>
         <Spinner />
-      </View>
+      </Box>
     );
   }
   if (query.status === 'error') {
     const retry = onRetry === undefined ? () => void query.refetch() : onRetry;
     return (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <MessageView
           icon="error_outline"
           text={errorText(query.error)}
@@ -74,20 +75,20 @@ export function QueryView<T>({
           onAction={retry}
           testID={`${testID}-error`}
         />
-      </View>
+      </Box>
     );
   }
   const data = query.data as T;
   if (isEmpty && isEmpty(data)) {
     return (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <MessageView
           icon={emptyIcon}
           text={emptyText}
           color={brand.navy}
           testID={`${testID}-empty`}
         />
-      </View>
+      </Box>
     );
   }
   return <>{builder(data)}</>;

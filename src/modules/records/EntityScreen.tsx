@@ -1,12 +1,13 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
+import { Fab } from '@/widgets/Fab';
 import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
@@ -119,7 +120,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   );
   const add = useMemo(
     () => (
-      <FAB
+      <Fab
         icon="add"
         label="Add"
         color="#FFFFFF"
