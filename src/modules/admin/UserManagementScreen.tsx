@@ -10,11 +10,11 @@ import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { useRowWrite } from '@/widgets/useRowWrite';
+import { Page } from '@/widgets/screen/Page';
 import {
   accountSegment,
   useAccounts,
@@ -77,8 +77,11 @@ export function UserManagementScreen() {
   };
 
   return (
-    <View style={styles.page} testID="user-management">
-      <PremiumHeader title="Users & Roles" subtitle="Credentials, roles and permissions" />
+    <Page
+      title="Users & Roles"
+      subtitle="Credentials, roles and permissions"
+      testID="user-management"
+    >
       <View style={styles.area}>
         <QueryView
           query={accounts}
@@ -123,7 +126,7 @@ export function UserManagementScreen() {
         onPress={() => void openForm()}
         testID="add-user"
       />
-    </View>
+    </Page>
   );
 }
 
@@ -256,7 +259,6 @@ function showResentActivationLink(link: string, message: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   busy: { padding: 10 },

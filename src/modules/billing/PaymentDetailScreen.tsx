@@ -8,10 +8,10 @@ import { isMap, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page } from '@/widgets/screen/Page';
 import { invoiceAmount, invoiceRows, isPending } from './invoiceRules';
 
 /**
@@ -27,8 +27,7 @@ export function PaymentDetailScreen({
 }) {
   const screen = useScreen();
   return (
-    <View style={styles.page} testID="payment-detail">
-      <PremiumHeader title="Invoice" subtitle="Quorvel subscription billing" />
+    <Page title="Invoice" subtitle="Quorvel subscription billing" testID="payment-detail">
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.amountRow}>
           <Text variant="headlineSmall" style={styles.amount}>
@@ -58,7 +57,7 @@ export function PaymentDetailScreen({
           View invoice PDF
         </Button>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -144,7 +143,6 @@ export function PaymentDetailRoute({ route }: ScreenProps<'PaymentDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, paddingBottom: 32 },
   amountRow: {
     flexDirection: 'row',

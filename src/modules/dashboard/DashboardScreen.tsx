@@ -6,8 +6,8 @@ import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page } from '@/widgets/screen/Page';
 import { dashboardFigures, figureValueSize, type Figure } from './dashboardFigures';
 import { useDashboardSummary } from './dashboardQueries';
 
@@ -16,8 +16,7 @@ export function DashboardScreen() {
   const screen = useScreen();
   const summary = useDashboardSummary();
   return (
-    <View style={styles.page} testID="dashboard-screen">
-      <PremiumHeader title="Dashboard" subtitle="Enterprise school overview" />
+    <Page title="Dashboard" subtitle="Enterprise school overview" testID="dashboard-screen">
       <QueryView
         query={summary}
         // The dashboard offers no "Try again": the next showing of the tab asks again.
@@ -57,7 +56,7 @@ export function DashboardScreen() {
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -93,7 +92,6 @@ const _FigureCard = function FigureCard({ figure }: { figure: Figure }) {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16 },
   banner: { backgroundColor: brand.navy, borderRadius: 28, padding: 20, marginBottom: 14 },
   bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 15 * 1.35 },

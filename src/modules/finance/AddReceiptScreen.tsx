@@ -1,12 +1,12 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { useSaveReceipt } from './financeQueries';
 
 interface ReceiptInput {
@@ -44,8 +44,7 @@ export function AddReceiptScreen({
   };
 
   return (
-    <View style={styles.page} testID="add-receipt">
-      <PremiumHeader title="Add Receipt" subtitle="Record fee payment" />
+    <Page title="Add Receipt" subtitle="Record fee payment" testID="add-receipt">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <FormTextInput
           control={control}
@@ -83,7 +82,7 @@ export function AddReceiptScreen({
           Save Receipt
         </Button>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -93,7 +92,6 @@ export function AddReceiptRoute({ route }: ScreenProps<'AddReceipt'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 14 },
   save: { marginTop: 8, borderRadius: 18, alignSelf: 'stretch' },
   saveContent: { paddingVertical: 6 },

@@ -1,11 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import { field, text } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page } from '@/widgets/screen/Page';
 import { useReceipts } from './financeQueries';
 
 /** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
@@ -20,8 +19,7 @@ export function ReceiptsScreen() {
   const screen = useScreen();
   const receipts = useReceipts();
   return (
-    <View style={styles.page} testID="receipts-screen">
-      <PremiumHeader title="Receipts" subtitle="Fee payment receipts" />
+    <Page title="Receipts" subtitle="Fee payment receipts" testID="receipts-screen">
       <QueryView
         query={receipts}
         // Reopening the screen is the way to try again.
@@ -49,11 +47,10 @@ export function ReceiptsScreen() {
           />
         )}
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16 },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { entrySubtitle, entryTitle } from './masterData';
 
 /** One category's entries as they were when the list was opened; read-only. */
@@ -17,8 +17,7 @@ export function MasterDataListScreen({
   icon: string;
 }) {
   return (
-    <View style={styles.page} testID="master-data-list">
-      <PremiumHeader title={title} subtitle="View records" />
+    <Page title={title} subtitle="View records" testID="master-data-list">
       {entries.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.centreText}>No records found</Text>
@@ -38,7 +37,7 @@ export function MasterDataListScreen({
           )}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -58,7 +57,6 @@ export function MasterDataListRoute({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
   list: { padding: 16 },

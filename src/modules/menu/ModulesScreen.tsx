@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useStoredRole } from '@/widgets/useStoredRole';
+import { Page } from '@/widgets/screen/Page';
 import { menuFor } from './menu';
 import { MenuTile } from './MenuTile';
 
@@ -17,8 +17,7 @@ export function ModulesScreen() {
     );
   }
   return (
-    <View style={styles.page} testID="modules-screen">
-      <PremiumHeader title="Menu" subtitle="Everything in Quorvel, as on the website" />
+    <Page title="Menu" subtitle="Everything in Quorvel, as on the website" testID="modules-screen">
       <ScrollView contentContainerStyle={styles.list}>
         {menuFor(role).map((section) => (
           <View key={section.title} testID={`menu-section-${section.title}`}>
@@ -29,12 +28,11 @@ export function ModulesScreen() {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
   list: { padding: 16 },
   sectionTitle: {

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -10,11 +10,12 @@ import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useAppQuery } from '@/widgets/query/queryClient';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { balanceOf, invoicesOf, readDecimal, totalOutstanding } from './parentFees';
 import { feePayPath, fetchParentFees, paymentKeys } from './paymentQueries';
 import { startOnlinePayment } from './startOnlinePayment';
@@ -29,7 +30,7 @@ export function ParentFeesScreen() {
     queryFn: () => fetchParentFees(api),
   });
   const { refetch } = query;
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(refetch);
   const [paying, setPaying] = useState<string | null>(null);
   // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
   const guard = useWriteGuard();
@@ -47,15 +48,8 @@ export function ParentFeesScreen() {
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
-  const reload = async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  };
-
   return (
-    <View style={styles.page} testID="parent-fees">
-      <PremiumHeader title="Fees" subtitle="Invoices, balances and payments" />
+    <Page title="Fees" subtitle="Invoices, balances and payments" testID="parent-fees">
       <QueryView
         query={query}
         isEmpty={(response) => invoicesOf(response).length === 0}
@@ -65,12 +59,12 @@ export function ParentFeesScreen() {
         builder={(response) => {
           const invoices = invoicesOf(response);
           return (
-            <FlatList
+            <PageList
               testID="fees-list"
               data={invoices}
               keyExtractor={(invoice, i) => `${text(invoice.id)}:${i}`}
               contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={pulling} onRefresh={reload} />}
+              pull={pull}
               ListHeaderComponent={<_TotalCard total={totalOutstanding(invoices)} />}
               renderItem={({ item }) => (
                 <_InvoiceCard
@@ -84,7 +78,7 @@ export function ParentFeesScreen() {
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -217,7 +211,6 @@ const _PayDialog = function PayDialog({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, gap: 12 },
   card: { ...cardStyle, padding: 16, gap: 6 },
   total: { flexDirection: 'row', alignItems: 'center', gap: 12 },

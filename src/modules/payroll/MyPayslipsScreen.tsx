@@ -5,8 +5,8 @@ import { text, type JsonMap } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page } from '@/widgets/screen/Page';
 import { useMyPayslips } from './payrollQueries';
 import {
   hasPayslipPdf,
@@ -21,8 +21,7 @@ export function MyPayslipsScreen() {
   const screen = useScreen();
   const query = useMyPayslips();
   return (
-    <View style={styles.page} testID="my-payslips">
-      <PremiumHeader title="My payslips" subtitle="Salary, PAYE and NSSF deductions" />
+    <Page title="My payslips" subtitle="Salary, PAYE and NSSF deductions" testID="my-payslips">
       <View style={styles.area}>
         <QueryView
           query={query}
@@ -40,7 +39,7 @@ export function MyPayslipsScreen() {
           )}
         />
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -82,7 +81,6 @@ function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   list: { padding: 16 },
   net: { alignItems: 'flex-end' },

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
-import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The record list of a catalogue module, the very one the menus open. */
@@ -37,8 +36,7 @@ const TILES: { title: string; subtitle: string; icon: string; open: (screen: Scr
 export function PayrollScreen() {
   const screen = useScreen();
   return (
-    <View style={styles.page} testID="payroll-screen">
-      <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
+    <Page title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" testID="payroll-screen">
       <ScrollView contentContainerStyle={styles.list}>
         {TILES.map((tile) => (
           <AppTile
@@ -50,11 +48,10 @@ export function PayrollScreen() {
           />
         ))}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16 },
 });

@@ -12,9 +12,9 @@ import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { isNarrow } from '@/widgets/narrow';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page } from '@/widgets/screen/Page';
 import { askPasswordChange } from './ChangePasswordDialog';
 import {
   readPreferences,
@@ -67,8 +67,7 @@ export function ProfileScreen() {
   const signOutButton = <_SignOutButton busy={signOutGuard.busy} onPress={() => void signOut()} />;
 
   return (
-    <View style={styles.page} testID="profile-screen">
-      <PremiumHeader title="Profile" subtitle="Account, notifications and settings" />
+    <Page title="Profile" subtitle="Account, notifications and settings" testID="profile-screen">
       <View style={styles.body}>
         <QueryView
           query={profile}
@@ -96,7 +95,7 @@ export function ProfileScreen() {
       {profile.status === 'success' && !profile.isFetching ? null : (
         <View style={styles.footer}>{signOutButton}</View>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -285,7 +284,6 @@ function _Row({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { flex: 1 },
   footer: { paddingHorizontal: 16, paddingBottom: 16 },
   scroll: { padding: 16, paddingBottom: 32 },

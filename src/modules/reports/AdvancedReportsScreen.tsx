@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { isMap, shortList, text, type Json, type JsonMap } from '@/core/api/json';
@@ -9,8 +9,9 @@ import { formatDate, formatTzs, humanize } from '@/core/utils/format';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageScroll } from '@/widgets/screen/Page';
+import { usePullRefresh, type PullRefresh } from '@/widgets/screen/usePullRefresh';
 import { LazyRangePicker } from './lazyRangePicker';
 import { barFractions, breakdownRows, readReport, type Report } from './reportModel';
 import {
@@ -41,8 +42,8 @@ export function AdvancedReportsScreen() {
   const screen = useScreen();
   const [period, setPeriod] = useState<Period>(() => ({ key: 'month', range: rangeFor('month') }));
   const [picking, setPicking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const query = useReportCentre(period.range);
+  const pull = usePullRefresh(query.refetch);
 
   const setRange = (key: PeriodKey, range: DateRange) => {
     const next = { key, range };
@@ -55,10 +56,6 @@ export function AdvancedReportsScreen() {
     else if (value === 'month' || value === 'last_month' || value === 'year')
       setRange(value, rangeFor(value));
   };
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => setRefreshing(false));
-  };
   const openPdf = (title: string, path: string) => screen.push('PdfReport', { title, path });
 
   const chips: [PeriodKey, string][] = [
@@ -69,11 +66,11 @@ export function AdvancedReportsScreen() {
   ];
 
   return (
-    <View style={styles.page} testID="reports-screen">
-      <PremiumHeader
-        title="Report centre"
-        subtitle={`${formatDate(isoDay(period.range.start))} – ${formatDate(isoDay(period.range.end))}`}
-      />
+    <Page
+      title="Report centre"
+      subtitle={`${formatDate(isoDay(period.range.start))} – ${formatDate(isoDay(period.range.end))}`}
+      testID="reports-screen"
+    >
       <FilterChips
         options={chips}
         selected={period.key}
@@ -89,8 +86,7 @@ export function AdvancedReportsScreen() {
         builder={(data) => (
           <_ReportBody
             report={readReport(data)!}
-            refreshing={refreshing}
-            onRefresh={refresh}
+            pull={pull}
             onSchoolPdf={() => openPdf('School report', reportPaths.schoolPdf(period.range))}
             onPayrollPdf={() => openPdf('Payroll report', reportPaths.payrollPdf)}
           />
@@ -108,7 +104,7 @@ export function AdvancedReportsScreen() {
           />
         </Suspense>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
@@ -118,25 +114,19 @@ function sameRange(a: DateRange, b: DateRange): boolean {
 
 const _ReportBody = function ReportBody({
   report,
-  refreshing,
-  onRefresh,
+  pull,
   onSchoolPdf,
   onPayrollPdf,
 }: {
   report: Report;
-  refreshing: boolean;
-  onRefresh: () => void;
+  pull: PullRefresh;
   onSchoolPdf: () => void;
   onPayrollPdf: () => void;
 }) {
   const { academic: a, attendance, finance: f, payroll, operations: o, bus } = report;
   const rate = attendance.rate;
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID="report-list"
-    >
+    <PageScroll contentContainerStyle={styles.list} pull={pull} testID="report-list">
       <Button mode="contained" icon="picture_as_pdf" onPress={onSchoolPdf} testID="report-pdf">
         Download this report (PDF)
       </Button>
@@ -217,7 +207,7 @@ const _ReportBody = function ReportBody({
         openAtFirst
         emptyText="Nothing is below its reorder level."
       />
-    </ScrollView>
+    </PageScroll>
   );
 };
 
@@ -373,7 +363,6 @@ const _Breakdown = function Breakdown({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
   headingText: { color: brand.deepNavy, fontWeight: '700', marginLeft: 8 },

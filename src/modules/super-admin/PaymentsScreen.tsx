@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { invoiceItemLines } from '@/modules/billing/invoiceRules';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
+import { Page } from '@/widgets/screen/Page';
 import { PAYMENT_STATUS_FILTERS, PAYMENTS_PATH } from './platformPaymentQueries';
 
 const SEARCH_HINT = 'Invoice no., reference or school';
@@ -50,8 +49,11 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
   );
 
   return (
-    <View style={styles.page} testID="platform-payments">
-      <PremiumHeader title="SaaS Billing" subtitle="Invoices and payments from schools" />
+    <Page
+      title="SaaS Billing"
+      subtitle="Invoices and payments from schools"
+      testID="platform-payments"
+    >
       <View style={styles.filters}>
         <SearchField hint={SEARCH_HINT} onSearch={setSearch} testID="payments-search" />
         <FilterChips
@@ -67,11 +69,10 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
         itemBuilder={itemBuilder}
         emptyText="No invoices match this filter."
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
 });

@@ -8,9 +8,9 @@ import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
+import { Page } from '@/widgets/screen/Page';
 import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from './schoolRules';
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
@@ -44,8 +44,7 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
   };
 
   return (
-    <View style={styles.page} testID="schools">
-      <PremiumHeader title="Schools" subtitle="All tenants on Quorvel" />
+    <Page title="Schools" subtitle="All tenants on Quorvel" testID="schools">
       <View style={styles.filters}>
         <SearchField
           hint="Name, code, email, phone or region"
@@ -74,12 +73,11 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
         onPress={() => void addSchool()}
         testID="school-add"
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
 });

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { StatusChip } from '@/widgets/StatusChip';
+import { Page } from '@/widgets/screen/Page';
 import {
   SUBSCRIPTION_STATUS_FILTERS,
   SUBSCRIPTIONS_PATH,
@@ -53,8 +52,7 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
   );
 
   return (
-    <View style={styles.page} testID="subscriptions-screen">
-      <PremiumHeader title={title} subtitle="School plans, trials and renewals" />
+    <Page title={title} subtitle="School plans, trials and renewals" testID="subscriptions-screen">
       <View style={styles.filters}>
         <FilterChips
           options={SUBSCRIPTION_STATUS_FILTERS}
@@ -72,11 +70,10 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
         itemBuilder={itemBuilder}
         emptyText="No subscriptions match this filter."
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   filters: { paddingHorizontal: 16, paddingTop: 12 },
 });
