@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -14,7 +14,7 @@ import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { useRowWrite } from '@/widgets/useRowWrite';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageList } from '@/widgets/screen/Page';
 import {
   accountSegment,
   useAccounts,
@@ -90,7 +90,7 @@ export function UserManagementScreen() {
           onRetry={null}
           testID="users"
           builder={(list) => (
-            <FlatList
+            <PageList
               data={list}
               extraData={rows.working}
               keyExtractor={(_, index) => String(index)}

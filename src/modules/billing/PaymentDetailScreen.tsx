@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -11,7 +11,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { invoiceAmount, invoiceRows, isPending } from './invoiceRules';
 
 /**
@@ -28,7 +28,7 @@ export function PaymentDetailScreen({
   const screen = useScreen();
   return (
     <Page title="Invoice" subtitle="Quorvel subscription billing" testID="payment-detail">
-      <ScrollView contentContainerStyle={styles.body}>
+      <PageScroll contentContainerStyle={styles.body}>
         <View style={styles.amountRow}>
           <Text variant="headlineSmall" style={styles.amount}>
             {invoiceAmount(invoice)}
@@ -56,7 +56,7 @@ export function PaymentDetailScreen({
         >
           View invoice PDF
         </Button>
-      </ScrollView>
+      </PageScroll>
     </Page>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -7,7 +7,7 @@ import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { Icon } from '@/widgets/Icon';
 import { QueryView } from '@/widgets/QueryView';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { dashboardFigures, figureValueSize, type Figure } from './dashboardFigures';
 import { useDashboardSummary } from './dashboardQueries';
 
@@ -25,7 +25,7 @@ export function DashboardScreen() {
         builder={(response) => {
           const figures = dashboardFigures(response);
           return (
-            <ScrollView contentContainerStyle={styles.list}>
+            <PageScroll>
               <View style={styles.banner}>
                 <Text style={styles.bannerText}>
                   SaaS-ready Quorvel: schools, reports, finance, portals and automatic accounting.
@@ -52,7 +52,7 @@ export function DashboardScreen() {
                 icon="bar_chart"
                 onTap={() => screen.push(Routes.reportsCentre)}
               />
-            </ScrollView>
+            </PageScroll>
           );
         }}
       />
@@ -92,7 +92,6 @@ const _FigureCard = function FigureCard({ figure }: { figure: Figure }) {
 };
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
   banner: { backgroundColor: brand.navy, borderRadius: 28, padding: 20, marginBottom: 14 },
   bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 15 * 1.35 },
   grid: { gap: 14, marginBottom: 14 },

@@ -1,12 +1,12 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { Page } from '@/widgets/screen/Page';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { useSaveReceipt } from './financeQueries';
 
 interface ReceiptInput {
@@ -44,8 +44,8 @@ export function AddReceiptScreen({
   };
 
   return (
-    <Page title="Add Receipt" subtitle="Record fee payment" testID="add-receipt">
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormPage title="Add Receipt" subtitle="Record fee payment" testID="add-receipt">
+      <FormScroll contentContainerStyle={styles.body}>
         <FormTextInput
           control={control}
           name="amount"
@@ -81,8 +81,8 @@ export function AddReceiptScreen({
         >
           Save Receipt
         </Button>
-      </ScrollView>
-    </Page>
+      </FormScroll>
+    </FormPage>
   );
 }
 

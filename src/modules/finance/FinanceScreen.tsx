@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { financeEntries } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
 import { useStoredRole } from '@/widgets/useStoredRole';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 
 /** The finance page: the menu's finance and administration entries the role may open. */
 export function FinanceScreen() {
@@ -20,11 +20,11 @@ export function FinanceScreen() {
           <ActivityIndicator />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <PageScroll>
           {financeEntries(role).map((item) => (
             <MenuTile key={item.title} item={item} admin={false} />
           ))}
-        </ScrollView>
+        </PageScroll>
       )}
     </Page>
   );
@@ -32,5 +32,4 @@ export function FinanceScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
 });

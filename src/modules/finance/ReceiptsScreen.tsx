@@ -1,10 +1,9 @@
-import { FlatList, StyleSheet } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import { field, text } from '@/core/api/json';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { QueryView } from '@/widgets/QueryView';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { useReceipts } from './financeQueries';
 
 /** "Asha Mrisho • 250000": the fee's student and the amount exactly as the service sent it. */
@@ -26,10 +25,9 @@ export function ReceiptsScreen() {
         onRetry={null}
         testID="receipts"
         builder={(list) => (
-          <FlatList
+          <PageList
             data={list}
             keyExtractor={(receipt, i) => `${text(field(receipt, 'id'))}-${i}`}
-            contentContainerStyle={styles.list}
             renderItem={({ item: receipt }) => {
               const id = field(receipt, 'id');
               // Without an id there is no document to fetch.
@@ -50,7 +48,3 @@ export function ReceiptsScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16 },
-});

@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Json } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { entrySubtitle, entryTitle } from './masterData';
 
 /** One category's entries as they were when the list was opened; read-only. */
@@ -23,10 +23,9 @@ export function MasterDataListScreen({
           <Text style={styles.centreText}>No records found</Text>
         </View>
       ) : (
-        <FlatList
+        <PageList
           data={entries}
           keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <AppTile
               title={entryTitle(item)}
@@ -59,5 +58,4 @@ export function MasterDataListRoute({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
-  list: { padding: 16 },
 });

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { useStoredRole } from '@/widgets/useStoredRole';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { menuFor } from './menu';
 import { MenuTile } from './MenuTile';
 
@@ -18,7 +18,7 @@ export function ModulesScreen() {
   }
   return (
     <Page title="Menu" subtitle="Everything in Quorvel, as on the website" testID="modules-screen">
-      <ScrollView contentContainerStyle={styles.list}>
+      <PageScroll>
         {menuFor(role).map((section) => (
           <View key={section.title} testID={`menu-section-${section.title}`}>
             <Text style={styles.sectionTitle}>{section.title.toUpperCase()}</Text>
@@ -27,14 +27,13 @@ export function ModulesScreen() {
             ))}
           </View>
         ))}
-      </ScrollView>
+      </PageScroll>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
-  list: { padding: 16 },
   sectionTitle: {
     fontSize: 12,
     fontWeight: '800',

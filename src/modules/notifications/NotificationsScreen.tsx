@@ -11,6 +11,7 @@ import { formatDate } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
+import { Page } from '@/widgets/screen/Page';
 import { NOTIFICATIONS_PATH, useMarkAllRead, useMarkRead } from './notificationQueries';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -106,7 +107,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   }, [navigation, controller, runMarkAllRead, markingAll, screen]);
 
   return (
-    <View style={styles.page} testID="notifications-screen">
+    <Page testID="notifications-screen">
       <PagedList
         ref={list}
         path={NOTIFICATIONS_PATH}
@@ -115,7 +116,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
           <_NotificationCard item={item} onPress={() => void open(item, reload)} />
         )}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -159,7 +160,6 @@ function _NotificationCard({ item, onPress }: { item: JsonMap; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, marginBottom: 10 },
   unreadCard: { backgroundColor: UNREAD_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
@@ -6,7 +6,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { AppTile } from '@/widgets/AppTile';
 import { QueryView } from '@/widgets/QueryView';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { useMyPayslips } from './payrollQueries';
 import {
   hasPayslipPdf,
@@ -30,10 +30,9 @@ export function MyPayslipsScreen() {
           emptyIcon="receipt_outlined"
           testID="payslips"
           builder={(slips) => (
-            <FlatList
+            <PageList
               data={slips}
               keyExtractor={(slip, i) => `${text(slip.id)}-${i}`}
-              contentContainerStyle={styles.list}
               renderItem={({ item: slip }) => <_PayslipCard slip={slip} screen={screen} />}
             />
           )}
@@ -82,7 +81,6 @@ function _PayslipCard({ slip, screen }: { slip: JsonMap; screen: Screen }) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  list: { padding: 16 },
   net: { alignItems: 'flex-end' },
   netLabel: { fontSize: 12, color: brand.grey },
   netAmount: { fontWeight: '700', color: brand.navy },

@@ -1,8 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The record list of a catalogue module, the very one the menus open. */
@@ -37,7 +36,7 @@ export function PayrollScreen() {
   const screen = useScreen();
   return (
     <Page title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" testID="payroll-screen">
-      <ScrollView contentContainerStyle={styles.list}>
+      <PageScroll>
         {TILES.map((tile) => (
           <AppTile
             key={tile.title}
@@ -47,11 +46,7 @@ export function PayrollScreen() {
             onTap={() => tile.open(screen)}
           />
         ))}
-      </ScrollView>
+      </PageScroll>
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16 },
-});

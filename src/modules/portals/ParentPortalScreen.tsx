@@ -2,7 +2,8 @@ import { field, listOf, text } from '@/core/api/json';
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { AppTile } from '@/widgets/AppTile';
 import { QueryView } from '@/widgets/QueryView';
-import { PortalEntries, PortalPage } from './PortalPage';
+import { Page } from '@/widgets/screen/Page';
+import { PortalEntries } from './PortalEntries';
 import { useMyChildren } from './portalQueries';
 import { parentPortalItems } from './portalMenus';
 
@@ -10,7 +11,7 @@ import { parentPortalItems } from './portalMenus';
 export function ParentPortalScreen() {
   const myChildren = useMyChildren();
   return (
-    <PortalPage
+    <Page
       title="Parent Portal"
       subtitle="Children, fees, attendance and results"
       testID="parent-portal"
@@ -46,6 +47,6 @@ export function ParentPortalScreen() {
           );
         }}
       />
-    </PortalPage>
+    </Page>
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { AppSwitch } from '@/widgets/AppSwitch';
@@ -14,7 +14,7 @@ import { Icon } from '@/widgets/Icon';
 import { isNarrow } from '@/widgets/narrow';
 import { QueryView } from '@/widgets/QueryView';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { askPasswordChange } from './ChangePasswordDialog';
 import {
   readPreferences,
@@ -136,7 +136,7 @@ interface BodyProps {
 function _ProfileBody(props: BodyProps) {
   const { prefs, onSwitch, saving } = props;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="profile-body">
+    <PageScroll contentContainerStyle={styles.scroll} testID="profile-body">
       <Card style={styles.card} mode="contained">
         <View style={styles.row}>
           {/* Decoration: with little room across, the name has it. */}
@@ -234,7 +234,7 @@ function _ProfileBody(props: BodyProps) {
       </Card>
 
       {props.signOut}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

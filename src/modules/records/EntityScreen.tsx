@@ -11,6 +11,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
+import { Page } from '@/widgets/screen/Page';
 import { VirtualList } from '@/widgets/VirtualList';
 import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
@@ -135,7 +136,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   );
 
   return (
-    <View style={styles.page} testID="entity-screen">
+    <Page testID="entity-screen">
       {header}
       <View style={styles.area}>
         <QueryView
@@ -152,7 +153,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
         />
       </View>
       {add}
-    </View>
+    </Page>
   );
 }
 
@@ -259,7 +260,6 @@ export function EntityRoute({ route }: ScreenProps<'Entity'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },

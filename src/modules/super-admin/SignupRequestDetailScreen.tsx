@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Dialog, Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -15,6 +15,7 @@ import { useAppQueryClient } from '@/widgets/query/queryClient';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { fetchPlans, planKeys } from './planQueries';
 import { showActivationLink } from './showActivationLink';
 import { useSignupAction, useSignupRequest, type SignupAction } from './signupRequestQueries';
@@ -99,11 +100,11 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
   };
 
   return (
-    <View style={styles.page} testID="signup-request-detail">
+    <Page testID="signup-request-detail">
       <QueryView
         query={request}
         builder={(current) => (
-          <ScrollView contentContainerStyle={styles.content}>
+          <PageScroll contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
               <Text variant="headlineSmall" style={styles.title}>
                 {text(current.school_name)}
@@ -155,10 +156,10 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
                 </Button>
               </View>
             ) : null}
-          </ScrollView>
+          </PageScroll>
         )}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -197,7 +198,6 @@ function ApproveDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   content: { padding: 16, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   title: { color: brand.navy, fontWeight: '700', flexShrink: 1 },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -25,11 +25,17 @@ export interface PageProps {
 
 /** A screen: the page background, the header band, then the body below it. */
 export function Page({ title, subtitle, trailing, testID, children }: PageProps) {
+  // The band stays as drawn while the body changes (an answer, a pull, a busy row).
+  const header = useMemo(
+    () =>
+      title !== undefined ? (
+        <PremiumHeader title={title} subtitle={subtitle} trailing={trailing} />
+      ) : null,
+    [title, subtitle, trailing],
+  );
   return (
     <View style={styles.page} testID={testID}>
-      {title !== undefined ? (
-        <PremiumHeader title={title} subtitle={subtitle} trailing={trailing} />
-      ) : null}
+      {header}
       {children}
     </View>
   );
