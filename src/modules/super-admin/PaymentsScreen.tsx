@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
@@ -9,7 +8,7 @@ import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import { PAYMENT_STATUS_FILTERS, PAYMENTS_PATH } from './platformPaymentQueries';
 
 const SEARCH_HINT = 'Invoice no., reference or school';
@@ -54,7 +53,7 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
       subtitle="Invoices and payments from schools"
       testID="platform-payments"
     >
-      <View style={styles.filters}>
+      <PageFilters>
         <SearchField hint={SEARCH_HINT} onSearch={setSearch} testID="payments-search" />
         <FilterChips
           options={PAYMENT_STATUS_FILTERS}
@@ -62,7 +61,7 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
           onSelected={setStatus}
           testID="payments-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={PAYMENTS_PATH}
         params={{ status, search }}
@@ -72,7 +71,3 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-});

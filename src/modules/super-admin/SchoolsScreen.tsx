@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -10,7 +10,7 @@ import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import { SCHOOL_STATUS_FILTERS, SCHOOLS_PATH, schoolSubtitle, tileStatus } from './schoolRules';
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
@@ -45,7 +45,7 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
 
   return (
     <Page title="Schools" subtitle="All tenants on Quorvel" testID="schools">
-      <View style={styles.filters}>
+      <PageFilters>
         <SearchField
           hint="Name, code, email, phone or region"
           onSearch={setSearch}
@@ -57,7 +57,7 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
           onSelected={setStatus}
           testID="schools-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         ref={list}
         path={SCHOOLS_PATH}
@@ -78,6 +78,5 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
 }
 
 const styles = StyleSheet.create({
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
 });

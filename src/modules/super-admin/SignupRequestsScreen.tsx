@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
 import { AppTile } from '@/widgets/AppTile';
@@ -7,7 +6,7 @@ import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import { SIGNUP_REQUESTS_PATH } from './signupRequestQueries';
 import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
 
@@ -42,7 +41,7 @@ export function SignupRequestsScreen() {
       subtitle="Review schools asking to join Quorvel"
       testID="signup-requests"
     >
-      <View style={styles.filters}>
+      <PageFilters>
         <SearchField
           hint="Search school, contact, email, phone, region"
           onSearch={setSearch}
@@ -54,7 +53,7 @@ export function SignupRequestsScreen() {
           onSelected={setStatus}
           testID="signup-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={SIGNUP_REQUESTS_PATH}
         params={{ status, search }}
@@ -64,7 +63,3 @@ export function SignupRequestsScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-});

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
@@ -7,7 +6,7 @@ import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
 import { StatusChip } from '@/widgets/StatusChip';
-import { Page } from '@/widgets/screen/Page';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import {
   SUBSCRIPTION_STATUS_FILTERS,
   SUBSCRIPTIONS_PATH,
@@ -53,7 +52,7 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
 
   return (
     <Page title={title} subtitle="School plans, trials and renewals" testID="subscriptions-screen">
-      <View style={styles.filters}>
+      <PageFilters>
         <FilterChips
           options={SUBSCRIPTION_STATUS_FILTERS}
           selected={status ?? ''}
@@ -63,7 +62,7 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
           }}
           testID="subscription-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={SUBSCRIPTIONS_PATH}
         params={{ status, expiring_within: expiringWithin }}
@@ -73,7 +72,3 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  filters: { paddingHorizontal: 16, paddingTop: 12 },
-});

@@ -41,6 +41,11 @@ export function Page({ title, subtitle, trailing, testID, children }: PageProps)
   );
 }
 
+/** The search field and filter chips between the band and a list, with the list's side margins. */
+export function PageFilters({ children }: { children: ReactNode }) {
+  return <View style={styles.filters}>{children}</View>;
+}
+
 export type PageListProps<T> = Omit<
   FlatListProps<T>,
   'refreshing' | 'onRefresh' | 'refreshControl'
@@ -84,4 +89,5 @@ export function PageScroll({ pull, contentContainerStyle, ...scroll }: PageScrol
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16 },
+  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
 });
