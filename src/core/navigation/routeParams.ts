@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Id } from '@/core/api/decode';
-import type { Json, JsonMap } from '@/core/api/json';
+import type { JsonMap } from '@/core/api/json';
 
 /**
  * What each pushed screen is given: ids where the screen loads its own record, a typed record

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Controller, useForm } from 'react-hook-form';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 import { DialogScroll } from '@/widgets/DialogScroll';
 import { useScreen } from '@/core/navigation/useScreen';
@@ -11,11 +11,11 @@ import { AppTile } from '@/widgets/AppTile';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
 import type { ScreenMessages } from '@/core/navigation/screenRoute';
 import { useRowWrite } from '@/widgets/useRowWrite';
+import { Page, PageList } from '@/widgets/screen/Page';
 import {
   accountSegment,
   useAccounts,
@@ -74,8 +74,11 @@ export function UserManagementScreen() {
   };
 
   return (
-    <View style={styles.page} testID="user-management">
-      <PremiumHeader title="Users & Roles" subtitle="Credentials, roles and permissions" />
+    <Page
+      title="Users & Roles"
+      subtitle="Credentials, roles and permissions"
+      testID="user-management"
+    >
       <View style={styles.area}>
         <QueryView
           query={accounts}
@@ -84,7 +87,7 @@ export function UserManagementScreen() {
           onRetry={null}
           testID="users"
           builder={(list) => (
-            <FlatList
+            <PageList
               data={list}
               extraData={rows.working}
               keyExtractor={(_, index) => String(index)}
@@ -120,7 +123,7 @@ export function UserManagementScreen() {
         onPress={() => void openForm()}
         testID="add-user"
       />
-    </View>
+    </Page>
   );
 }
 
@@ -251,7 +254,6 @@ function showResentActivationLink(link: string, message: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   busy: { padding: 10 },

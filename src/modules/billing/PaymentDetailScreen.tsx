@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -7,10 +7,10 @@ import type { ScreenProps } from '@/core/navigation/routeParams';
 import { brand } from '@/core/theme/AppTheme';
 import { useInvoiceAction, type InvoiceAction } from '@/modules/super-admin/platformPaymentQueries';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { promptText } from '@/widgets/promptText';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { invoiceOf, isPending, type Invoice } from './invoice';
 import { invoiceAmount, invoiceRows } from './invoiceRules';
 
@@ -34,9 +34,8 @@ export function PaymentDetailScreen({
 }) {
   const screen = useScreen();
   return (
-    <View style={styles.page} testID="payment-detail">
-      <PremiumHeader title="Invoice" subtitle="Quorvel subscription billing" />
-      <ScrollView contentContainerStyle={styles.body}>
+    <Page title="Invoice" subtitle="Quorvel subscription billing" testID="payment-detail">
+      <PageScroll contentContainerStyle={styles.body}>
         <View style={styles.amountRow}>
           <Text variant="headlineSmall" style={styles.amount}>
             {invoiceAmount(invoice)}
@@ -62,8 +61,8 @@ export function PaymentDetailScreen({
         >
           View invoice PDF
         </Button>
-      </ScrollView>
-    </View>
+      </PageScroll>
+    </Page>
   );
 }
 
@@ -148,7 +147,6 @@ export function PaymentDetailRoute({ route }: ScreenProps<'PaymentDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, paddingBottom: 32 },
   amountRow: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
@@ -7,9 +7,9 @@ import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
 import { isNarrow } from '@/widgets/narrow';
 import { Icon } from '@/widgets/Icon';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { figureValueSize, type Figure } from './dashboardFigures';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { useDashboardSummary } from './dashboardQueries';
 
 /** The school's home tab: banner, four headline figures and two shortcuts. Loads on every showing. */
@@ -17,8 +17,7 @@ export function DashboardScreen() {
   const screen = useScreen();
   const summary = useDashboardSummary();
   return (
-    <View style={styles.page} testID="dashboard-screen">
-      <PremiumHeader title="Dashboard" subtitle="Enterprise school overview" />
+    <Page title="Dashboard" subtitle="Enterprise school overview" testID="dashboard-screen">
       <QueryView
         query={summary}
         // The dashboard offers no "Try again": the next showing of the tab asks again.
@@ -26,7 +25,7 @@ export function DashboardScreen() {
         testID="dashboard"
         builder={(figures) => {
           return (
-            <ScrollView contentContainerStyle={styles.list}>
+            <PageScroll>
               <View style={styles.banner}>
                 <Text style={styles.bannerText}>
                   SaaS-ready Quorvel: schools, reports, finance, portals and automatic accounting.
@@ -53,11 +52,11 @@ export function DashboardScreen() {
                 icon="bar_chart"
                 onTap={() => screen.push(Routes.reportsCentre)}
               />
-            </ScrollView>
+            </PageScroll>
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -106,8 +105,6 @@ const _FigureCard = function FigureCard({ figure }: { figure: Figure }) {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16 },
   banner: { backgroundColor: brand.navy, borderRadius: 28, padding: 20, marginBottom: 14 },
   bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 15 * 1.35 },
   grid: { gap: 14, marginBottom: 14 },

@@ -1,12 +1,12 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { Id } from '@/core/api/decode';
 import { brand } from '@/core/theme/AppTheme';
 import { FormTextInput } from '@/widgets/FormTextInput';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { useSaveReceipt } from './financeQueries';
 
 interface ReceiptInput {
@@ -44,9 +44,8 @@ export function AddReceiptScreen({
   };
 
   return (
-    <View style={styles.page} testID="add-receipt">
-      <PremiumHeader title="Add Receipt" subtitle="Record fee payment" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormPage title="Add Receipt" subtitle="Record fee payment" testID="add-receipt">
+      <FormScroll contentContainerStyle={styles.body}>
         <FormTextInput
           control={control}
           name="amount"
@@ -82,8 +81,8 @@ export function AddReceiptScreen({
         >
           Save Receipt
         </Button>
-      </ScrollView>
-    </View>
+      </FormScroll>
+    </FormPage>
   );
 }
 
@@ -95,7 +94,6 @@ export function AddReceiptRoute({ route }: ScreenProps<'AddReceipt'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 14 },
   save: { marginTop: 8, borderRadius: 18, alignSelf: 'stretch' },
   saveContent: { paddingVertical: 6 },

@@ -1,38 +1,35 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { brand } from '@/core/theme/AppTheme';
 import { financeEntries } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
 import { useStoredRole } from '@/widgets/useStoredRole';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 
 /** The finance page: the menu's finance and administration entries the role may open. */
 export function FinanceScreen() {
   // Only finance staff reach this page, so a missing role reads as the accountant's.
   const role = useStoredRole('accountant');
   return (
-    <View style={styles.page} testID="finance-screen">
-      <PremiumHeader
-        title="Finance"
-        subtitle="Fees, receipts, payments, payroll and subscription"
-      />
+    <Page
+      title="Finance"
+      subtitle="Fees, receipts, payments, payroll and subscription"
+      testID="finance-screen"
+    >
       {role === null ? (
         <View style={styles.centre} testID="finance-loading">
           <ActivityIndicator />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <PageScroll>
           {financeEntries(role).map((item) => (
             <MenuTile key={item.title} item={item} admin={false} />
           ))}
-        </ScrollView>
+        </PageScroll>
       )}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
 });

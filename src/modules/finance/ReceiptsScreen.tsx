@@ -1,11 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import { text } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { Routes } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { useReceipts } from './financeQueries';
 import { receiptSubtitle } from './receipts';
 
@@ -14,18 +12,16 @@ export function ReceiptsScreen() {
   const screen = useScreen();
   const receipts = useReceipts();
   return (
-    <View style={styles.page} testID="receipts-screen">
-      <PremiumHeader title="Receipts" subtitle="Fee payment receipts" />
+    <Page title="Receipts" subtitle="Fee payment receipts" testID="receipts-screen">
       <QueryView
         query={receipts}
         // Reopening the screen is the way to try again.
         onRetry={null}
         testID="receipts"
         builder={(list) => (
-          <FlatList
+          <PageList
             data={list}
             keyExtractor={(receipt, i) => `${text(receipt.id)}-${i}`}
-            contentContainerStyle={styles.list}
             renderItem={({ item: receipt }) => {
               const { id } = receipt;
               // Without an id there is no document to fetch.
@@ -43,11 +39,6 @@ export function ReceiptsScreen() {
           />
         )}
       />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16 },
-});

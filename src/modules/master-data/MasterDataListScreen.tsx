@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { MasterDataEntry } from './masterData';
+import { Page, PageList } from '@/widgets/screen/Page';
 
 /** One category's entries as they were when the list was opened; read-only. */
 export function MasterDataListScreen({
@@ -17,23 +17,21 @@ export function MasterDataListScreen({
   icon: string;
 }) {
   return (
-    <View style={styles.page} testID="master-data-list">
-      <PremiumHeader title={title} subtitle="View records" />
+    <Page title={title} subtitle="View records" testID="master-data-list">
       {entries.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.centreText}>No records found</Text>
         </View>
       ) : (
-        <FlatList
+        <PageList
           data={entries}
           keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <AppTile title={item.title} subtitle={item.subtitle} icon={icon} trailing={<View />} />
           )}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -43,8 +41,6 @@ export function MasterDataListRoute({ route }: ScreenProps<'MasterDataList'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },
-  list: { padding: 16 },
 });

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { useStoredRole } from '@/widgets/useStoredRole';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { menuFor } from './menu';
 import { MenuTile } from './MenuTile';
 
@@ -17,9 +17,8 @@ export function ModulesScreen() {
     );
   }
   return (
-    <View style={styles.page} testID="modules-screen">
-      <PremiumHeader title="Menu" subtitle="Everything in Quorvel, as on the website" />
-      <ScrollView contentContainerStyle={styles.list}>
+    <Page title="Menu" subtitle="Everything in Quorvel, as on the website" testID="modules-screen">
+      <PageScroll>
         {menuFor(role).map((section) => (
           <View key={section.title} testID={`menu-section-${section.title}`}>
             <Text style={styles.sectionTitle}>{section.title.toUpperCase()}</Text>
@@ -28,15 +27,13 @@ export function ModulesScreen() {
             ))}
           </View>
         ))}
-      </ScrollView>
-    </View>
+      </PageScroll>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
-  list: { padding: 16 },
   sectionTitle: {
     fontSize: 12,
     fontWeight: '800',

@@ -12,6 +12,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
 import { notificationOf, type Notification } from './notification';
+import { Page } from '@/widgets/screen/Page';
 import { NOTIFICATIONS_PATH, useMarkAllRead, useMarkRead } from './notificationQueries';
 import { notificationsControllerProvider } from './NotificationsController';
 
@@ -102,7 +103,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   }, [navigation, controller, runMarkAllRead, markingAll, screen]);
 
   return (
-    <View style={styles.page} testID="notifications-screen">
+    <Page testID="notifications-screen">
       <PagedList
         ref={list}
         path={NOTIFICATIONS_PATH}
@@ -112,7 +113,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
           return <_NotificationCard item={item} onPress={() => void open(item, reload)} />;
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -157,7 +158,6 @@ function _NotificationCard({ item, onPress }: { item: Notification; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { ...cardStyle, marginBottom: 10 },
   unreadCard: { backgroundColor: UNREAD_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Text } from 'react-native-paper';
 import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
@@ -11,12 +11,13 @@ import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs } from '@/core/utils/format';
 import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { totalOutstanding, type FeeInvoice } from './parentFees';
 import { feePayPath, useParentFees } from './paymentQueries';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { startOnlinePayment } from './startOnlinePayment';
 
 /** The parent's children's invoices, what is still owed, each invoice's PDF and online payment. */
@@ -25,7 +26,7 @@ export function ParentFeesScreen() {
   const store = useStore();
   const query = useParentFees();
   const { refetch } = query;
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(refetch);
   const [paying, setPaying] = useState<string | null>(null);
   // One payment at a time, from the first tap on "Pay online" until the list has reloaded.
   const guard = useWriteGuard();
@@ -43,15 +44,8 @@ export function ParentFeesScreen() {
     if (outcome.status === 'failed') screen.showMessage(outcome.error, { error: true });
   };
 
-  const reload = async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  };
-
   return (
-    <View style={styles.page} testID="parent-fees">
-      <PremiumHeader title="Fees" subtitle="Invoices, balances and payments" />
+    <Page title="Fees" subtitle="Invoices, balances and payments" testID="parent-fees">
       <QueryView
         query={query}
         isEmpty={(invoices) => invoices.length === 0}
@@ -60,12 +54,12 @@ export function ParentFeesScreen() {
         testID="fees"
         builder={(invoices) => {
           return (
-            <FlatList
+            <PageList
               testID="fees-list"
               data={invoices}
               keyExtractor={(invoice, i) => `${text(invoice.id)}:${i}`}
               contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={pulling} onRefresh={reload} />}
+              pull={pull}
               ListHeaderComponent={<_TotalCard total={totalOutstanding(invoices)} />}
               renderItem={({ item }) => (
                 <_InvoiceCard
@@ -79,7 +73,7 @@ export function ParentFeesScreen() {
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -209,7 +203,6 @@ const _PayDialog = function PayDialog({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, gap: 12 },
   card: { ...cardStyle, padding: 16, gap: 6 },
   total: { flexDirection: 'row', alignItems: 'center', gap: 12 },

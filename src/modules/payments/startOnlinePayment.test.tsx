@@ -173,6 +173,8 @@ test('mobile money needs a number: blanks keep the sheet open, the number is sen
   fireEvent.changeText(screen.getByTestId('pay-phone'), '   ');
   fireEvent.press(screen.getByTestId('pay-continue'));
   expect(await screen.findByText('Enter the mobile money number.')).toBeTruthy();
+  // A refused field is shown as every refusal without a place under its field: red.
+  expect(screen.getByTestId('snackbar-error')).toBeTruthy();
   expect(screen.getByTestId('gateway-chooser')).toBeTruthy();
   expect(post).not.toHaveBeenCalled();
 

@@ -179,7 +179,8 @@ export async function startOnlinePayment(
           gateways={options.gateways}
           phone={options.phone}
           onChoose={close}
-          onProblem={(problem) => caller.showMessage(problem)}
+          // A refused field of a form without a place under each field: a red snack bar.
+          onProblem={(problem) => caller.showMessage(problem, { error: true })}
         />
       </Modal>
     ));

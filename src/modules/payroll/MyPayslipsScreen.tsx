@@ -1,12 +1,12 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
 import { text } from '@/core/api/json';
 import { brand } from '@/core/theme/AppTheme';
 import { formatTzs } from '@/core/utils/format';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { useMyPayslips } from './payrollQueries';
 import { payslipPdfPath, payslipSubtitle, payslipTitle, type Payslip } from './payrollDocuments';
 
@@ -15,8 +15,7 @@ export function MyPayslipsScreen() {
   const screen = useScreen();
   const query = useMyPayslips();
   return (
-    <View style={styles.page} testID="my-payslips">
-      <PremiumHeader title="My payslips" subtitle="Salary, PAYE and NSSF deductions" />
+    <Page title="My payslips" subtitle="Salary, PAYE and NSSF deductions" testID="my-payslips">
       <View style={styles.area}>
         <QueryView
           query={query}
@@ -25,16 +24,15 @@ export function MyPayslipsScreen() {
           emptyIcon="receipt_outlined"
           testID="payslips"
           builder={(slips) => (
-            <FlatList
+            <PageList
               data={slips}
               keyExtractor={(slip, i) => `${text(slip.id)}-${i}`}
-              contentContainerStyle={styles.list}
               renderItem={({ item: slip }) => <_PayslipCard slip={slip} screen={screen} />}
             />
           )}
         />
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -76,9 +74,7 @@ function _PayslipCard({ slip, screen }: { slip: Payslip; screen: Screen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
-  list: { padding: 16 },
   net: { alignItems: 'flex-end' },
   netLabel: { fontSize: 12, color: brand.grey },
   netAmount: { fontWeight: '700', color: brand.navy },

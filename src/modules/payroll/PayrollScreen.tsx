@@ -1,9 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreen, type Screen } from '@/core/navigation/useScreen';
-import { brand } from '@/core/theme/AppTheme';
 import { recordModule } from '@/modules/menu/menu';
 import { AppTile } from '@/widgets/AppTile';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { PAYROLL_REPORT_PDF_PATH } from './payrollDocuments';
 
 /** The record list of a catalogue module, the very one the menus open. */
@@ -37,9 +35,8 @@ const TILES: { title: string; subtitle: string; icon: string; open: (screen: Scr
 export function PayrollScreen() {
   const screen = useScreen();
   return (
-    <View style={styles.page} testID="payroll-screen">
-      <PremiumHeader title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" />
-      <ScrollView contentContainerStyle={styles.list}>
+    <Page title="Payroll" subtitle="PAYE, NSSF, WCF, SDL and payslips" testID="payroll-screen">
+      <PageScroll>
         {TILES.map((tile) => (
           <AppTile
             key={tile.title}
@@ -49,12 +46,7 @@ export function PayrollScreen() {
             onTap={() => tile.open(screen)}
           />
         ))}
-      </ScrollView>
-    </View>
+      </PageScroll>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  list: { padding: 16 },
-});

@@ -1,7 +1,8 @@
 import { ChildTransportCard } from '@/modules/transport/ChildTransportCard';
 import { AppTile } from '@/widgets/AppTile';
 import { QueryView } from '@/widgets/QueryView';
-import { PortalEntries, PortalPage } from './PortalPage';
+import { Page } from '@/widgets/screen/Page';
+import { PortalEntries } from './PortalEntries';
 import { useMyChildren } from './portalQueries';
 import { parentPortalItems } from './portalMenus';
 
@@ -9,7 +10,7 @@ import { parentPortalItems } from './portalMenus';
 export function ParentPortalScreen() {
   const myChildren = useMyChildren();
   return (
-    <PortalPage
+    <Page
       title="Parent Portal"
       subtitle="Children, fees, attendance and results"
       testID="parent-portal"
@@ -44,6 +45,6 @@ export function ParentPortalScreen() {
           );
         }}
       />
-    </PortalPage>
+    </Page>
   );
 }

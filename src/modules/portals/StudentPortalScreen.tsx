@@ -1,14 +1,15 @@
-import { PortalEntries, PortalPage } from './PortalPage';
+import { Page } from '@/widgets/screen/Page';
+import { PortalEntries } from './PortalEntries';
 import { studentPortalItems } from './portalMenus';
 
 export function StudentPortalScreen() {
   return (
-    <PortalPage
+    <Page
       title="Student"
       subtitle="Timetable, results, attendance and notices"
       testID="student-portal"
     >
       <PortalEntries items={studentPortalItems} />
-    </PortalPage>
+    </Page>
   );
 }

@@ -1,14 +1,15 @@
-import { PortalEntries, PortalPage } from './PortalPage';
+import { Page } from '@/widgets/screen/Page';
+import { PortalEntries } from './PortalEntries';
 import { teacherPortalItems } from './portalMenus';
 
 export function TeacherPortalScreen() {
   return (
-    <PortalPage
+    <Page
       title="Teacher"
       subtitle="Attendance, exams, timetable and homework"
       testID="teacher-portal"
     >
       <PortalEntries items={teacherPortalItems} />
-    </PortalPage>
+    </Page>
   );
 }

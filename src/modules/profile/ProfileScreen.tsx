@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { AppSwitch } from '@/widgets/AppSwitch';
@@ -10,9 +10,9 @@ import { authControllerProvider } from '@/core/providers/providers';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { Icon } from '@/widgets/Icon';
 import { isNarrow } from '@/widgets/narrow';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { askPasswordChange } from './ChangePasswordDialog';
 import { smsSubtitle, userSubtitle, type Preferences, type SwitchKey } from './profile';
 import { useChangePassword, useChangePreference, useProfile } from './profileQueries';
@@ -58,8 +58,7 @@ export function ProfileScreen() {
   const signOutButton = <_SignOutButton busy={signOutGuard.busy} onPress={() => void signOut()} />;
 
   return (
-    <View style={styles.page} testID="profile-screen">
-      <PremiumHeader title="Profile" subtitle="Account, notifications and settings" />
+    <Page title="Profile" subtitle="Account, notifications and settings" testID="profile-screen">
       <View style={styles.body}>
         <QueryView
           query={profile}
@@ -85,7 +84,7 @@ export function ProfileScreen() {
       {profile.status === 'success' && !profile.isFetching ? null : (
         <View style={styles.footer}>{signOutButton}</View>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -126,7 +125,7 @@ interface BodyProps {
 function _ProfileBody(props: BodyProps) {
   const { prefs, onSwitch, saving } = props;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="profile-body">
+    <PageScroll contentContainerStyle={styles.scroll} testID="profile-body">
       <Card style={styles.card} mode="contained">
         <View style={styles.row}>
           {/* Decoration: with little room across, the name has it. */}
@@ -224,7 +223,7 @@ function _ProfileBody(props: BodyProps) {
       </Card>
 
       {props.signOut}
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -274,7 +273,6 @@ function _Row({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   body: { flex: 1 },
   footer: { paddingHorizontal: 16, paddingBottom: 16 },
   scroll: { padding: 16, paddingBottom: 32 },

@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, Text } from 'react-native-paper';
 import { TextField } from '@/widgets/TextField';
 import { Button } from '@/widgets/Button';
@@ -13,7 +13,7 @@ import { appInput, fieldIcon } from '@/widgets/appInput';
 import { showDialog } from '@/widgets/dialogs';
 import { Dropdown } from '@/widgets/Dropdown';
 import { FieldButton } from '@/widgets/FieldButton';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { FormPage, FormScroll } from '@/widgets/screen/FormPage';
 import { moduleByEndpoint, type EntityConfig, type EntityField } from './catalogue';
 import { issuesPortalCredentials } from './catalogueExtras';
 import type { PickerRequest } from './FieldPickers';
@@ -203,12 +203,12 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
   };
 
   return (
-    <View style={styles.page} testID="entity-form">
-      <PremiumHeader
-        title={`${editing ? 'Edit ' : 'Add '}${config.title}`}
-        subtitle="Smart form with pickers, dropdowns and auto IDs"
-      />
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+    <FormPage
+      title={`${editing ? 'Edit ' : 'Add '}${config.title}`}
+      subtitle="Smart form with pickers, dropdowns and auto IDs"
+      testID="entity-form"
+    >
+      <FormScroll contentContainerStyle={styles.fields}>
         {config.fields.map((field) => (
           <View key={field.key} style={styles.field}>
             {buildField(field)}
@@ -226,7 +226,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
         >
           {save.busy ? 'Saving...' : 'Save'}
         </Button>
-      </ScrollView>
+      </FormScroll>
       {picker ? (
         <Suspense fallback={null}>
           <LazyFieldPickers
@@ -243,7 +243,7 @@ export function EntityForm({ config, record, onClose }: EntityFormProps) {
           />
         </Suspense>
       ) : null}
-    </View>
+    </FormPage>
   );
 }
 

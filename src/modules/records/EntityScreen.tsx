@@ -12,6 +12,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { RowMenu } from '@/widgets/RowMenu';
+import { Page } from '@/widgets/screen/Page';
 import { VirtualList } from '@/widgets/VirtualList';
 import { useRowWrite, type RowWrite } from '@/widgets/useRowWrite';
 import { moduleByEndpoint, type EntityConfig } from './catalogue';
@@ -133,7 +134,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
   );
 
   return (
-    <View style={styles.page} testID="entity-screen">
+    <Page testID="entity-screen">
       {header}
       <View style={styles.area}>
         <QueryView
@@ -150,7 +151,7 @@ export function EntityScreen({ config }: { config: EntityConfig }) {
         />
       </View>
       {add}
-    </View>
+    </Page>
   );
 }
 
@@ -253,7 +254,6 @@ export function EntityRoute({ route }: ScreenProps<'Entity'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center', fontSize: 16, color: brand.navy },

@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { NO_VALUE } from '@/core/api/decode';
@@ -9,8 +9,9 @@ import { formatDate, formatTzs, humanize } from '@/core/utils/format';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageScroll } from '@/widgets/screen/Page';
+import { usePullRefresh, type PullRefresh } from '@/widgets/screen/usePullRefresh';
 import { LazyRangePicker } from './lazyRangePicker';
 import {
   barFractions,
@@ -46,8 +47,8 @@ export function AdvancedReportsScreen() {
   const screen = useScreen();
   const [period, setPeriod] = useState<Period>(() => ({ key: 'month', range: rangeFor('month') }));
   const [picking, setPicking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const query = useReportCentre(period.range);
+  const pull = usePullRefresh(query.refetch);
 
   const setRange = (key: PeriodKey, range: DateRange) => {
     const next = { key, range };
@@ -60,10 +61,6 @@ export function AdvancedReportsScreen() {
     else if (value === 'month' || value === 'last_month' || value === 'year')
       setRange(value, rangeFor(value));
   };
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => setRefreshing(false));
-  };
   const openPdf = (title: string, path: string) => screen.push('PdfReport', { title, path });
 
   const chips: [PeriodKey, string][] = [
@@ -74,11 +71,11 @@ export function AdvancedReportsScreen() {
   ];
 
   return (
-    <View style={styles.page} testID="reports-screen">
-      <PremiumHeader
-        title="Report centre"
-        subtitle={`${formatDate(isoDay(period.range.start))} – ${formatDate(isoDay(period.range.end))}`}
-      />
+    <Page
+      title="Report centre"
+      subtitle={`${formatDate(isoDay(period.range.start))} – ${formatDate(isoDay(period.range.end))}`}
+      testID="reports-screen"
+    >
       <FilterChips
         options={chips}
         selected={period.key}
@@ -94,8 +91,7 @@ export function AdvancedReportsScreen() {
         builder={(report) => (
           <_ReportBody
             report={report!}
-            refreshing={refreshing}
-            onRefresh={refresh}
+            pull={pull}
             onSchoolPdf={() => openPdf('School report', reportPaths.schoolPdf(period.range))}
             onPayrollPdf={() => openPdf('Payroll report', reportPaths.payrollPdf)}
           />
@@ -113,7 +109,7 @@ export function AdvancedReportsScreen() {
           />
         </Suspense>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
@@ -123,25 +119,19 @@ function sameRange(a: DateRange, b: DateRange): boolean {
 
 const _ReportBody = function ReportBody({
   report,
-  refreshing,
-  onRefresh,
+  pull,
   onSchoolPdf,
   onPayrollPdf,
 }: {
   report: Report;
-  refreshing: boolean;
-  onRefresh: () => void;
+  pull: PullRefresh;
   onSchoolPdf: () => void;
   onPayrollPdf: () => void;
 }) {
   const { academic: a, finance: f, operations: o } = report;
   const rate = a.attendanceRate;
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID="report-list"
-    >
+    <PageScroll contentContainerStyle={styles.list} pull={pull} testID="report-list">
       <Button mode="contained" icon="picture_as_pdf" onPress={onSchoolPdf} testID="report-pdf">
         Download this report (PDF)
       </Button>
@@ -218,7 +208,7 @@ const _ReportBody = function ReportBody({
         openAtFirst
         emptyText="Nothing is below its reorder level."
       />
-    </ScrollView>
+    </PageScroll>
   );
 };
 
@@ -369,7 +359,6 @@ const _Breakdown = function Breakdown({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
   headingText: { color: brand.deepNavy, fontWeight: '700', marginLeft: 8 },

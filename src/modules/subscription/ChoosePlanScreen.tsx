@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '@/widgets/Button';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import { useScreen } from '@/core/navigation/useScreen';
-import { brand } from '@/core/theme/AppTheme';
 import { PlanSummaryCard } from '@/modules/saas/PlanSummaryCard';
 import type { Plan } from '@/modules/saas/plan';
 import type { BillingCycle } from '@/modules/saas/signupRules';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageList } from '@/widgets/screen/Page';
 import { useSubscribe, useSubscriptionPlans } from './subscriptionQueries';
 import { offeredPlans, planButtonLabel } from './subscriptionRules';
 
@@ -36,12 +36,12 @@ export function ChoosePlanScreen({
   };
 
   return (
-    <View style={styles.page} testID="choose-plan-screen">
+    <Page testID="choose-plan-screen">
       <QueryView
         query={plans}
         onRetry={null}
         builder={(list) => (
-          <FlatList
+          <PageList
             data={offeredPlans(list)}
             keyExtractor={(_plan, i) => String(i)}
             contentContainerStyle={styles.list}
@@ -72,7 +72,7 @@ export function ChoosePlanScreen({
           />
         )}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -88,7 +88,6 @@ export function ChoosePlanRoute({ route }: ScreenProps<'ChoosePlan'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, paddingBottom: 32 },
   cycle: { marginBottom: 16 },
   plan: { marginBottom: 20 },

@@ -1,16 +1,17 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
 import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { MessageView } from '@/widgets/MessageView';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { payInvoice } from './payInvoice';
 import { SubscriptionSummaryCard } from './SubscriptionSummaryCard';
 import { useMySubscription } from './subscriptionQueries';
@@ -49,7 +50,6 @@ export function MySubscriptionScreen() {
   const store = useStore();
   const payGuard = useWriteGuard();
   const [paying, setPaying] = useState<Invoice | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -59,11 +59,7 @@ export function MySubscriptionScreen() {
   }, []);
 
   const reload = () => query.refetch();
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (shown.current) setRefreshing(false);
-  };
+  const pull = usePullRefresh(query.refetch);
 
   const choosePlan = async (summary: SubscriptionSummary) => {
     const picked = await screen.pushForResult<boolean>('ChoosePlan', {
@@ -142,8 +138,11 @@ export function MySubscriptionScreen() {
   };
 
   return (
-    <View style={styles.page} testID="my-subscription">
-      <PremiumHeader title="My Subscription" subtitle="Your Quorvel package and invoices" />
+    <Page
+      title="My Subscription"
+      subtitle="Your Quorvel package and invoices"
+      testID="my-subscription"
+    >
       <QueryView
         query={query}
         builder={(load) =>
@@ -156,23 +155,21 @@ export function MySubscriptionScreen() {
               />
             </View>
           ) : (
-            <FlatList
+            <PageList
               data={rowsOf({ ...load, summary: load.summary })}
               renderItem={renderRow}
               keyExtractor={(_row, i) => String(i)}
               contentContainerStyle={styles.list}
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
+              pull={pull}
             />
           )
         }
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   top: { marginBottom: 8 },

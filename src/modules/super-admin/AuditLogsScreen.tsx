@@ -7,7 +7,7 @@ import { brand } from '@/core/theme/AppTheme';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
+import { Page } from '@/widgets/screen/Page';
 import {
   AUDIT_FAMILIES,
   auditChanges,
@@ -24,8 +24,7 @@ export function AuditLogsScreen({ route }: Partial<ScreenProps<'AuditLogs'>>) {
   const [action, setAction] = useState('');
   const itemBuilder = useCallback((item: JsonMap) => <_Entry entry={auditEntryOf(item)} />, []);
   return (
-    <View style={styles.page} testID="audit-logs">
-      <PremiumHeader title="Audit Logs" subtitle="Who changed what, and when" />
+    <Page title="Audit Logs" subtitle="Who changed what, and when" testID="audit-logs">
       <FilterChips
         options={AUDIT_FAMILIES}
         selected={action}
@@ -38,7 +37,7 @@ export function AuditLogsScreen({ route }: Partial<ScreenProps<'AuditLogs'>>) {
         itemBuilder={itemBuilder}
         emptyText="No audit entries."
       />
-    </View>
+    </Page>
   );
 }
 
@@ -71,7 +70,6 @@ function _Entry({ entry }: { entry: AuditEntry }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, marginBottom: 10, overflow: 'hidden' },
   tile: { backgroundColor: 'transparent' },
   lead: { justifyContent: 'center', paddingLeft: 8 },

@@ -1,17 +1,15 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { invoiceOf } from '@/modules/billing/invoice';
 import { invoiceItemLines } from '@/modules/billing/invoiceRules';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import { PAYMENT_STATUS_FILTERS, PAYMENTS_PATH } from './platformPaymentQueries';
 
 const SEARCH_HINT = 'Invoice no., reference or school';
@@ -52,9 +50,12 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
   );
 
   return (
-    <View style={styles.page} testID="platform-payments">
-      <PremiumHeader title="SaaS Billing" subtitle="Invoices and payments from schools" />
-      <View style={styles.filters}>
+    <Page
+      title="SaaS Billing"
+      subtitle="Invoices and payments from schools"
+      testID="platform-payments"
+    >
+      <PageFilters>
         <SearchField hint={SEARCH_HINT} onSearch={setSearch} testID="payments-search" />
         <FilterChips
           options={PAYMENT_STATUS_FILTERS}
@@ -62,18 +63,13 @@ export function PaymentsScreen(_props: Partial<ScreenProps<'Payments'>>) {
           onSelected={setStatus}
           testID="payments-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={PAYMENTS_PATH}
         params={{ status, search }}
         itemBuilder={itemBuilder}
         emptyText="No invoices match this filter."
       />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -14,6 +14,8 @@ import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageScroll } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { useResendActivation, useSchool, useSchoolStatus } from './schoolQueries';
 import type { School, SchoolAdmin, SchoolDetail } from './school';
 import { adminSubtitle, detailLines, roleChipText, statusChange } from './schoolRules';
@@ -29,13 +31,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
   // From the first tap to the answer: one prompt, one status change.
   const statusFlow = useWriteGuard();
   const [resending, setResending] = useState<Id | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await detail.refetch();
-    setRefreshing(false);
-  };
+  const pull = usePullRefresh(detail.refetch);
 
   const changeStatus = async (school: School) => {
     const change = statusChange(school);
@@ -70,11 +66,7 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
     const change = statusChange(school);
     const suspending = change.next === 'suspended';
     return (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        testID="school-detail-content"
-      >
+      <PageScroll contentContainerStyle={styles.content} pull={pull} testID="school-detail-content">
         <View style={styles.titleRow}>
           <Text variant="headlineSmall" style={styles.title}>
             {school.name}
@@ -157,19 +149,18 @@ export function SchoolDetailScreen({ route }: Partial<ScreenProps<'SchoolDetail'
           ))}
         </View>
         <MoreNotShown count={usersByRole.more} />
-      </ScrollView>
+      </PageScroll>
     );
   };
 
   return (
-    <View style={styles.page} testID="school-detail">
+    <Page testID="school-detail">
       <QueryView query={detail} builder={content} testID="school" />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   title: { color: brand.navy, fontWeight: '700', flexShrink: 1 },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -8,12 +8,12 @@ import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList, type PagedListHandle } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { schoolRowOf } from './school';
 import { SCHOOLS_PATH } from './schoolQueries';
 import { SCHOOL_STATUS_FILTERS, schoolSubtitle } from './schoolRules';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 
 /** Every tenant on the platform: search, status chips, the paged list and "Add School". */
 export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
@@ -49,9 +49,8 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
   };
 
   return (
-    <View style={styles.page} testID="schools">
-      <PremiumHeader title="Schools" subtitle="All tenants on Quorvel" />
-      <View style={styles.filters}>
+    <Page title="Schools" subtitle="All tenants on Quorvel" testID="schools">
+      <PageFilters>
         <SearchField
           hint="Name, code, email, phone or region"
           onSearch={setSearch}
@@ -63,7 +62,7 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
           onSelected={setStatus}
           testID="schools-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         ref={list}
         path={SCHOOLS_PATH}
@@ -79,12 +78,10 @@ export function SchoolsScreen(_props: Partial<ScreenProps<'Schools'>>) {
         onPress={() => void addSchool()}
         testID="school-add"
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.greenAction },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Dialog, Text } from 'react-native-paper';
 import { Button } from '@/widgets/Button';
 import type { ScreenProps } from '@/core/navigation/routeParams';
@@ -14,6 +14,7 @@ import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { usePlanFetch } from './planQueries';
 import type { Activation } from './schoolRules';
+import { Page, PageScroll } from '@/widgets/screen/Page';
 import { showActivationLink } from './showActivationLink';
 import type { SignupRequest } from './signupRequest';
 import { useSignupAction, useSignupRequest, type SignupAction } from './signupRequestQueries';
@@ -88,11 +89,11 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
   };
 
   return (
-    <View style={styles.page} testID="signup-request-detail">
+    <Page testID="signup-request-detail">
       <QueryView
         query={request}
         builder={(current) => (
-          <ScrollView contentContainerStyle={styles.content}>
+          <PageScroll contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
               <Text variant="headlineSmall" style={styles.title}>
                 {current.schoolName}
@@ -144,10 +145,10 @@ export function SignupRequestDetailScreen({ route }: ScreenProps<'SignupRequestD
                 </Button>
               </View>
             ) : null}
-          </ScrollView>
+          </PageScroll>
         )}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -186,7 +187,6 @@ function ApproveDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   content: { padding: 16, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   title: { color: brand.navy, fontWeight: '700', flexShrink: 1 },

@@ -1,15 +1,13 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import { text, type JsonMap } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { SearchField } from '@/widgets/SearchField';
 import { StatusChip } from '@/widgets/StatusChip';
 import { signupRequestOf } from './signupRequest';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import { SIGNUP_REQUESTS_PATH } from './signupRequestQueries';
 import { requestSubtitle, SIGNUP_STATUS_FILTERS } from './signupRequestRules';
 
@@ -42,9 +40,12 @@ export function SignupRequestsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="signup-requests">
-      <PremiumHeader title="Signup Requests" subtitle="Review schools asking to join Quorvel" />
-      <View style={styles.filters}>
+    <Page
+      title="Signup Requests"
+      subtitle="Review schools asking to join Quorvel"
+      testID="signup-requests"
+    >
+      <PageFilters>
         <SearchField
           hint="Search school, contact, email, phone, region"
           onSearch={setSearch}
@@ -56,18 +57,13 @@ export function SignupRequestsScreen() {
           onSelected={setStatus}
           testID="signup-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={SIGNUP_REQUESTS_PATH}
         params={{ status, search }}
         itemBuilder={itemBuilder}
         emptyText="No signup requests match this filter."
       />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-});

@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Text } from 'react-native-paper';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
@@ -21,6 +21,8 @@ import { promptText } from '@/widgets/promptText';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
+import { Page, PageScroll } from '@/widgets/screen/Page';
+import { usePullRefresh } from '@/widgets/screen/usePullRefresh';
 import { LazyEndDatePicker } from './lazyEndDatePicker';
 import { usePlanFetch } from './planQueries';
 import {
@@ -54,13 +56,7 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
   // One action at a time, from the first tap: pickers, plans and prompts all come before the write.
   const flow = useWriteGuard();
   const busy = flow.busy || change.busy || issue.busy;
-  const [pulling, setPulling] = useState(false);
-
-  const refresh = async () => {
-    setPulling(true);
-    await detail.refetch();
-    setPulling(false);
-  };
+  const pull = usePullRefresh(detail.refetch);
 
   /** Asks the audit log's reason, then saves the change it completes; cancelling sends nothing. */
   const saveWithReason = async (changeWith: (reason: string) => SubscriptionChange) => {
@@ -146,16 +142,13 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
   };
 
   return (
-    <View style={styles.page} testID="subscription-detail">
+    <Page testID="subscription-detail">
       <QueryView
         query={detail}
         builder={({ summary, payments }) => {
           const invoices = shortList(payments);
           return (
-            <ScrollView
-              contentContainerStyle={styles.content}
-              refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-            >
+            <PageScroll contentContainerStyle={styles.content} pull={pull}>
               <SubscriptionSummaryCard summary={summary} />
               <SchoolUsageBars summary={summary} />
               <View style={styles.actions}>
@@ -210,11 +203,11 @@ export function SubscriptionDetailScreen({ route }: Partial<ScreenProps<'Subscri
                 })
               )}
               <MoreNotShown count={invoices.more} />
-            </ScrollView>
+            </PageScroll>
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -271,7 +264,6 @@ function IssueInvoiceDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   heading: { color: brand.navy, fontWeight: '700', marginTop: 24, marginBottom: 8 },

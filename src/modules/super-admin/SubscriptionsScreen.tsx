@@ -1,14 +1,12 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useScreen } from '@/core/navigation/useScreen';
 import type { ScreenProps } from '@/core/navigation/routeParams';
 import type { JsonMap } from '@/core/api/json';
-import { brand } from '@/core/theme/AppTheme';
 import { AppTile } from '@/widgets/AppTile';
 import { FilterChips } from '@/widgets/FilterChips';
 import { PagedList } from '@/widgets/PagedList';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { StatusChip } from '@/widgets/StatusChip';
+import { Page, PageFilters } from '@/widgets/screen/Page';
 import {
   SUBSCRIPTION_STATUS_FILTERS,
   subscriptionSubtitle,
@@ -57,9 +55,8 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
   );
 
   return (
-    <View style={styles.page} testID="subscriptions-screen">
-      <PremiumHeader title={title} subtitle="School plans, trials and renewals" />
-      <View style={styles.filters}>
+    <Page title={title} subtitle="School plans, trials and renewals" testID="subscriptions-screen">
+      <PageFilters>
         <FilterChips
           options={SUBSCRIPTION_STATUS_FILTERS}
           selected={status ?? ''}
@@ -69,18 +66,13 @@ export function SubscriptionsScreen({ route }: Partial<ScreenProps<'Subscription
           }}
           testID="subscription-status"
         />
-      </View>
+      </PageFilters>
       <PagedList
         path={SUBSCRIPTIONS_PATH}
         params={{ status, expiring_within: expiringWithin }}
         itemBuilder={itemBuilder}
         emptyText="No subscriptions match this filter."
       />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  filters: { paddingHorizontal: 16, paddingTop: 12 },
-});

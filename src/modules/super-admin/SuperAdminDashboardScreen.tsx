@@ -1,8 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,8 +17,9 @@ import type { MenuItem } from '@/modules/menu/menu';
 import { MenuTile } from '@/modules/menu/MenuTile';
 import { AppTile } from '@/widgets/AppTile';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
-import { PremiumHeader } from '@/widgets/PremiumHeader';
 import { QueryView } from '@/widgets/QueryView';
+import { Page, PageList } from '@/widgets/screen/Page';
+import { usePullRefresh, type PullRefresh } from '@/widgets/screen/usePullRefresh';
 import { _Kpi } from './_Kpi';
 import {
   expiringSubtitle,
@@ -216,43 +215,28 @@ export function SuperAdminDashboardScreen() {
   const { refetch } = overview;
   const reload = useCallback(() => void refetch(), [refetch]);
   const open = useReloadOnReturn(reload);
-  const [pulling, setPulling] = useState(false);
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
+  const pull = usePullRefresh(refetch);
 
   return (
-    <View style={styles.page} testID="platform-dashboard">
-      <PremiumHeader title="Super Admin" subtitle="Quorvel platform overview" />
+    <Page title="Super Admin" subtitle="Quorvel platform overview" testID="platform-dashboard">
       <QueryView
         query={overview}
         onRetry={reload}
         testID="overview"
-        builder={(data) => (
-          <DashboardContent
-            overview={data}
-            open={open}
-            pulling={pulling}
-            onPull={() => void onPull()}
-          />
-        )}
+        builder={(data) => <DashboardContent overview={data} open={open} pull={pull} />}
       />
-    </View>
+    </Page>
   );
 }
 
 function DashboardContent({
   overview,
   open,
-  pulling,
-  onPull,
+  pull,
 }: {
   overview: Overview;
   open: (target: ScreenTarget) => void;
-  pulling: boolean;
-  onPull: () => void;
+  pull: PullRefresh;
 }) {
   const window = useWindowDimensions();
   // Until the grid has been measured, the page's width less the list's margins.
@@ -318,14 +302,14 @@ function DashboardContent({
   };
 
   return (
-    <FlatList
+    <PageList
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row, index) => `${row.kind}:${index}`}
       contentContainerStyle={styles.list}
       // The page's own rows are few and fixed; only a long list of ending subscriptions waits.
       initialNumToRender={FIXED_ROWS}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+      pull={pull}
       testID="overview-list"
     />
   );
@@ -383,7 +367,6 @@ function RevenueCard({ model }: { model: ChartModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
   list: { padding: PADDING },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: KPI_GAP, marginBottom: 16 },
   card: { ...cardStyle, padding: 16, marginBottom: 16 },

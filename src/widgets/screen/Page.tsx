@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -25,14 +25,25 @@ export interface PageProps {
 
 /** A screen: the page background, the header band, then the body below it. */
 export function Page({ title, subtitle, trailing, testID, children }: PageProps) {
+  // The band stays as drawn while the body changes (an answer, a pull, a busy row).
+  const header = useMemo(
+    () =>
+      title !== undefined ? (
+        <PremiumHeader title={title} subtitle={subtitle} trailing={trailing} />
+      ) : null,
+    [title, subtitle, trailing],
+  );
   return (
     <View style={styles.page} testID={testID}>
-      {title !== undefined ? (
-        <PremiumHeader title={title} subtitle={subtitle} trailing={trailing} />
-      ) : null}
+      {header}
       {children}
     </View>
   );
+}
+
+/** The search field and filter chips between the band and a list, with the list's side margins. */
+export function PageFilters({ children }: { children: ReactNode }) {
+  return <View style={styles.filters}>{children}</View>;
 }
 
 export type PageListProps<T> = Omit<
@@ -78,4 +89,5 @@ export function PageScroll({ pull, contentContainerStyle, ...scroll }: PageScrol
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16 },
+  filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
 });
