@@ -74,8 +74,19 @@ export function TripScreen() {
 
 const styles = StyleSheet.create({
   segments: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
-  column: { flexDirection: 'column' },
-  stacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  column: { flexDirection: 'column', gap: 8 },
+  // Apart, each segment is a whole pill: the library squares and opens the sides that meet.
+  stacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    borderRadius: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    borderEndWidth: 1,
+  },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: brand.navy, textAlign: 'center' },
