@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, freshService, openApp, signInAs, test } from './fixtures';
-import { KNOWN_LARGE_TEXT_FAULTS, knownForm } from './largeTextKnown';
 import { TABS } from './tabs';
 import { textLayoutFaults } from './textLayout';
 
@@ -41,18 +40,10 @@ for (const role of ROLES) {
     expect(drawn, 'the tabs in the order they are drawn').toEqual(names);
     expect(names).toEqual(TABS[role]);
     const faults: string[] = [];
-    const known = new Set<string>();
     for (const [i, name] of names.entries()) {
       await tabs.nth(i).click();
       await settled(page);
-      for (const fault of await textLayoutFaults(page)) {
-        const form = knownForm(`${name}: ${fault}`);
-        if (KNOWN_LARGE_TEXT_FAULTS.has(form)) known.add(form);
-        else faults.push(`${name}: ${fault}`);
-      }
-    }
-    if (known.size > 0) {
-      test.info().annotations.push({ type: 'known faults', description: [...known].join('; ') });
+      for (const fault of await textLayoutFaults(page)) faults.push(`${name}: ${fault}`);
     }
     expect(faults).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, freshService, schoolToday, signInAs, test } from './fixtures';
 
@@ -277,7 +278,7 @@ test('the pickers load on first use and write a date and a time of day', async (
 });
 
 test.describe('the date picker', () => {
-  // Its dialog and year field come from the date picker package, unnamed: the road ends there.
+  // The date picker package's dialog draws its own controls under 48 × 48: the road ends there.
   test.use({ audit: false });
   test("the date picker's year list holds only the years it lets you choose", async ({ page }) => {
     await openFromModules(page, 'Students & admissions');
@@ -289,6 +290,9 @@ test.describe('the date picker', () => {
     for (const outside of ['1914', '1999', '2101']) {
       await expect(page.getByText(outside, { exact: true })).toHaveCount(0);
     }
+    // Its typed date field, kept behind the calendar, is named by its label all the same.
+    const unlabelled = await new AxeBuilder({ page }).withRules(['label']).analyze();
+    expect(unlabelled.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
   });
 
   // Typing a date in the dialog uses the app's own text field and helper text, handed to the

@@ -107,6 +107,16 @@ describe('a control is named by its text alone, never by its icon', () => {
       spoken: ['Approve & create school'],
     },
     {
+      name: 'a button whose label wraps',
+      ui: (
+        <Button icon="picture_as_pdf" mode="contained" wrap onPress={noop}>
+          Download this report (PDF)
+        </Button>
+      ),
+      role: 'button',
+      spoken: ['Download this report (PDF)'],
+    },
+    {
       name: 'a tile: its title and subtitle, without the icon or the chevron',
       ui: <AppTile title="Students" subtitle="Admissions and records" icon="school" onTap={noop} />,
       role: 'button',
@@ -349,6 +359,15 @@ describe('every control is at least a 48-point target', () => {
       sides: ['height'],
     },
     {
+      name: 'a button whose label wraps',
+      ui: (
+        <Button mode="outlined" wrap onPress={noop}>
+          Payroll report (PDF, all runs)
+        </Button>
+      ),
+      sides: ['height'],
+    },
+    {
       name: 'an icon button',
       ui: <IconButton icon="arrow_back" accessibilityLabel="Back" onPress={noop} />,
       sides: ['width', 'height'],
@@ -364,6 +383,30 @@ describe('every control is at least a 48-point target', () => {
     renderInApp(ui);
     const size = largest();
     for (const side of sides) expect(size[side]).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe("a wrapping button's label may take more lines; the library's is cut to one", () => {
+  // The lines a label may take: the one-line text nearest above it, unless a box of its own
+  // stands between (an inline box is laid out at its own size, lines and all).
+  const oneLine = (label: string): boolean => {
+    const [text] = root().findAll((n) => n.type === 'Text' && n.children.includes(label));
+    for (let n: ReactTestInstance | null = text; n; n = n.parent) {
+      if (n.type === 'View') return false;
+      if (n.type === 'Text' && n.props.numberOfLines === 1) return true;
+    }
+    return false;
+  };
+  test.each([
+    { wrap: true, cut: false },
+    { wrap: false, cut: true },
+  ])('wrap $wrap', ({ wrap, cut }) => {
+    renderInApp(
+      <Button mode="contained" wrap={wrap} onPress={noop}>
+        Download this report (PDF)
+      </Button>,
+    );
+    expect(oneLine('Download this report (PDF)')).toBe(cut);
   });
 });
 

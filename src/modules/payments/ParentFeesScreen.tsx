@@ -13,6 +13,7 @@ import { showDialog } from '@/widgets/dialogs';
 import { Icon } from '@/widgets/Icon';
 import { QueryView } from '@/widgets/QueryView';
 import { StatusChip } from '@/widgets/StatusChip';
+import { isNarrow } from '@/widgets/narrow';
 import { useWriteGuard } from '@/widgets/useWriteGuard';
 import { totalOutstanding, type FeeInvoice } from './parentFees';
 import { feePayPath, useParentFees } from './paymentQueries';
@@ -81,7 +82,12 @@ const _TotalCard = function TotalCard({ total }: { total: number }) {
   const owing = total > 0;
   return (
     <View
-      style={[styles.card, styles.total, { backgroundColor: owing ? brand.orangeSoft : '#E9F7EE' }]}
+      style={[
+        styles.card,
+        styles.total,
+        isNarrow() && styles.wrap,
+        { backgroundColor: owing ? brand.orangeSoft : '#E9F7EE' },
+      ]}
       testID="fees-total"
     >
       <Icon
@@ -90,7 +96,10 @@ const _TotalCard = function TotalCard({ total }: { total: number }) {
         color={owing ? brand.orange : brand.green}
       />
       <Text style={styles.totalLabel}>Total outstanding</Text>
-      <Text style={styles.totalAmount}>{formatTzs(total)}</Text>
+      {/* With large text the amount takes a line of its own under the label. */}
+      <Text style={isNarrow() ? [styles.totalAmount, styles.ownLine] : styles.totalAmount}>
+        {formatTzs(total)}
+      </Text>
     </View>
   );
 };
@@ -208,6 +217,8 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   totalLabel: { flex: 1, fontWeight: '600', color: brand.navy },
   totalAmount: { fontWeight: '700', color: brand.navy },
+  wrap: { flexWrap: 'wrap' },
+  ownLine: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flex: 1, fontWeight: '700', color: brand.navy },
   grey: { color: brand.grey },

@@ -9,6 +9,7 @@ import { formatDate, formatTzs, humanize } from '@/core/utils/format';
 import { FilterChips } from '@/widgets/FilterChips';
 import { Icon } from '@/widgets/Icon';
 import { MoreNotShown } from '@/widgets/MoreNotShown';
+import { isNarrow } from '@/widgets/narrow';
 import { QueryView } from '@/widgets/QueryView';
 import { Page, PageScroll } from '@/widgets/screen/Page';
 import { usePullRefresh, type PullRefresh } from '@/widgets/screen/usePullRefresh';
@@ -132,7 +133,13 @@ const _ReportBody = function ReportBody({
   const rate = a.attendanceRate;
   return (
     <PageScroll contentContainerStyle={styles.list} pull={pull} testID="report-list">
-      <Button mode="contained" icon="picture_as_pdf" onPress={onSchoolPdf} testID="report-pdf">
+      <Button
+        mode="contained"
+        icon="picture_as_pdf"
+        onPress={onSchoolPdf}
+        wrap={isNarrow()}
+        testID="report-pdf"
+      >
         Download this report (PDF)
       </Button>
 
@@ -182,6 +189,7 @@ const _ReportBody = function ReportBody({
             icon="calculate"
             onPress={onPayrollPdf}
             style={styles.payrollButton}
+            wrap={isNarrow()}
             testID="report-payroll-pdf"
           >
             Payroll report (PDF, all runs)
@@ -226,21 +234,23 @@ const _Heading = function Heading({ title, icon }: { title: string; icon: string
 type Figure = [label: string, value: string, color: string];
 
 const _Stats = function Stats({ figures }: { figures: Figure[] }) {
+  // Where large text leaves no room for two cards across, one a row, its value whole on two lines.
+  const narrow = isNarrow();
   return (
     <View style={styles.grid}>
       {figures.map(([label, value, color]) => (
-        <View key={label} style={styles.cell}>
+        <View key={label} style={narrow ? styles.wideCell : styles.cell}>
           <Card
             mode="contained"
             style={styles.statCard}
             contentStyle={styles.flex}
             testID={`stat-${label}`}
           >
-            <View style={styles.statBody}>
+            <View style={narrow ? [styles.statBody, styles.narrowBody] : styles.statBody}>
               <Text
                 variant="headlineSmall"
-                numberOfLines={1}
-                adjustsFontSizeToFit
+                numberOfLines={narrow ? undefined : 1}
+                adjustsFontSizeToFit={!narrow}
                 style={[styles.statValue, { color }]}
                 testID="stat-value"
               >
@@ -332,7 +342,10 @@ const _Breakdown = function Breakdown({
             rows.map((row, i) => (
               <View key={i} style={styles.row} testID="breakdown-row">
                 <View style={styles.rowLine}>
-                  <Text style={[styles.flex, styles.navy]} numberOfLines={2}>
+                  <Text
+                    style={[styles.flex, styles.navy]}
+                    numberOfLines={isNarrow() ? undefined : 2}
+                  >
                     {row.label}
                     {row.detail !== null ? (
                       <Text variant="bodySmall" style={styles.grey}>{`  ${row.detail}`}</Text>
@@ -365,8 +378,10 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   // Each card about twice as wide as high.
   cell: { width: '50%', padding: 4, aspectRatio: 2 },
+  wideCell: { width: '100%', padding: 4, minHeight: 72 },
   statCard: { ...cardStyle, borderRadius: 18, flex: 1 },
   statBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
+  narrowBody: { paddingVertical: 10 },
   statValue: { fontWeight: '700' },
   grey: { color: brand.grey },
   navy: { color: brand.navy },

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { brand } from '@/core/theme/AppTheme';
 import { Page } from '@/widgets/screen/Page';
 import { QueryView } from '@/widgets/QueryView';
+import { isNarrow } from '@/widgets/narrow';
 import { SegmentedButtons } from '@/widgets/SegmentedButtons';
 import { hasVehicle, headerSubtitle, type Direction } from './trip';
 import { TripBands } from './TripBands';
@@ -13,10 +14,13 @@ import { useTrip } from './useTrip';
 export function TripScreen() {
   const trip = useTrip();
   const { query, hasData, direction, plan, noSignal } = trip;
+  // With large text the two trips stand one above the other, each label whole on its line.
+  const narrow = isNarrow();
+  const segment = narrow ? styles.stacked : undefined;
   return (
     <Page title="Trip" subtitle={headerSubtitle(plan)} testID="trip-screen">
       <SegmentedButtons
-        style={styles.segments}
+        style={narrow ? [styles.segments, styles.column] : styles.segments}
         value={direction}
         onValueChange={(value) => trip.setDirection(value as Direction)}
         buttons={[
@@ -25,12 +29,14 @@ export function TripScreen() {
             label: 'Morning pick-up',
             icon: 'wb_sunny_outlined',
             testID: 'trip-morning',
+            style: segment,
           },
           {
             value: 'afternoon',
             label: 'Afternoon drop-off',
             icon: 'home_outlined',
             testID: 'trip-afternoon',
+            style: segment,
           },
         ]}
       />
@@ -68,6 +74,19 @@ export function TripScreen() {
 
 const styles = StyleSheet.create({
   segments: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
+  column: { flexDirection: 'column', gap: 8 },
+  // Apart, each segment is a whole pill: the library squares and opens the sides that meet.
+  stacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    borderRadius: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    borderEndWidth: 1,
+  },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: brand.navy, textAlign: 'center' },
