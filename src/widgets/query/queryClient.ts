@@ -1,4 +1,5 @@
 import {
+  notifyManager,
   QueryClient,
   useInfiniteQuery,
   useQuery,
@@ -12,6 +13,11 @@ import {
 } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { queryClientProvider, type AppStore } from '@/core/providers/providers';
+
+// Screens hear of an answer in the task that brought it rather than in a timer after it: with the
+// timer the browser painted the screen once more in between (its spinner), a frame's work before a
+// list's first rows on a slow phone. What one answer changes is still told in one batch.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The client never retries and refetches only when a screen asks (a showing, pull to refresh, "Try
