@@ -137,6 +137,26 @@ test('a load fetches each file once, the icon font too', async ({ page }) => {
   expect(requested.filter((p, i) => requested.indexOf(p) !== i)).toEqual([]);
 });
 
+// The scripts the page names hold the sign-in screen only: the query and navigation libraries
+// come with the home's file. An import from the sign-in path once brought the query library in
+// (20 KiB gzipped more), which nothing but the size benchmark showed.
+test('the first download holds neither the query library nor the navigation library', async ({
+  request,
+}) => {
+  const html = await (await request.get(service().url + '/')).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  const found: string[] = [];
+  for (const src of scripts) {
+    const code = await (await request.get(service().url + src)).text();
+    if (code.includes('No QueryClient set')) found.push(`${src}: the query library`);
+    if (code.includes("Couldn't find a navigation object")) {
+      found.push(`${src}: the navigation library`);
+    }
+  }
+  expect(found).toEqual([]);
+});
+
 // Over a slow link the home's file was asked for only after the sign-in screen's first frame, and
 // the link stood idle while the first file's modules ran: the wait after Login was that much longer.
 test('over a slow link the home file is on its way before the sign-in screen is live, and comes once', async ({

@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/providers/providers';
 import { BackgroundAlerts } from '@/core/services/BackgroundAlerts';
 import { NotificationService } from '@/core/services/NotificationService';
-import { fetchUnread } from './notificationQueries';
+import { fetchUnread } from './unreadQuery';
 
 export const POLL_INTERVAL_MS = 60_000;
 /** At most this many local notifications per poll, so a backlog does not flood the shade. */
