@@ -278,8 +278,6 @@ test('the pickers load on first use and write a date and a time of day', async (
 });
 
 test.describe('the date picker', () => {
-  // The date picker package's dialog draws its own controls under 48 × 48: the road ends there.
-  test.use({ audit: false });
   test("the date picker's year list holds only the years it lets you choose", async ({ page }) => {
     await openFromModules(page, 'Students & admissions');
     await page.getByText('Add', { exact: true }).click();
