@@ -64,11 +64,6 @@ export function textsOf(value: Json | undefined): string[] {
 /** What a label shows for a value the service left out, where a blank would read as a fault. */
 export const NO_VALUE = '—';
 
-/** A decimal number typed as text (blanks around it allowed); null for anything else. */
-export function readDecimal(value: string): number | null {
-  return numberOf(value);
-}
-
 /** An amount the service sent as a number or a numeric text; 0 when it is neither. */
 export function amountOf(value: Json | undefined): number {
   return numberOf(value) ?? 0;

@@ -68,11 +68,6 @@ export interface ResultEntry {
   result: ExamResult;
 }
 
-/** The answer as an object, or the load's failure. */
-function answerOf(answer: Json, what: string): JsonMap {
-  return answerMap(answer, what);
-}
-
 export function readSession(value: Json | undefined): ExamSession {
   const count = field(value, 'marks_count');
   return {
@@ -88,7 +83,7 @@ export function readSession(value: Json | undefined): ExamSession {
 
 /** The sessions of a list answer (its "data", or a bare list); entries that are not objects are left out. */
 export function readSessions(response: Json): ExamSession[] {
-  if (!Array.isArray(response)) answerOf(response, 'exam sessions');
+  if (!Array.isArray(response)) answerMap(response, 'exam sessions');
   return listOf(response).filter(isMap).map(readSession);
 }
 
@@ -106,7 +101,7 @@ export function readOptions(response: Json, key: string): string[] {
 }
 
 export function readLookups(response: Json): { classes: string[]; subjects: string[] } {
-  answerOf(response, 'classes and subjects');
+  answerMap(response, 'classes and subjects');
   return { classes: readOptions(response, 'classes'), subjects: readOptions(response, 'subjects') };
 }
 
@@ -116,7 +111,7 @@ function studentIdOf(row: Json): number | null {
 }
 
 export function readSheet(response: Json, className: string, subject: string): MarksSheet {
-  const answer = answerOf(response, 'marks sheet');
+  const answer = answerMap(response, 'marks sheet');
   const data = answer.data;
   const rows: SheetRow[] = [];
   const seen = new Set<number>();
@@ -173,13 +168,13 @@ export function readResult(value: JsonMap): ExamResult {
 
 /** The staff view's results: "data" is an object holding "students"; any other shape is empty. */
 export function readSessionResults(response: Json): ExamResult[] {
-  const students = field(answerOf(response, 'results').data, 'students');
+  const students = field(answerMap(response, 'results').data, 'students');
   return Array.isArray(students) ? students.filter(isMap).map(readResult) : [];
 }
 
 /** The family view's cards, session by session; an entry without a session or students gives none. */
 export function readMyResults(response: Json): ResultEntry[] {
-  const data = answerOf(response, 'results').data;
+  const data = answerMap(response, 'results').data;
   if (!Array.isArray(data)) return [];
   return data.flatMap((entry) => {
     const session = field(entry, 'session');

@@ -5,7 +5,7 @@ import { Dialog, HelperText, Text } from 'react-native-paper';
 import { TextField } from '@/widgets/TextField';
 import { useScreen } from '@/core/navigation/useScreen';
 import { Button } from '@/widgets/Button';
-import { readDecimal } from '@/core/api/decode';
+import { numberOf } from '@/core/api/decode';
 import { text } from '@/core/api/json';
 import { brand, cardStyle } from '@/core/theme/AppTheme';
 import { formatDate, formatTzs } from '@/core/utils/format';
@@ -172,7 +172,7 @@ const _PayDialog = function PayDialog({
   const [amount, setAmount] = useState(String(Math.round(balance)));
   const [unreadable, setUnreadable] = useState(false);
   const onContinue = () => {
-    const value = readDecimal(amount);
+    const value = numberOf(amount);
     if (value === null) setUnreadable(true);
     else close(value);
   };

@@ -11,7 +11,7 @@ import {
   statusGroup,
   type PaymentMethod,
 } from './paymentModel';
-import { amountOf, readDecimal } from '@/core/api/decode';
+import { amountOf, numberOf } from '@/core/api/decode';
 import { readFeeInvoices, totalOutstanding } from './parentFees';
 
 /** A transaction as the status check hands it over: undefined before the first answer. */
@@ -168,7 +168,7 @@ test.each([
   ['NaN', null],
   ['1e999', null],
 ])('"%s" reads as %p', (typed, value) => {
-  expect(readDecimal(typed)).toBe(value);
+  expect(numberOf(typed)).toBe(value);
 });
 
 test('balances as text, zero and missing sum to what is owed', () => {
