@@ -1,4 +1,10 @@
-const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  // The pickers' source, as the app's bundler reads it (with the target sizes of
+  // patches/react-native-paper-dates+0.24.0.patch), not the package's prebuilt copy.
+  '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index.tsx',
+};
 
 // Pure logic, the API client, the local service and the release build checks run in plain Node
 // (real fetch, real sockets, the real Expo command line); everything that draws runs under the
@@ -20,6 +26,7 @@ const platformTests = [
   '<rootDir>/src/widgets/accessibility.test.tsx',
   '<rootDir>/src/widgets/screen/screen.test.tsx',
   '<rootDir>/src/core/utils/openUrl.test.ts',
+  '<rootDir>/src/modules/pickers/pickerTargets.test.tsx',
 ];
 
 const transformIgnorePatterns = [

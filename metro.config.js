@@ -46,8 +46,14 @@ const PICKERS_HOSTED = {
     'src/modules/pickers/pickersHelperText.web.ts',
 };
 const PICKERS_LIBRARY = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+// Every platform takes the pickers from their source, as the phone's bundle does: the browser's
+// default (the package's prebuilt copy) would miss patches/react-native-paper-dates+0.24.0.patch.
+const PICKERS_SOURCE = path.join(__dirname, 'node_modules/react-native-paper-dates/src/index.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper-dates') {
+    return { type: 'sourceFile', filePath: PICKERS_SOURCE };
+  }
   if (platform === 'web' && PAPER_ICON_SETS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: paperDefaultIcon };
   }

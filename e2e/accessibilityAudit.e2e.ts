@@ -40,6 +40,12 @@ const cases: { page: string; tree: string[]; targets: string[] }[] = [
     targets: [],
   },
   {
+    // The hint is gone once typing starts, and with it what the field is for.
+    page: '<input placeholder="00" style="width:96px;height:80px">',
+    tree: ['a textbox named only by its placeholder: "00"'],
+    targets: [],
+  },
+  {
     page: '<button style="width:120px;height:40px">Pay online</button>',
     tree: [],
     targets: ['button "Pay online" is 120×40'],
@@ -50,6 +56,7 @@ const cases: { page: string; tree: string[]; targets: string[] }[] = [
       '<button aria-label="Back" style="width:48px;height:48px"><span aria-hidden="true">&#xe5c4;</span></button>' +
       '<p>Read the <a href="#terms">terms</a> first.</p>' +
       '<div aria-hidden="true"><button style="width:10px;height:10px">x</button></div>' +
+      '<input aria-label="Hour" placeholder="00" style="width:96px;height:80px">' +
       '<div role="dialog" aria-modal="true" aria-labelledby="d"><h2 id="d">Add User</h2></div>',
     tree: [],
     targets: [],

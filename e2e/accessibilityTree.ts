@@ -4,10 +4,16 @@ import type { Page } from '@playwright/test';
 interface AXValue {
   value?: unknown;
 }
+interface AXSource {
+  type?: string;
+  attribute?: string;
+  value?: AXValue;
+  superseded?: boolean;
+}
 interface AXNode {
   ignored: boolean;
   role?: AXValue;
-  name?: AXValue;
+  name?: AXValue & { sources?: AXSource[] };
   properties?: { name: string; value: AXValue }[];
 }
 
@@ -34,6 +40,9 @@ const NAMED_ROLES = new Set([
   'dialog',
   'alertdialog',
 ]);
+
+/** Fields a person types into: each is named by its label, not by a hint that goes as they type. */
+const FIELD_ROLES = new Set(['textbox', 'searchbox', 'combobox', 'spinbutton']);
 
 /** A dialog keeps a reader inside it only when it says it is modal. */
 const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
@@ -63,6 +72,8 @@ export function nodeFaults(nodes: readonly AXNode[]): string[] {
       faults.push(`a private-use character in the name of a ${role}: ${JSON.stringify(name)}`);
     } else if (NAMED_ROLES.has(role) && name.trim() === '') {
       faults.push(`a ${role} without a name`);
+    } else if (FIELD_ROLES.has(role) && namedByPlaceholder(node)) {
+      faults.push(`a ${role} named only by its placeholder: ${JSON.stringify(name)}`);
     }
     const modal = node.properties?.some((p) => p.name === 'modal' && p.value.value === true);
     if (DIALOG_ROLES.has(role) && !modal) {
@@ -70,6 +81,12 @@ export function nodeFaults(nodes: readonly AXNode[]): string[] {
     }
   }
   return faults;
+}
+
+/** The name the browser chose came from the placeholder (the one source it did not pass over). */
+function namedByPlaceholder(node: AXNode): boolean {
+  const chosen = node.name?.sources?.find((s) => s.value !== undefined && !s.superseded);
+  return chosen?.type === 'placeholder' || /placeholder$/.test(chosen?.attribute ?? '');
 }
 
 /** The smallest target a finger hits reliably, in CSS pixels. */

@@ -94,7 +94,7 @@ export async function signInAs(page: Page, service: Service, role: string): Prom
  * besides the sign-in screen and the first screen after signing in; a new road inherits this.
  */
 export const test = base.extend<{ audit: boolean; zoom: number; audited: void }>({
-  // Off only for a road that ends on a screen we do not draw (the date picker's own dialog).
+  // Off only for a road that ends on no screen of the app at rest (the sign-in page's drawn copy).
   audit: [true, { option: true }],
   // The browser's zoom a road draws its pages at (with a viewport and pixel ratio to match).
   zoom: [1, { option: true }],

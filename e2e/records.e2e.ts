@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, freshService, schoolToday, signInAs, test } from './fixtures';
 
 const service = freshService();
@@ -295,6 +296,22 @@ test.describe('the date picker', () => {
 
   // Typing a date in the dialog uses the app's own text field and helper text, handed to the
   // pickers' chunk by the app chunk: a year the picker refuses gets its message, a right date is kept.
+  // Each of these ends with the picker open, so the audit every road ends with judges it: its
+  // targets, names and what a reader can reach (the calendar's hidden sides are out of reach).
+  test('the date picker open on its calendar, and on its typed field', async ({ page }) => {
+    await openFromModules(page, 'Students & admissions');
+    await page.getByText('Add', { exact: true }).click();
+    await page.getByTestId('pick-date_of_birth').click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true }).last()).toBeVisible();
+    // Hidden until asked for: the year list and the typed field are not read among the days.
+    await expect(page.getByRole('button', { name: '2010', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'MM/DD/YYYY' })).toHaveCount(0);
+    await expectAccessible(page, 'the calendar');
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    await expect(page.getByRole('textbox', { name: 'MM/DD/YYYY' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
+  });
+
   test('a date typed into the date picker is checked and written', async ({ page }) => {
     await openFromModules(page, 'Students & admissions');
     await page.getByText('Add', { exact: true }).click();
@@ -306,5 +323,39 @@ test.describe('the date picker', () => {
     await typed.fill('03/14/2010');
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
     await expect(page.getByTestId('field-date_of_birth')).toHaveValue('2010-03-14');
+  });
+});
+
+test.describe('the time picker', () => {
+  async function openTimePicker(page: Page) {
+    await openFromModules(page, 'Timetable');
+    await page.getByText('Add', { exact: true }).click();
+    await page.getByTestId('pick-start_time').click();
+    await expect(page.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
+  }
+
+  // The clock is judged by the audit the road ends with; the typed fields before Ok closes them.
+  test('on its clock the hour and minute are named buttons', async ({ page }) => {
+    await openTimePicker(page);
+    await expect(page.getByRole('button', { name: 'Hour', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Minute', exact: true })).toBeVisible();
+  });
+
+  test('typed, its fields are named by their labels and the time is written', async ({ page }) => {
+    await openTimePicker(page);
+    await page.getByRole('button', { name: 'Type in time' }).click();
+    for (const [name, typed] of [
+      ['Hour', '07'],
+      ['Minute', '45'],
+    ]) {
+      const field = page.getByRole('textbox', { name });
+      await field.click();
+      await field.press('Control+A');
+      await field.pressSequentially(typed);
+    }
+    await expect(page.getByRole('button', { name: 'Pick time on clock' })).toBeVisible();
+    await expectAccessible(page, 'the typed time');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.getByTestId('field-start_time')).toHaveValue('07:45');
   });
 });

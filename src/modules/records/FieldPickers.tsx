@@ -8,7 +8,6 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { Icon } from '@/widgets/Icon';
-import { addPickerTargetSizes } from '@/modules/pickers/pickerTargetSizes';
 
 // Loaded only when a form opens a picker, so the calendar stays out of the first bundle.
 registerTranslation('en', en);
@@ -35,7 +34,6 @@ export function PickerIcons({ name, children }: { name: string; children: ReactN
   const theme = useTheme();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    addPickerTargetSizes();
     // The modal's content is drawn into the page's end, possibly after this runs.
     // The picker's own frame: the one that shows its title and holds no other dialog.
     const nameIt = () => {
