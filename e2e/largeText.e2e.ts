@@ -70,3 +70,40 @@ test('at 200 % zoom a record list, its form and a dialog keep their texts whole 
   await settled(page);
   expect(await textLayoutFaults(page, '[role=dialog]'), 'the password dialog').toEqual([]);
 });
+
+test('at 200 % zoom the date and time pickers keep their texts whole and apart', async ({
+  page,
+}) => {
+  await signInAs(page, service(), 'school_admin');
+  await page.getByRole('tab', { name: 'Modules' }).click();
+  await page.getByTestId('menu-tile-Timetable').click();
+  await page.getByText('Add', { exact: true }).click();
+  // The clock does not fit half a phone's width: the time is typed there.
+  await page.getByTestId('pick-start_time').click();
+  await expect(page.getByRole('textbox', { name: 'Hour' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Type in time' })).toHaveCount(0);
+  await settled(page);
+  expect(await textLayoutFaults(page, '[role=dialog]'), 'the time picker').toEqual([]);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByText('Manage records')).toBeVisible();
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('menu-tile-Students & admissions').click();
+  await page.getByText('Add', { exact: true }).click();
+  await page.getByTestId('pick-date_of_birth').click();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeVisible();
+  await settled(page);
+  expect(await textLayoutFaults(page, '[role=dialog]'), 'the calendar').toEqual([]);
+  // The month's label wraps before the arrows drawn over its row's end, its words whole.
+  const label = page.getByText(/^[A-Z][a-z]+ \d{4}$/).first();
+  const labelEnd = await label.evaluate((text) => {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return Math.max(...Array.from(range.getClientRects(), (r) => r.right));
+  });
+  const previous = await page.getByRole('button', { name: 'Previous' }).boundingBox();
+  expect(labelEnd).toBeLessThanOrEqual(previous?.x ?? 0);
+  await page.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
+  await settled(page);
+  expect(await textLayoutFaults(page, '[role=dialog]'), 'the year list').toEqual([]);
+});

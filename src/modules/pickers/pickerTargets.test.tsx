@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { renderInApp } from '@test/testRender';
 import FieldPickers from '@/modules/records/FieldPickers';
 
@@ -171,4 +171,21 @@ test('the time picker: its fields are named Hour and Minute, its buttons are 48 
   );
   expect(small(typed, { widthSet: true })).toEqual([]);
   expect(fields()).toEqual(['Hour', 'Minute']);
+});
+
+test('in a window too narrow for the clock the time is typed, with no way to the cut clock', async () => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 320, height: 640, scale: 2, fontScale: 2 });
+  try {
+    renderInApp(<FieldPickers request={{ kind: 'time', ...request }} {...handlers} />);
+    await screen.findByText('Ok');
+    expect(fields()).toEqual(['Hour', 'Minute']);
+    // Typed: the fields are no buttons in front of a clock.
+    const names = buttons().map((b) => b.name);
+    expect(names).toEqual(['Cancel', 'Ok']);
+    expect(small(buttons(), { widthSet: true })).toEqual([]);
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
