@@ -26,47 +26,11 @@ import { showMessage } from '@/core/snackMessages';
 import { promptText } from './promptText';
 import { TextField } from './TextField';
 import { SnackbarHost } from './showMessage';
+import { hasHiddenAncestor, root, spoken, type ReactTestInstance } from '@test/readerTree';
 
 // This file also runs under the Android preset: what TalkBack reads is what these props say.
 
 const PRIVATE_USE = /[\uE000-\uF8FF]/u;
-
-/** The drawn tree as the test renderer holds it. */
-interface ReactTestInstance {
-  type: unknown;
-  props: Record<string, unknown>;
-  children: (ReactTestInstance | string)[];
-  parent: ReactTestInstance | null;
-  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
-}
-const root = () => screen.UNSAFE_root as unknown as ReactTestInstance;
-
-function hidden(node: ReactTestInstance): boolean {
-  return (
-    node.props.importantForAccessibility === 'no-hide-descendants' ||
-    node.props.accessibilityElementsHidden === true ||
-    node.props['aria-hidden'] === true
-  );
-}
-
-/**
- * What a screen reader says for a control: its label if it has one, else the texts inside it that
- * are not hidden from it, in order (as TalkBack joins a focusable view's children).
- */
-function spoken(node: ReactTestInstance): string {
-  if (typeof node.props.accessibilityLabel === 'string') return node.props.accessibilityLabel;
-  const parts: string[] = [];
-  const walk = (n: ReactTestInstance | string) => {
-    if (typeof n === 'string') {
-      parts.push(n);
-      return;
-    }
-    if (hidden(n)) return;
-    n.children.forEach(walk);
-  };
-  walk(node);
-  return parts.join(' ').replace(/\s+/g, ' ').trim();
-}
 
 /** Every element a reader can reach whose role is `role`, with what it says. */
 function controls(role: string): { node: ReactTestInstance; name: string }[] {
@@ -78,11 +42,6 @@ function controls(role: string): { node: ReactTestInstance; name: string }[] {
         !hasHiddenAncestor(n),
     )
     .map((node) => ({ node, name: spoken(node) }));
-}
-
-function hasHiddenAncestor(node: ReactTestInstance): boolean {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (hidden(n)) return true;
-  return false;
 }
 
 /** Every text a reader can reach: no icon glyph among them. */

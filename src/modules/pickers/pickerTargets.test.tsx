@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { hasHiddenAncestor, root, spoken, type ReactTestInstance as Node } from '@test/readerTree';
 import { renderInApp } from '@test/testRender';
 import FieldPickers from '@/modules/records/FieldPickers';
 
@@ -8,36 +9,6 @@ import FieldPickers from '@/modules/records/FieldPickers';
 
 // The pickers' own colour helper ships as an ES module only; the older CommonJS one serves here.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
-interface Node {
-  type: unknown;
-  props: Record<string, unknown>;
-  children: (Node | string)[];
-  parent: Node | null;
-  findAll(predicate: (node: Node) => boolean): Node[];
-}
-const root = () => screen.UNSAFE_root as unknown as Node;
-
-const hides = (n: Node) =>
-  n.props['aria-hidden'] === true ||
-  n.props.accessibilityElementsHidden === true ||
-  n.props.importantForAccessibility === 'no-hide-descendants';
-
-function reachable(node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parent) if (hides(n)) return false;
-  return true;
-}
-
-function spoken(node: Node): string {
-  if (typeof node.props.accessibilityLabel === 'string') return node.props.accessibilityLabel;
-  const parts: string[] = [];
-  const walk = (n: Node | string) => {
-    if (typeof n === 'string') parts.push(n);
-    else if (!hides(n)) n.children.forEach(walk);
-  };
-  walk(node);
-  return parts.join(' ').trim();
-}
 
 const styleOf = (n: Node): ViewStyle =>
   StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) ?? {};
@@ -83,14 +54,14 @@ function buttons() {
       (n) =>
         typeof n.type === 'string' &&
         (n.props.accessibilityRole === 'button' || n.props.role === 'button') &&
-        reachable(n),
+        !hasHiddenAncestor(n),
     )
     .map((node) => ({ name: spoken(node), ...asked(node) }));
 }
 
 const fields = () =>
   root()
-    .findAll((n) => n.type === 'TextInput' && reachable(n))
+    .findAll((n) => n.type === 'TextInput' && !hasHiddenAncestor(n))
     .map((n) => n.props.accessibilityLabel);
 
 /** What is under a finger's 48: each button's name and size, or its width left out where its row lays it out. */
